@@ -1,0 +1,17 @@
+const expoConfig = require('eslint-config-expo/flat');
+const { defineConfig } = require('eslint/config');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      'import/order': ['warn', { 'newlines-between': 'always', alphabetize: { order: 'asc' } }],
+      'import/no-unresolved': 'off',
+    },
+  },
+]);

@@ -1,0 +1,77 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { after, before } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startTestService } from '../../service/src/testing';
+import { launchChromium } from './chromium';
+
+export const repoRoot = resolve(__dirname, '..', '..');
+export const webDir = join(repoRoot, 'app', 'dist');
+export const artifactsDir = join(repoRoot, 'e2e', 'artifacts');
+
+export type Service = Awaited<ReturnType<typeof startTestService>>;
+
+export type Harness = {
+  service: Service;
+  browser: Browser;
+  /** A fresh phone-sized touch context (empty storage) with the app opened at `path`. */
+  open(path?: string): Promise<Page>;
+  /** Saves a screenshot to e2e/artifacts/<name>.png. */
+  shot(page: Page, name: string): Promise<void>;
+  /** Reads the development SMS code the service issued for `phone`. */
+  smsCode(phone: string): Promise<string>;
+};
+
+/**
+ * Registers before/after hooks for one test file: one service (serving the exported web app)
+ * and one browser; every `open` gets a new context so storage never leaks between tests.
+ */
+export function useHarness(overrides: Record<string, unknown> = {}): Harness {
+  const contexts: BrowserContext[] = [];
+  const h = {} as Harness;
+
+  before(async () => {
+    if (!existsSync(join(webDir, 'index.html'))) {
+      throw new Error(`no web build in ${webDir}: run "npm run build:web -w @vantora/app" first`);
+    }
+    mkdirSync(artifactsDir, { recursive: true });
+    h.service = await startTestService({ webDir, ...overrides });
+    h.browser = await launchChromium();
+  });
+
+  after(async () => {
+    await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+    await h.browser?.close();
+    await h.service?.close();
+  });
+
+  h.open = async (path = '/') => {
+    const context = await h.browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    contexts.push(context);
+    const page = await context.newPage();
+    page.on('pageerror', (err) => console.error('[page error]', err.message));
+    await page.goto(h.service.url + path);
+    return page;
+  };
+
+  h.shot = async (page, name) => {
+    await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
+  };
+
+  h.smsCode = async (phone) => {
+    const res = await fetch(`${h.service.url}/api/dev/sms-code?phone=${encodeURIComponent(phone)}`);
+    const body = (await res.json()) as { data?: { code?: string } };
+    if (!body.data?.code) throw new Error(`no SMS code for ${phone}`);
+    return body.data.code;
+  };
+
+  return h;
+}

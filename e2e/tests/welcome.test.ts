@@ -1,0 +1,27 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { useHarness } from '../src/harness';
+
+const h = useHarness();
+
+const TABS = ['AI聊天', '图片广场', 'AI绘图', '我的'];
+
+test('first launch: welcome, start, main frame; reload skips the welcome page; back returns to it', async () => {
+  const page = await h.open('/');
+  const start = page.getByText('开始使用', { exact: true });
+  await start.waitFor();
+  await h.shot(page, 'welcome');
+
+  await start.click();
+  for (const label of TABS) await page.getByText(label, { exact: true }).first().waitFor();
+  await h.shot(page, 'main-frame');
+
+  // the browser's back action is the app's back action: right after the first launch it shows the welcome page
+  await page.goBack();
+  await start.waitFor();
+
+  await page.reload();
+  for (const label of TABS) await page.getByText(label, { exact: true }).first().waitFor();
+  assert.equal(await page.getByText('开始使用', { exact: true }).count(), 0);
+});
