@@ -34,8 +34,8 @@ export const Config = {
   /** Banner pictures of the my page, comma separated. */
   bannerUrls: (env.EXPO_PUBLIC_BANNER_URLS || `${serviceOrigin}/files/banner1.png,${serviceOrigin}/files/banner2.png`)
     .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean),
+    .map((s: string) => s.trim())
+    .filter((s: string) => s.length > 0),
   wechat: {
     appId: env.EXPO_PUBLIC_WECHAT_APP_ID || 'wx0000000000000000',
     universalLink: env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || `${serviceOrigin}/app/`,

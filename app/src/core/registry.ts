@@ -13,10 +13,21 @@ type Entry = {
   factory?: () => unknown;
   /** route key whose binding registered it; undefined = permanent */
   scope?: string;
+  /** `onReady` has run */
+  ready?: boolean;
 };
 
 const entries = new Map<unknown, Entry>();
+/** scopes whose page has drawn its first frame */
+const readyScopes = new Set<string>();
 let currentScope: string | undefined;
+
+function callReady(e: Entry): void {
+  if (e.ready || e.instance === undefined) return;
+  e.ready = true;
+  const maybe = e.instance as { onReady?: () => void };
+  if (typeof maybe.onReady === 'function') maybe.onReady();
+}
 
 function isDisposable(v: unknown): v is Disposable {
   return typeof v === 'object' && v !== null && typeof (v as Disposable).onClose === 'function';
@@ -31,8 +42,11 @@ function created<T>(instance: T): T {
 export const registry = {
   /** Registers an instance now (replacing any earlier one) and runs its `onInit`. */
   put<T>(token: Token<T>, instance: T, opts: { permanent?: boolean } = {}): T {
-    entries.set(token, { instance, scope: opts.permanent ? undefined : currentScope });
-    return created(instance);
+    const entry: Entry = { instance, scope: opts.permanent ? undefined : currentScope };
+    entries.set(token, entry);
+    created(instance);
+    scheduleReady(entry);
+    return instance;
   },
 
   /** Registers a factory; the instance is created by the first `find`. Keeps an existing entry. */
@@ -54,6 +68,7 @@ export const registry = {
       e.instance = e.factory();
       e.factory = undefined;
       created(e.instance);
+      scheduleReady(e);
     }
     return e.instance as T;
   },
@@ -84,14 +99,33 @@ export const registry = {
 
   /** Disposes of everything the route `scope` registered. */
   disposeScope(scope: string): void {
+    readyScopes.delete(scope);
     for (const [token, e] of [...entries]) {
       if (e.scope === scope) registry.delete(token as Token<unknown>);
     }
   },
 
+  /**
+   * The page of route `scope` has drawn its first frame: runs `onReady` of the instances its
+   * bindings created; instances created later in that scope get it right after `onInit`.
+   */
+  readyScope(scope: string): void {
+    readyScopes.add(scope);
+    for (const e of entries.values()) if (e.scope === scope) callReady(e);
+  },
+
   /** Test helper: forget everything without running `onClose`. */
   reset(): void {
     entries.clear();
+    readyScopes.clear();
     currentScope = undefined;
   },
 };
+
+/** Outside a route, or once the route's page is drawn, `onReady` follows creation in a micro-task. */
+function scheduleReady(e: Entry): void {
+  if (e.scope !== undefined && !readyScopes.has(e.scope)) return;
+  queueMicrotask(() => {
+    if ([...entries.values()].includes(e)) callReady(e);
+  });
+}

@@ -1,0 +1,175 @@
+/**
+ * Building blocks of the service records.
+ *
+ * A record class is made with `jsonRecord(name, shape, options)`: its instances carry the decoded
+ * members and `toJson()`; `fromJson(json)` decodes (and throws `RecordDecodeError` on a missing
+ * object, a missing required member or a member of another JSON type); `schema()` nests it in
+ * another record. Members are written back in the order of the shape.
+ */
+import { z } from 'zod';
+
+export type JsonMap = { [key: string]: unknown };
+
+export class RecordDecodeError extends Error {
+  constructor(
+    readonly record: string,
+    readonly issues: string,
+  ) {
+    super(`${record} could not be decoded: ${issues}`);
+    this.name = 'RecordDecodeError';
+  }
+}
+
+function describeIssues(error: z.ZodError): string {
+  return error.issues
+    .map((issue) => `${issue.path.length ? issue.path.join('.') : '(root)'}: ${issue.message}`)
+    .join('; ');
+}
+
+/** Decodes `json` with `schema` or throws `RecordDecodeError` naming `record`. */
+export function decodeWith<S extends z.ZodType>(record: string, schema: S, json: unknown): z.output<S> {
+  const result = schema.safeParse(json);
+  if (!result.success) throw new RecordDecodeError(record, describeIssues(result.error));
+  return result.data;
+}
+
+/** Members that may be absent or null (absent decodes as null). A wrong JSON type still fails. */
+export const nullable = {
+  int: () => z.number().int().nullish().transform((v) => v ?? null),
+  string: () => z.string().nullish().transform((v) => v ?? null),
+  bool: () => z.boolean().nullish().transform((v) => v ?? null),
+  stringList: () =>
+    z
+      .array(z.string())
+      .nullish()
+      .transform((v) => v ?? null),
+  list: <T extends z.ZodType>(item: T) =>
+    z
+      .array(item)
+      .nullish()
+      .transform((v): z.output<T>[] | null => v ?? null),
+  of: <T extends z.ZodType>(schema: T) => schema.nullish().transform((v): z.output<T> | null => v ?? null),
+  /** any JSON value; absent decodes as null */
+  any: () =>
+    z
+      .unknown()
+      .optional()
+      .transform((v) => (v === undefined ? null : v)),
+};
+
+/** Members that must be present with their type. */
+export const required = {
+  int: () => z.number().int(),
+  string: () => z.string(),
+};
+
+type Writable = { toJson(): unknown } | { toMap(): unknown };
+
+function isRecordValue(v: unknown): v is Writable {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    (typeof (v as { toMap?: unknown }).toMap === 'function' || typeof (v as { toJson?: unknown }).toJson === 'function')
+  );
+}
+
+function writeValue(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(writeValue);
+  if (v instanceof Date) return v.toISOString();
+  if (isRecordValue(v)) return 'toMap' in v ? v.toMap() : v.toJson();
+  return v === undefined ? null : v;
+}
+
+/** Writes `keys` of `source` in order; keys in `omitWhenNull` are left out while null. */
+export function writeJson(source: object, keys: readonly string[], omitWhenNull: readonly string[] = []): JsonMap {
+  const out: JsonMap = {};
+  const values = source as JsonMap;
+  for (const key of keys) {
+    const value = values[key];
+    if ((value === null || value === undefined) && omitWhenNull.includes(key)) continue;
+    out[key] = writeValue(value);
+  }
+  return out;
+}
+
+export type RecordOptions<K extends string> = {
+  /** members written only when present (nested records and lists of records) */
+  omitWhenNull?: readonly K[];
+};
+
+type ShapeData<S extends z.ZodRawShape> = z.output<z.ZodObject<S>>;
+
+export type RecordClass<D, Writer> = {
+  new (data: D): D & Writer;
+  readonly recordName: string;
+  readonly keys: readonly string[];
+  /** Decodes a JSON value (normally a map) into an instance. */
+  fromJson<T>(this: new (data: D) => T, json: unknown): T;
+  /** Schema that decodes into instances, for nesting in other records. */
+  schema<T>(this: new (data: D) => T): z.ZodType<T>;
+};
+
+function makeRecord<S extends z.ZodRawShape>(name: string, shape: S, omitWhenNull: readonly string[], style: 'json' | 'map') {
+  const objectSchema = z.object(shape);
+  const keys = Object.keys(shape);
+
+  class JsonRecordBase {
+    static readonly recordName = name;
+    static readonly keys = keys;
+
+    constructor(data: ShapeData<S>) {
+      Object.assign(this, data);
+    }
+
+    static fromJson<T>(this: new (data: ShapeData<S>) => T, json: unknown): T {
+      return new this(decodeWith(name, objectSchema, json));
+    }
+
+    static schema<T>(this: new (data: ShapeData<S>) => T): z.ZodType<T> {
+      return objectSchema.transform((data) => new this(data)) as unknown as z.ZodType<T>;
+    }
+  }
+
+  const proto = JsonRecordBase.prototype as unknown as JsonMap;
+  if (style === 'json') {
+    proto.toJson = function toJson(this: object): JsonMap {
+      return writeJson(this, keys, omitWhenNull);
+    };
+  } else {
+    proto.toMap = function toMap(this: object): JsonMap {
+      return writeJson(this, keys, omitWhenNull);
+    };
+    proto.toJson = function toJson(this: object): string {
+      return JSON.stringify(writeJson(this, keys, omitWhenNull));
+    };
+  }
+  return JsonRecordBase;
+}
+
+/** A record whose `toJson()` yields the JSON map. */
+export function jsonRecord<S extends z.ZodRawShape>(
+  name: string,
+  shape: S,
+  options: RecordOptions<keyof S & string> = {},
+): RecordClass<ShapeData<S>, { toJson(): JsonMap }> {
+  return makeRecord(name, shape, options.omitWhenNull ?? [], 'json') as unknown as RecordClass<
+    ShapeData<S>,
+    { toJson(): JsonMap }
+  >;
+}
+
+/** A record whose `toMap()` yields the JSON map and `toJson()` its JSON text. */
+export function mapRecord<S extends z.ZodRawShape>(
+  name: string,
+  shape: S,
+): RecordClass<ShapeData<S>, { toMap(): JsonMap; toJson(): string }> {
+  return makeRecord(name, shape, [], 'map') as unknown as RecordClass<
+    ShapeData<S>,
+    { toMap(): JsonMap; toJson(): string }
+  >;
+}
+
+/** Decodes a JSON list whose elements are records of `schema`. */
+export function decodeList<T>(record: string, schema: z.ZodType<T>, json: unknown): T[] {
+  return decodeWith(`${record}[]`, z.array(schema), json);
+}

@@ -1,0 +1,18 @@
+ 
+/** Local pictures under assets/images. */
+export const Images = {
+  bg: require('../../../assets/images/bg.png'),
+  bg2: require('../../../assets/images/bg2.png'),
+  networkLoading: require('../../../assets/images/networkLoading.gif'),
+  home: require('../../../assets/images/home.png'),
+  homeSelected: require('../../../assets/images/home-selected.png'),
+  product: require('../../../assets/images/product.png'),
+  productSelected: require('../../../assets/images/product-selected.png'),
+  assistant: require('../../../assets/images/assistant.png'),
+  assistantSelected: require('../../../assets/images/assistant-selected.png'),
+} as const;
+
+export type ImageAsset = number | { uri: string };
+
+/** Pictures "icons-<name>.png" of the border-only button, by name. */
+export const IconImages: Readonly<Record<string, ImageAsset>> = {};

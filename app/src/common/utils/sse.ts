@@ -1,0 +1,40 @@
+/**
+ * The app's event-stream client: every subscription carries the session token as
+ * "Authorization" (when signed in), so the service can check that the stream belongs to the user.
+ */
+import { Config } from '../config';
+import { UserStore } from '../store/userStore';
+
+import { Logger } from './logger';
+import { type EventStream, SseClient, type SseHeaders } from './sseClient';
+import { streamingFetch } from './sseTransport';
+
+export type { EventStream, SseEvent, SseListener, SseSubscription } from './sseClient';
+export { SseStreamError } from './sseClient';
+
+export const sseClient = new SseClient({
+  fetch: streamingFetch,
+  defaultHeaders: (): SseHeaders => {
+    const token = UserStore.to.token;
+    return token ? { Authorization: token } : {};
+  },
+  reportListenerError: (error) => Logger.debugPrint(`event handler failed: ${String(error)}`),
+});
+
+/** Opens an event stream on `address`; returns at once. */
+export function subscribe(headers: SseHeaders, address: string): EventStream {
+  return sseClient.subscribe(headers, address);
+}
+
+/** Closes the connection of the most recent `subscribe` only. */
+export function unsubscribe(): void {
+  sseClient.unsubscribe();
+}
+
+/** Stream addresses under the service base URL. */
+export const SseAddress = {
+  /** text answers of the signed-in user */
+  connect: (userId: number | string): string => `${Config.baseUrl}/openAi/connect/${userId}`,
+  /** progress of one drawing task */
+  imgConnect: (taskId: string): string => `${Config.baseUrl}/openAi/imgConnect/${taskId}`,
+};

@@ -1,0 +1,8 @@
+import { selectBridge, wechat } from '../../platform/wechat';
+import { Config } from '../config';
+
+/** Start-up: selects the bridge named by the build setting and registers the app with it. */
+export async function registerWeChat(): Promise<boolean> {
+  selectBridge(Config.wechat.bridge);
+  return wechat.register(Config.wechat.appId, Config.wechat.universalLink);
+}

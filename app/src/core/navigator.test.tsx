@@ -1,0 +1,81 @@
+import { DarkTheme, useNavigation } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { Controller } from './controller';
+import { Nav } from './navigation';
+import { AppNavigator } from './navigator';
+import { registry } from './registry';
+import { usePopGuard, useRouteParameters } from './routeContext';
+
+class DraftController extends Controller {}
+
+let allowLeave = false;
+
+function HomePage() {
+  return <Text>home</Text>;
+}
+
+function DraftPage() {
+  const navigation = useNavigation();
+  const params = useRouteParameters();
+  usePopGuard(() => allowLeave);
+  return (
+    <>
+      <Text>draft {params.id}</Text>
+      {/* the navigator's own back, as Android's back button or a swipe would do */}
+      <Pressable onPress={() => navigation.goBack()}>
+        <Text>system back</Text>
+      </Pressable>
+    </>
+  );
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  registry.reset();
+  Nav.reset();
+  allowLeave = false;
+  Nav.configure({
+    routes: [
+      { name: '/', page: HomePage },
+      {
+        name: '/draft',
+        page: DraftPage,
+        binding: { dependencies: () => registry.lazyPut(DraftController, () => new DraftController()) },
+      },
+    ],
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function show() {
+  render(<AppNavigator initial={Nav.initialRoute('/')} theme={DarkTheme} backgroundColor="#000" />);
+  await act(async () => {});
+}
+
+it('a page that refuses the back action stays, for the app back and the navigator back alike', async () => {
+  await show();
+  await act(async () => Nav.toNamed('/draft?id=9'));
+  expect(screen.getByText('draft 9')).toBeTruthy();
+  const draft = registry.find(DraftController);
+
+  await act(async () => {
+    expect(Nav.back()).toBe(false);
+  });
+  await act(async () => fireEvent.press(screen.getByText('system back')));
+  expect(Nav.routes.map((r) => r.fullName)).toEqual(['/', '/draft?id=9']);
+  expect(draft.isClosed).toBe(false);
+
+  allowLeave = true;
+  await act(async () => fireEvent.press(screen.getByText('system back')));
+  expect(Nav.routes.map((r) => r.fullName)).toEqual(['/']);
+  expect(draft.isClosed).toBe(true);
+
+  await act(async () => Nav.toNamed('/draft?id=10'));
+  await act(async () => {
+    expect(Nav.back()).toBe(true);
+  });
+  expect(Nav.routes.map((r) => r.fullName)).toEqual(['/']);
+  expect(screen.getByText('home')).toBeTruthy();
+});

@@ -1,0 +1,122 @@
+/**
+ * The stack on screen: React Navigation's native stack built from the route table. Every
+ * screen is keyed by the `NavRoute` it shows; the navigator state is reported to `Nav`.
+ */
+import {
+  NavigationContainer,
+  StackActions,
+  useNavigationContainerRef,
+  usePreventRemove,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import { installBrowserHistory } from './browserHistory';
+import { Nav, type NavRoute, type RouteEntry } from './navigation';
+import { registry } from './registry';
+import { RouteContext } from './routeContext';
+
+type Params = Record<string, { navKey: string } | undefined>;
+type ScreenProps = NativeStackScreenProps<Params, string>;
+
+const Stack = createNativeStackNavigator<Params>();
+
+function routesOf(state: NavigationState | undefined): NavRoute[] {
+  if (!state) return [];
+  const out: NavRoute[] = [];
+  for (const r of state.routes) {
+    const route = Nav.record((r.params as { navKey?: string } | undefined)?.navKey);
+    if (route) out.push(route);
+  }
+  return out;
+}
+
+function afterFirstFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(fn);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}
+
+function screenFor(entry: RouteEntry): ComponentType<ScreenProps> {
+  const Page = entry.page;
+  function RouteScreen({ route, navigation }: ScreenProps) {
+    const navRoute = Nav.record(route.params?.navKey);
+    const key = navRoute?.key;
+    const [guarded, setGuarded] = useState(false);
+    usePreventRemove(guarded, ({ data }) => {
+      if (key === undefined || Nav.mayLeave(key)) navigation.dispatch(data.action);
+    });
+    useEffect(() => (key === undefined ? undefined : afterFirstFrame(() => registry.readyScope(key))), [key]);
+    const value = useMemo(() => (navRoute ? { route: navRoute, setGuarded } : null), [navRoute]);
+    if (!value) return null;
+    return (
+      <RouteContext.Provider value={value}>
+        <Page />
+      </RouteContext.Provider>
+    );
+  }
+  RouteScreen.displayName = `Route(${entry.name})`;
+  return RouteScreen;
+}
+
+export type AppNavigatorProps = {
+  /** from `Nav.initialRoute()`, prepared once */
+  initial: NavRoute;
+  theme: Theme;
+  backgroundColor: string;
+  title?: string;
+};
+
+export function AppNavigator({ initial, theme, backgroundColor, title }: AppNavigatorProps) {
+  const ref = useNavigationContainerRef<Params>();
+  const screens = useMemo(() => {
+    const seen = new Set<string>();
+    const list: { name: string; component: ComponentType<ScreenProps> }[] = [];
+    for (const entry of Nav.entries()) {
+      if (seen.has(entry.name)) continue; // first match wins
+      seen.add(entry.name);
+      list.push({ name: entry.name, component: screenFor(entry) });
+    }
+    return list;
+  }, []);
+
+  const initialState = useMemo(
+    () => ({ index: 0, routes: [{ name: initial.name, params: { navKey: initial.key } }] }),
+    [initial],
+  );
+
+  const onReady = useCallback(() => {
+    Nav.attach({
+      push: (route) => ref.dispatch(StackActions.push(route.name, { navKey: route.key })),
+      pop: () => ref.dispatch(StackActions.pop()),
+    });
+    Nav.sync(routesOf(ref.getRootState() as NavigationState | undefined));
+  }, [ref]);
+
+  useEffect(() => (Platform.OS === 'web' ? installBrowserHistory(Nav) : undefined), []);
+
+  return (
+    <NavigationContainer
+      ref={ref}
+      theme={theme}
+      initialState={initialState}
+      onReady={onReady}
+      onStateChange={(state) => Nav.sync(routesOf(state as NavigationState | undefined))}
+      documentTitle={{ formatter: () => title ?? '' }}
+    >
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor }, freezeOnBlur: false }}
+      >
+        {screens.map((s) => (
+          <Stack.Screen key={s.name} name={s.name} component={s.component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,91 @@
+/** Entry point: the start-up sequence and the root `ChatApp`. */
+import { DarkTheme, type Theme } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Config } from './common/config';
+import { AppRoutes } from './common/routers/names';
+import { AppPages } from './common/routers/pages';
+import { Colors } from './common/theme/colors';
+import { Logger } from './common/utils/logger';
+import { screen } from './common/utils/screen';
+import { OverlayHost } from './common/widgets/overlayHost';
+import { Nav } from './core/navigation';
+import { AppNavigator } from './core/navigator';
+import { Global } from './global';
+import { systemBars } from './platform/systemBars';
+import { wechat } from './platform/wechat';
+
+export const APP_TITLE = 'Vantora';
+
+const theme: Theme = {
+  ...DarkTheme,
+  dark: true,
+  colors: { ...DarkTheme.colors, background: Colors.background, card: Colors.surface },
+};
+
+/** Wires the route table and its observer into the navigation layer. */
+export function configureNavigation(): void {
+  Nav.configure({
+    routes: AppPages.routes,
+    observers: [AppPages.observer],
+    log: (line, isError) => Logger.write(line, isError),
+  });
+}
+
+/** The app: a phone-width dark column holding the overlay host around the navigator. */
+export const ChatApp = observer(function ChatApp() {
+  const [initial] = useState(() => Nav.initialRoute(AppRoutes.welcome));
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.window}>
+      <View style={[styles.column, { width: screen.width }]}>
+        <OverlayHost>
+          <AppNavigator initial={initial} theme={theme} backgroundColor={Colors.background} title={APP_TITLE} />
+        </OverlayHost>
+      </View>
+      <StatusBar style="light" />
+    </SafeAreaProvider>
+  );
+});
+
+class Boot {
+  started = false;
+
+  constructor() {
+    makeObservable(this, { started: observable, start: action });
+  }
+
+  start(): void {
+    this.started = true;
+  }
+}
+
+const boot = new Boot();
+
+/** Registered at once so the platform finds a root; draws `ChatApp` once start-up has run. */
+const Root = observer(function Root() {
+  return boot.started ? <ChatApp /> : <View style={styles.window} />;
+});
+
+export async function main(): Promise<void> {
+  registerRootComponent(Root);
+  await Global.init();
+  configureNavigation();
+  boot.start();
+  if (Platform.OS === 'android') systemBars.setNavigationBarBlack();
+  try {
+    await wechat.register(Config.wechat.appId, Config.wechat.universalLink);
+  } catch (err) {
+    Logger.write(`WeChat registration failed: ${String(err)}`, true);
+  }
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: Colors.black, alignItems: 'center' },
+  column: { flex: 1, overflow: 'hidden', backgroundColor: Colors.background },
+});

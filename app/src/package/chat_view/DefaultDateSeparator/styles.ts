@@ -1,0 +1,8 @@
+import { StyleSheet } from 'react-native';
+
+import { chatColors } from '../theme';
+
+export const styles = StyleSheet.create({
+  separator: { paddingTop: 20, paddingBottom: 20, alignItems: 'center' },
+  text: { color: chatColors.grey, fontSize: 12, textAlign: 'center' },
+});

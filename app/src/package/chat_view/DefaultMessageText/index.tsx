@@ -1,0 +1,51 @@
+import { memo, useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { MyMarkdown } from '../../markdown';
+import { CustomPopupMenuController } from '../CustomPopupMenu/controller';
+import { WaitingIndicator } from '../WaitingIndicator';
+import { defaultChatViewEffects } from '../options/defaultEffects';
+import { LOADING_TEXT } from '../records/chatMessage';
+
+import { OwnText } from './OwnText';
+import { defaultPersePatterns } from './addressPatterns';
+import { answerStyleSheet, styles } from './styles';
+import type { DefaultMessageTextProps } from './types';
+
+/** A bubble's content: the user's text, the waiting line, or the answer as Markdown. */
+export const DefaultMessageText = memo(function DefaultMessageText({
+  message,
+  messageOptions,
+  isOwnMessage,
+}: DefaultMessageTextProps) {
+  const [menuController] = useState(() => new CustomPopupMenuController());
+  const impactFeedback = messageOptions.impactFeedback ?? defaultChatViewEffects.impactFeedback;
+
+  useEffect(() => {
+    const onMenuChange = () => {
+      if (menuController.showing) impactFeedback();
+    };
+    menuController.addListener(onMenuChange);
+    return () => menuController.removeListener(onMenuChange);
+  }, [menuController, impactFeedback]);
+
+  useEffect(() => () => menuController.dispose(), [menuController]);
+
+  let textView;
+  if (isOwnMessage) {
+    textView = (
+      <OwnText
+        text={message.text}
+        patterns={defaultPersePatterns}
+        openUrl={messageOptions.openUrl ?? defaultChatViewEffects.openUrl}
+      />
+    );
+  } else if (message.text === LOADING_TEXT) {
+    textView = <WaitingIndicator />;
+  } else {
+    textView = <MyMarkdown data={message.text} styleSheet={answerStyleSheet} />;
+  }
+
+  const column = <View style={isOwnMessage ? styles.ownColumn : styles.otherColumn}>{textView}</View>;
+  return messageOptions.shareMenuBuilder?.(message, menuController, column, true) ?? column;
+});

@@ -1,0 +1,16 @@
+import { StyleSheet } from 'react-native';
+
+import { MarkdownStyleSheet } from '../../markdown';
+import { chatColors } from '../theme';
+
+export const styles = StyleSheet.create({
+  ownText: { color: chatColors.white, fontSize: 16 },
+  ownColumn: { alignItems: 'flex-end' },
+  otherColumn: { alignItems: 'flex-start' },
+});
+
+/** Answers: white paragraphs and code; everything else from the Markdown theme defaults. */
+export const answerStyleSheet = new MarkdownStyleSheet({
+  p: { color: chatColors.white },
+  code: { color: chatColors.white },
+});

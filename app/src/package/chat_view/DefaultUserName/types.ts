@@ -1,0 +1,3 @@
+import type { ChatUser } from '../records/chatUser';
+
+export type DefaultUserNameProps = { user: ChatUser };

@@ -1,0 +1,6 @@
+import type { ChatMessage } from '../records/chatMessage';
+
+export type ExampleQuestionCardProps = {
+  message: ChatMessage;
+  onPress: (message: ChatMessage) => void;
+};

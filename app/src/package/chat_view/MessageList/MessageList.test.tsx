@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
+import { FlatList } from 'react-native';
+
+import { ChatMessage } from '../records/chatMessage';
+import { ChatUser } from '../records/chatUser';
+
+import { MessageList } from '.';
+
+const me = new ChatUser({ id: '1' });
+const ai = new ChatUser({ id: '82091008-a484-4a89-ae75-a22bf8d6f3aa' });
+const exampleAuthor = new ChatUser({ id: '0' });
+const at = (d: number, h = 10) => new Date(2024, 2, d, h);
+const message = (user: ChatUser, text: string, createdAt = at(6)) => new ChatMessage({ user, text, createdAt });
+const example = (title: string, text: string) =>
+  new ChatMessage({
+    user: exampleAuthor,
+    text,
+    createdAt: at(6),
+    customProperties: { title, icon: 'a', question: '答' },
+  });
+
+const scrollTo = (y: number) =>
+  fireEvent.scroll(screen.getByTestId('chat-message-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 375, height: 5000 },
+      layoutMeasurement: { width: 375, height: 700 },
+    },
+  });
+
+describe('scroll-to-bottom control', () => {
+  it('shows beyond 200 from the newest message and hides at 200 or less', () => {
+    render(<MessageList currentUser={me} messages={[message(me, 'a'), message(ai, 'b')]} />);
+    const shown = () => screen.queryByLabelText('回到底部') !== null;
+
+    const seen = [200, 200.5, 500, 150].map((y) => {
+      scrollTo(y);
+      return shown();
+    });
+    expect(seen).toEqual([false, true, true, false]);
+  });
+
+  it('stays hidden on an empty list and when disabled', () => {
+    const view = render(<MessageList currentUser={me} messages={[]} />);
+    expect(screen.queryByLabelText('回到底部')).toBeNull();
+    view.rerender(
+      <MessageList currentUser={me} messages={[message(me, 'a')]} scrollToBottomOptions={{ disabled: true }} />,
+    );
+    scrollTo(900);
+    expect(screen.queryByLabelText('回到底部')).toBeNull();
+  });
+});
+
+describe('date separators and example cards', () => {
+  it.each([
+    [
+      'the oldest message and each new day',
+      [message(ai, 'b', at(7, 9)), message(me, 'a', at(6, 11))],
+      ['07 3月 09:00', '06 3月 11:00'],
+    ],
+    [
+      'not the message after a card of the same day, nor the card',
+      [
+        message(ai, 'newest', at(7, 9)),
+        message(me, 'q2', at(7, 8)),
+        message(ai, 'a1', at(6, 11)),
+        example('语言翻译', '问题'),
+      ],
+      ['07 3月 08:00'],
+    ],
+  ])('separators above %s', (_name, messages, separators) => {
+    jest.useFakeTimers({ now: at(20) });
+    try {
+      render(<MessageList currentUser={me} messages={messages} />);
+      expect(screen.getAllByText(/^\d\d \d+月 \d\d:\d\d$/).map((n) => n.props.children)).toEqual(separators);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a card tap scrolls to the newest message within 300 ms and hands the card over once', () => {
+    jest.useFakeTimers();
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    try {
+      const onMessageTap = jest.fn();
+      const card = example('语言翻译', '【有志者，事竟成】用英文怎么说');
+      render(<MessageList currentUser={me} messages={[card]} messageOptions={{ onMessageTap }} />);
+      scrollTo(600);
+
+      fireEvent.press(screen.getByText('【有志者，事竟成】用英文怎么说'));
+      expect(onMessageTap).toHaveBeenCalledTimes(1);
+      expect(onMessageTap).toHaveBeenCalledWith(card);
+
+      act(() => jest.advanceTimersByTime(150));
+      const midway = scrollToOffset.mock.lastCall?.[0].offset ?? -1;
+      expect(midway).toBeGreaterThan(0);
+      expect(midway).toBeLessThan(600);
+      act(() => jest.advanceTimersByTime(200));
+      expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 0, animated: false });
+      expect(screen.getByText('语言翻译')).toBeTruthy();
+    } finally {
+      scrollToOffset.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+});
+
+test('a tap on the list outside the rows closes the keyboard', () => {
+  const dismissKeyboard = jest.fn();
+  render(<MessageList currentUser={me} messages={[message(me, 'a')]} messageListOptions={{ dismissKeyboard }} />);
+  fireEvent.press(screen.getByTestId('chat-message-list'));
+  expect(dismissKeyboard).toHaveBeenCalledTimes(1);
+});
+
+test('a fragment appended to message 0 of 200 redraws that row only', () => {
+  const start = new Date(2024, 2, 6, 8).getTime();
+  const messages = observable.array(
+    Array.from({ length: 200 }, (_, i) =>
+      message(i % 2 === 0 ? ai : me, `第${200 - i}条`, new Date(start - i * 60_000)),
+    ),
+    { deep: false },
+  );
+  const drawn: string[] = [];
+  // the row asks for its selection callback each time it is drawn
+  const multiSelectedBuilder = (m: ChatMessage) => {
+    drawn.push(m.text);
+    return () => undefined;
+  };
+  const messageOptions = { multiSelectedBuilder };
+  render(<MessageList currentUser={me} messages={messages} messageOptions={messageOptions} />);
+  expect(drawn.length).toBeGreaterThan(1);
+  drawn.length = 0;
+
+  act(() => {
+    runInAction(() => messages.splice(0, 1, message(ai, `${messages[0].text}，续写`, messages[0].createdAt)));
+  });
+
+  expect(drawn).toEqual(['第200条，续写']);
+  expect(screen.getByText('第200条，续写')).toBeTruthy();
+});

@@ -1,0 +1,144 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { LayoutChangeEvent, ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { Dimensions, FlatList, Platform, Pressable, View } from 'react-native';
+
+import { DefaultDateSeparator } from '../DefaultDateSeparator';
+import { _shouldShowDateSeparator } from '../DefaultDateSeparator/dateSeparatorRules';
+import { DefaultScrollToBottom } from '../DefaultScrollToBottom';
+import { ExampleQuestionCard } from '../ExampleQuestionCard';
+import { MessageRow } from '../MessageRow';
+import { defaultChatViewEffects } from '../options/defaultEffects';
+import type { MessageOptions } from '../options/types';
+import type { ChatMessage } from '../records/chatMessage';
+import { EXAMPLE_AUTHOR_ID } from '../records/chatMessage';
+import { useShallowStable } from '../shared/useShallowStable';
+
+import { animateScroll } from './scrollAnimation';
+import { styles } from './styles';
+import type { MessageListProps } from './types';
+import { CellLayoutProvider, useKeepReadingPosition } from './useKeepReadingPosition';
+
+/** Beyond this distance from the newest message the scroll-to-bottom control shows. */
+export const SCROLL_TO_BOTTOM_THRESHOLD = 200;
+/** A reader this close to the newest message follows new and growing messages. */
+export const FOLLOW_THRESHOLD = 40;
+const SCROLL_DURATION_MS = 300;
+const BUBBLE_WIDTH_FACTOR = 0.8;
+const NO_OPTIONS: MessageOptions = {};
+
+const DateSeparator = memo(DefaultDateSeparator);
+
+/** The chat's messages, newest at the bottom, with date separators and example cards. */
+export const MessageList = observer(function MessageList({
+  currentUser,
+  messages,
+  messageOptions,
+  messageListOptions,
+  scrollToBottomOptions,
+}: MessageListProps) {
+  // reading every item makes an observable list redraw this view when it changes
+  const data = messages.slice();
+  const options = useShallowStable(messageOptions ?? NO_OPTIONS);
+  const listOptions = useShallowStable(messageListOptions ?? {});
+  const showDateSeparator = listOptions.showDateSeparator ?? true;
+
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const offsetRef = useRef(0);
+  const stopAnimation = useRef<(() => void) | null>(null);
+  const [scrollToBottomShown, setScrollToBottomShown] = useState(false);
+  const [listWidth, setListWidth] = useState(() => Dimensions.get('window').width);
+  const keepReadingPosition = useKeepReadingPosition(listRef, offsetRef, FOLLOW_THRESHOLD);
+
+  useEffect(() => () => stopAnimation.current?.(), []);
+
+  const showScrollToBottom = useCallback(() => setScrollToBottomShown(true), []);
+  const hideScrollToBottom = useCallback(() => setScrollToBottomShown(false), []);
+
+  const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.y;
+    offsetRef.current = offset;
+    if (offset > SCROLL_TO_BOTTOM_THRESHOLD) showScrollToBottom();
+    else hideScrollToBottom();
+  };
+
+  const scrollToNewest = useCallback(() => {
+    stopAnimation.current?.();
+    stopAnimation.current = animateScroll({
+      from: offsetRef.current,
+      to: 0,
+      durationMs: SCROLL_DURATION_MS,
+      scrollTo: (offset) => listRef.current?.scrollToOffset({ offset, animated: false }),
+    });
+  }, []);
+
+  const onExampleTap = useCallback(
+    (message: ChatMessage) => {
+      scrollToNewest();
+      options.onMessageTap?.(message);
+    },
+    [scrollToNewest, options],
+  );
+
+  const renderItem = ({ item, index }: ListRenderItemInfo<ChatMessage>) => {
+    if (item.user.id === EXAMPLE_AUTHOR_ID) return <ExampleQuestionCard message={item} onPress={onExampleTap} />;
+    const previous = data[index + 1];
+    const isAfterDateSeparator = showDateSeparator && _shouldShowDateSeparator(previous, item);
+    return (
+      <View>
+        {isAfterDateSeparator ? <DateSeparator date={item.createdAt} messageListOptions={listOptions} /> : null}
+        <MessageRow
+          message={item}
+          index={index}
+          previousMessage={previous}
+          currentUser={currentUser}
+          isAfterDateSeparator={isAfterDateSeparator}
+          messageOptions={options}
+          showCheckbox={item.showCheckbox}
+          isSelected={item.isSelected}
+          maxBubbleWidth={listWidth * BUBBLE_WIDTH_FACTOR}
+        />
+      </View>
+    );
+  };
+
+  // keys count from the oldest message: a new newest message gets a new key, and replacing
+  // the newest message (a growing answer) keeps its row
+  const count = data.length;
+  const keyExtractor = (_item: ChatMessage, index: number) => String(count - 1 - index);
+
+  const onLayout = (event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width);
+  const dismissKeyboard = listOptions.dismissKeyboard ?? defaultChatViewEffects.dismissKeyboard;
+
+  return (
+    <Pressable style={styles.area} onPress={dismissKeyboard} accessible={false} onLayout={onLayout}>
+      <CellLayoutProvider value={keepReadingPosition.report}>
+        <FlatList
+          ref={listRef}
+          style={styles.list}
+          inverted
+          data={data}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          onScroll={_onScroll}
+          scrollEventThrottle={16}
+          onScrollBeginDrag={() => stopAnimation.current?.()}
+          CellRendererComponent={keepReadingPosition.CellRendererComponent}
+          keyboardShouldPersistTaps="handled"
+          maintainVisibleContentPosition={
+            Platform.OS === 'web'
+              ? undefined
+              : {
+                  minIndexForVisible: 0,
+                  autoscrollToTopThreshold: FOLLOW_THRESHOLD,
+                }
+          }
+          testID="chat-message-list"
+        />
+      </CellLayoutProvider>
+      {scrollToBottomShown && !scrollToBottomOptions?.disabled ? (
+        <DefaultScrollToBottom onPress={scrollToNewest} />
+      ) : null}
+    </Pressable>
+  );
+});

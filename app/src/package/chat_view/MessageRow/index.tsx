@@ -1,0 +1,73 @@
+import { memo, useMemo } from 'react';
+import type { ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { DefaultUserName } from '../DefaultUserName';
+import { MyCheckbox } from '../MyCheckbox';
+import { TextContainer } from '../TextContainer';
+import { ContentPressContext } from '../shared/contentPress';
+
+import { rowPropsEqual } from './rowPropsEqual';
+import { styles } from './styles';
+import type { MessageRowProps } from './types';
+
+/** One ordinary message: the name line where needed, the bubble, and an optional selection box. */
+export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
+  const {
+    message,
+    index,
+    previousMessage,
+    currentUser,
+    isAfterDateSeparator,
+    messageOptions,
+    showCheckbox,
+    isSelected,
+    maxBubbleWidth,
+  } = props;
+  const { onMessageTap, onMessageLongPress, multiSelectedBuilder } = messageOptions;
+  const isOwnMessage = message.user.id === currentUser.id;
+  const isPreviousSameAuthor = previousMessage !== undefined && previousMessage.user.id === message.user.id;
+  const showName = !isOwnMessage && (!isPreviousSameAuthor || isAfterDateSeparator);
+
+  const press = useMemo(
+    () => ({
+      onPress: onMessageTap ? () => onMessageTap(message) : undefined,
+      onLongPress: onMessageLongPress ? () => onMessageLongPress(message) : undefined,
+    }),
+    [message, onMessageTap, onMessageLongPress],
+  );
+
+  const columnChildren: ReactNode = (
+    <>
+      {showName ? <DefaultUserName user={message.user} /> : null}
+      {message.text !== '' ? (
+        <TextContainer message={message} messageOptions={messageOptions} index={index} isOwnMessage={isOwnMessage} />
+      ) : null}
+    </>
+  );
+  const columnStyle = [isOwnMessage ? styles.ownColumn : styles.otherColumn, { maxWidth: maxBubbleWidth }];
+  const column =
+    press.onPress || press.onLongPress ? (
+      <Pressable style={columnStyle} onPress={press.onPress} onLongPress={press.onLongPress}>
+        {columnChildren}
+      </Pressable>
+    ) : (
+      <View style={columnStyle}>{columnChildren}</View>
+    );
+
+  const onSelection = multiSelectedBuilder?.(message);
+
+  return (
+    <ContentPressContext.Provider value={press}>
+      <View
+        style={[styles.row, isPreviousSameAuthor ? styles.afterSameAuthor : styles.afterOtherAuthor]}
+        testID="chat-message-row"
+      >
+        {onSelection && showCheckbox ? (
+          <MyCheckbox value={isSelected} onChanged={(ticked) => onSelection(message, ticked)} />
+        ) : null}
+        <View style={[styles.content, isOwnMessage ? styles.ownContent : styles.otherContent]}>{column}</View>
+      </View>
+    </ContentPressContext.Provider>
+  );
+}, rowPropsEqual);

@@ -1,0 +1,32 @@
+export { MyMarkdown } from './view/MyMarkdown';
+export type { MyMarkdownProps } from './view/MyMarkdown';
+export { MarkdownWidget } from './view/MarkdownWidget';
+export type { MarkdownWidgetProps } from './view/MarkdownWidget';
+export { MarkdownThemeContext } from './view/themeContext';
+export type { MarkdownThemes } from './view/themeContext';
+
+export { MarkdownBuilder, MarkdownListItemCrossAxisAlignment, extractTextFromElement } from './builder/MarkdownBuilder';
+export type { MarkdownBuilderDelegate, MarkdownBuilderOptions } from './builder/MarkdownBuilder';
+export type { ImageSource, MarkdownView, TapRecognizer, TextSpan } from './builder/views';
+export { kDefaultImageBuilder } from './builder/images';
+
+export { MarkdownStream } from './stream/MarkdownStream';
+export { buildMarkdown } from './stream/buildMarkdown';
+export { parseMarkdown } from './parser/parse';
+export type { MarkdownElement, MarkdownNode, MarkdownText } from './parser/nodes';
+
+export { MarkdownStyleSheet } from './styleSheet/MarkdownStyleSheet';
+export type { MarkdownStyleSheetOptions } from './styleSheet/MarkdownStyleSheet';
+export { kFallbackStyle, MarkdownStyleSheetBaseTheme } from './styleSheet/fallback';
+export type { MarkdownFallbackContext } from './styleSheet/fallback';
+export { cupertinoThemeFrom, kDarkMarkdownTheme, kLightMarkdownTheme } from './styleSheet/themes';
+export type { MarkdownCupertinoTheme, MarkdownTheme } from './styleSheet/themes';
+export type {
+  BoxDecoration,
+  EdgeInsets,
+  MarkdownTextAlign,
+  MarkdownTextStyle,
+  TableBorder,
+  TableColumnWidth,
+  WrapAlignment,
+} from './styleSheet/types';

@@ -1,0 +1,49 @@
+import { useContext, useEffect, useMemo, useRef } from 'react';
+import { Platform, useWindowDimensions } from 'react-native';
+
+import type { MarkdownListItemCrossAxisAlignment } from '../builder/MarkdownBuilder';
+import type { MarkdownView } from '../builder/views';
+import { MarkdownStream } from '../stream/MarkdownStream';
+import { kFallbackStyle, type MarkdownStyleSheetBaseTheme } from '../styleSheet/fallback';
+import type { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
+import { MarkdownThemeContext } from './themeContext';
+
+export type MarkdownViewsInput = {
+  readonly data: string;
+  readonly styleSheet?: MarkdownStyleSheet;
+  readonly styleSheetTheme?: MarkdownStyleSheetBaseTheme;
+  readonly imageDirectory?: string;
+  readonly listItemCrossAxisAlignment?: MarkdownListItemCrossAxisAlignment;
+};
+
+/** The same sheet object for as long as the sheets given are equal by value. */
+function useStableSheet(sheet: MarkdownStyleSheet): MarkdownStyleSheet {
+  const last = useRef(sheet);
+  if (!last.current.equals(sheet)) last.current = sheet;
+  return last.current;
+}
+
+/**
+ * The built block views of `data`: the theme defaults merged with the caller's sheet, built
+ * incrementally while the text grows. A new sheet (by value) or image directory starts over.
+ */
+export function useMarkdownViews(input: MarkdownViewsInput): readonly MarkdownView[] {
+  const themes = useContext(MarkdownThemeContext);
+  const { fontScale } = useWindowDimensions();
+  const merged = useMemo(
+    () =>
+      kFallbackStyle(
+        { theme: themes.theme, cupertinoTheme: themes.cupertinoTheme, platform: Platform.OS, textScaleFactor: fontScale || 1 },
+        input.styleSheetTheme,
+      ).merge(input.styleSheet),
+    [themes, fontScale, input.styleSheetTheme, input.styleSheet],
+  );
+  const sheet = useStableSheet(merged);
+  const { imageDirectory, listItemCrossAxisAlignment } = input;
+  const stream = useMemo(
+    () => new MarkdownStream({ styleSheet: sheet, imageDirectory, listItemCrossAxisAlignment }),
+    [sheet, imageDirectory, listItemCrossAxisAlignment],
+  );
+  useEffect(() => () => stream.dispose(), [stream]);
+  return useMemo(() => stream.update(input.data), [stream, input.data]);
+}

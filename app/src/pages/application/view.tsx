@@ -1,0 +1,131 @@
+/** The main frame: the tab pages above the bottom bar. Pages change only from the bar. */
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '../../common/theme/colors';
+import { screen } from '../../common/utils/screen';
+import { KeepAliveContext } from '../../common/widgets/keepAlive';
+import { useController } from '../../core/routeContext';
+
+import { ApplicationController } from './controller';
+import { tabPages } from './tabs';
+
+export const TAB_BAR_HEIGHT = 56;
+
+/** Pages at least partly in view at `position`. */
+function pagesInView(position: number, count: number): number[] {
+  const lo = Math.max(0, Math.floor(position));
+  const hi = Math.min(count - 1, Math.ceil(position));
+  return lo === hi ? [lo] : [lo, hi];
+}
+
+function sameList(a: number[], b: number[]): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+function PageSlot({ width, onKeepAlive, children }: { width: number; onKeepAlive: () => void; children: ReactNode }) {
+  const request = useMemo(() => (keep: boolean) => keep && onKeepAlive(), [onKeepAlive]);
+  return (
+    <View style={{ width, height: '100%' }}>
+      <KeepAliveContext.Provider value={request}>{children}</KeepAliveContext.Provider>
+    </View>
+  );
+}
+
+const TabPager = observer(function TabPager({ controller }: { controller: ApplicationController }) {
+  const pages = controller.pageController;
+  const [width, setWidth] = useState(screen.width);
+  const position = useRef(new Animated.Value(pages.position)).current;
+  const [inView, setInView] = useState(() => pagesInView(pages.position, tabPages.length));
+  const [keptAlive, setKeptAlive] = useState<ReadonlySet<number>>(new Set());
+
+  useEffect(
+    () =>
+      pages.addListener((p) => {
+        position.setValue(p);
+        const next = pagesInView(p, tabPages.length);
+        setInView((prev) => (sameList(prev, next) ? prev : next));
+      }),
+    [pages, position],
+  );
+
+  const keepAliveHandlers = useMemo(
+    () =>
+      tabPages.map((_, i) => () =>
+        setKeptAlive((prev) => (prev.has(i) ? prev : new Set([...prev, i]))),
+      ),
+    [],
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const next = e.nativeEvent.layout.width;
+    if (next > 0 && next !== width) setWidth(next);
+  };
+
+  return (
+    <View style={styles.pager} onLayout={onLayout}>
+      <Animated.View
+        style={[
+          styles.strip,
+          { width: width * tabPages.length, transform: [{ translateX: Animated.multiply(position, -width) }] },
+        ]}
+      >
+        {tabPages.map((Page, i) => (
+          <PageSlot key={i} width={width} onKeepAlive={keepAliveHandlers[i]!}>
+            {inView.includes(i) || keptAlive.has(i) ? <Page /> : null}
+          </PageSlot>
+        ))}
+      </Animated.View>
+    </View>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ controller }: { controller: ApplicationController }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      {controller.bottomTabs.map((tab, i) => {
+        const active = controller.state.page === i;
+        return (
+          <Pressable
+            key={tab.label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            onPress={() => void controller.handleNavBarTap(i)}
+            style={styles.item}
+          >
+            <Image source={active ? tab.activeIcon : tab.icon} style={styles.icon} />
+            <Text style={[styles.label, { color: active ? Colors.tabActive : Colors.tabInactive }]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+export const ApplicationPage = observer(function ApplicationPage() {
+  const controller = useController(ApplicationController);
+  return (
+    <View style={styles.page}>
+      <TabPager controller={controller} />
+      <BottomBar controller={controller} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  pager: { flex: 1, overflow: 'hidden' },
+  strip: { flex: 1, flexDirection: 'row' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: Colors.tabBar,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.divider,
+  },
+  item: { flex: 1, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  label: { fontSize: 12, marginTop: 3 },
+});

@@ -1,0 +1,3 @@
+export { UserEulaBinding } from './binding';
+export { UserEulaController } from './controller';
+export { UserEulaPage } from './view';

@@ -1,0 +1,3 @@
+export { SignInBinding } from './binding';
+export { SignInController } from './controller';
+export { SignInPage } from './view';

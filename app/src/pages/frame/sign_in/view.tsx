@@ -1,0 +1,168 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppRoutes } from '../../../common/routers/names';
+import { Colors } from '../../../common/theme/colors';
+import { h, sp, w } from '../../../common/utils/screen';
+import { Nav } from '../../../core/navigation';
+import { useController } from '../../../core/routeContext';
+
+import { DONE_BAR_ID, KeyboardDoneBar } from './KeyboardDoneBar';
+import { SendingDialog } from './SendingDialog';
+import { SignInController } from './controller';
+import { CODE_MAX_LENGTH, PHONE_MAX_LENGTH } from './phoneRules';
+
+const logo = require('../../../../assets/images/aidraw_logo.png');
+
+const Texts = {
+  title: 'Vantora',
+  phoneHint: '请输入手机号码',
+  codeHint: '请输入验证码',
+  signIn: '登录',
+  guest: '游客登录',
+  agreement: '登录即代表您已经阅读并同意',
+  eula: '《服务协议》',
+  privacy: '《隐私政策》',
+  back: '返回上一页',
+} as const;
+
+export const SignInPage = observer(function SignInPage() {
+  const c = useController(SignInController);
+  const [focused, setFocused] = useState(0);
+  const onFocus = () => setFocused((n) => n + 1);
+  const onBlur = () => setFocused((n) => Math.max(0, n - 1));
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.appBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={Texts.back}
+          onPress={() => Nav.back()}
+          hitSlop={10}
+          style={styles.back}
+        >
+          <Text style={styles.backIcon}>‹</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.body}>
+        <View style={styles.logoBox}>
+          <Image source={logo} style={styles.logo} resizeMode="cover" />
+        </View>
+        <Text style={styles.title}>{Texts.title}</Text>
+
+        <View style={styles.field}>
+          <TextInput
+            style={styles.input}
+            value={c.phone}
+            onChangeText={(t) => c.phoneController.setText(t)}
+            placeholder={Texts.phoneHint}
+            placeholderTextColor={Colors.textMuted}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={PHONE_MAX_LENGTH}
+            autoComplete="tel"
+            inputAccessoryViewID={DONE_BAR_ID}
+            onFocus={onFocus}
+            onBlur={onBlur}
+            accessibilityLabel={Texts.phoneHint}
+          />
+        </View>
+
+        <View style={styles.field}>
+          <TextInput
+            style={[styles.input, styles.codeInput]}
+            value={c.code}
+            onChangeText={(t) => c.codeController.setText(t)}
+            placeholder={Texts.codeHint}
+            placeholderTextColor={Colors.textMuted}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={CODE_MAX_LENGTH}
+            autoComplete="sms-otp"
+            textContentType="oneTimeCode"
+            inputAccessoryViewID={DONE_BAR_ID}
+            onFocus={onFocus}
+            onBlur={onBlur}
+            accessibilityLabel={Texts.codeHint}
+          />
+          <Pressable accessibilityRole="button" onPress={() => void c.onCodeButtonTap()} style={styles.codeButton} hitSlop={6}>
+            <Text style={styles.codeButtonText}>{c.codeButtonLabel}</Text>
+          </Pressable>
+        </View>
+
+        <Pressable accessibilityRole="button" onPress={() => void c.handleSignIn()} style={styles.signInPress}>
+          {({ pressed }) => (
+            <LinearGradient
+              colors={['#A77BFF', '#6C3CF5']}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={[styles.signIn, pressed && styles.pressed]}
+            >
+              <Text style={styles.signInText}>{Texts.signIn}</Text>
+            </LinearGradient>
+          )}
+        </Pressable>
+
+        {Platform.OS === 'ios' ? (
+          <Pressable accessibilityRole="link" onPress={() => void c.handleTouristsLogin()} hitSlop={8}>
+            <Text style={styles.guest}>{Texts.guest}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      <View style={styles.agreement}>
+        <Text style={styles.agreementText}>
+          {Texts.agreement}
+          <Text accessibilityRole="link" style={styles.link} onPress={() => Nav.toNamed(AppRoutes.eula)}>
+            {Texts.eula}
+          </Text>
+          <Text accessibilityRole="link" style={styles.link} onPress={() => Nav.toNamed(AppRoutes.privacy)}>
+            {Texts.privacy}
+          </Text>
+        </Text>
+      </View>
+
+      <SendingDialog visible={c.isSendingDialogVisible} />
+      <KeyboardDoneBar visible={focused > 0} />
+    </View>
+  );
+});
+
+const FIELD_HEIGHT = 50;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'rgba(14,15,20,0.96)' },
+  appBar: { height: 44, justifyContent: 'center', backgroundColor: 'transparent' },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { color: Colors.white, fontSize: 34, lineHeight: 38, marginTop: -4 },
+  body: { flex: 1, alignItems: 'center', paddingHorizontal: w(32), paddingTop: h(40) },
+  logoBox: { width: 80, height: 80, borderRadius: 18, overflow: 'hidden', backgroundColor: Colors.surfaceRaised },
+  logo: { width: 80, height: 80 },
+  title: { color: Colors.white, fontSize: sp(30), fontWeight: '700', marginTop: h(16), marginBottom: h(40) },
+  field: {
+    alignSelf: 'stretch',
+    height: FIELD_HEIGHT,
+    marginBottom: h(18),
+    borderRadius: FIELD_HEIGHT / 2,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: w(20),
+  },
+  input: { flex: 1, height: FIELD_HEIGHT, color: Colors.white, fontSize: sp(16), padding: 0 },
+  codeInput: { marginRight: w(8) },
+  codeButton: { height: FIELD_HEIGHT, justifyContent: 'center' },
+  codeButtonText: { color: Colors.purple, fontSize: sp(15), fontWeight: '500' },
+  signInPress: { width: '70%', marginTop: h(24) },
+  signIn: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
+  signInText: { color: Colors.white, fontSize: sp(18), fontWeight: '600' },
+  guest: { color: Colors.textSecondary, fontSize: sp(14), marginTop: h(22), textDecorationLine: 'underline' },
+  agreement: { paddingBottom: h(34), paddingHorizontal: w(16), alignItems: 'center' },
+  agreementText: { color: Colors.textMuted, fontSize: sp(12), textAlign: 'center' },
+  link: { color: Colors.purple },
+});

@@ -1,0 +1,3 @@
+export { SignUpBinding } from './binding';
+export { SignUpController } from './controller';
+export { SignUpPage } from './view';

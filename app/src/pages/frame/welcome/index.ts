@@ -1,0 +1,3 @@
+export { WelcomeBinding } from './binding';
+export { WelcomeController } from './controller';
+export { WelcomePage } from './view';

@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppPages } from '../../../common/routers/pages';
+import { startApp, storedState, type AppDoubles } from '../../../common/testing/startApp';
+import { Nav } from '../../../core/navigation';
+import { installFakeHaptics } from '../../../platform/haptics/testing';
+import { ChatApp, configureNavigation } from '../../../main';
+
+const TABS = ['AI聊天', '图片广场', 'AI绘图', '我的'];
+let app: AppDoubles;
+let haptics: ReturnType<typeof installFakeHaptics>;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  haptics = installFakeHaptics();
+});
+afterEach(() => {
+  app?.restore();
+  haptics.restore();
+  jest.restoreAllMocks();
+});
+
+async function launch(stored?: Parameters<typeof startApp>[0]) {
+  app = await startApp(stored);
+  configureNavigation();
+  render(<ChatApp />);
+  await act(async () => {});
+}
+
+it('first launch: the welcome page, then "开始使用" opens the main frame with its four tabs', async () => {
+  await launch();
+  expect(screen.queryByText('AI聊天')).toBeNull();
+
+  fireEvent.press(screen.getByText('开始使用'));
+  await act(async () => {});
+
+  for (const label of TABS) expect(screen.getByText(label)).toBeTruthy();
+  expect(Nav.routes.map((r) => r.fullName)).toEqual(['/', '/application']);
+  expect(AppPages.history.slice(-2)).toEqual(['/', '/application']);
+
+  // back from the main frame shows the welcome page again
+  await act(async () => {
+    Nav.back();
+  });
+  expect(Nav.routes.map((r) => r.fullName)).toEqual(['/']);
+  expect(screen.getByText('开始使用')).toBeTruthy();
+
+  // a later start goes straight to the main frame
+  const next = storedState(app);
+  screen.unmount();
+  app.restore();
+  await launch(next);
+  for (const label of TABS) expect(screen.getByText(label)).toBeTruthy();
+  expect(screen.queryByText('开始使用')).toBeNull();
+});

@@ -1,0 +1,3 @@
+export { PrivacyBinding } from './binding';
+export { PrivacyController } from './controller';
+export { PrivacyPage } from './view';

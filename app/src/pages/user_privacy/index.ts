@@ -1,0 +1,3 @@
+export { UserPrivacyBinding } from './binding';
+export { UserPrivacyController } from './controller';
+export { UserPrivacyPage } from './view';

@@ -1,0 +1,11 @@
+import { makeObservable, observable } from 'mobx';
+
+import { AGREEMENT_TEXT } from './agreementText';
+
+export class UserPrivacyState {
+  text: string = AGREEMENT_TEXT;
+
+  constructor() {
+    makeObservable(this, { text: observable });
+  }
+}

@@ -1,0 +1,4 @@
+export type ClipboardModule = {
+  setString(text: string): Promise<void>;
+  getString(): Promise<string>;
+};

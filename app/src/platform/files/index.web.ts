@@ -1,0 +1,19 @@
+import { swappable } from '../swappable';
+
+import type { FilesModule } from './types';
+
+export type { FilesModule } from './types';
+
+/** Browsers have no file system: files become object URLs of in-memory blobs. */
+export const files = swappable<FilesModule>({
+  downloadToCache: async (url) => {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`download failed: HTTP ${response.status}`);
+    return URL.createObjectURL(await response.blob());
+  },
+  writeTemp: async (fileName, base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const type = fileName.endsWith('.png') ? 'image/png' : fileName.endsWith('.jpg') ? 'image/jpeg' : '';
+    return URL.createObjectURL(new Blob([bytes], { type }));
+  },
+});

@@ -1,0 +1,12 @@
+export type FilesModule = {
+  /** Downloads a network file into the app's cache; yields a local address. */
+  downloadToCache(url: string, fileName?: string): Promise<string>;
+  /** Writes base64 bytes to a file in the temporary folder; yields its local address. */
+  writeTemp(fileName: string, base64: string): Promise<string>;
+};
+
+export function fileNameFrom(url: string, fallback = 'file'): string {
+  const last = url.split('?')[0]?.split('#')[0]?.split('/').pop() ?? '';
+  const safe = last.replace(/[^A-Za-z0-9._-]/g, '_');
+  return safe || fallback;
+}

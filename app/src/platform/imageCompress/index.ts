@@ -1,0 +1,19 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import { swappable } from '../swappable';
+
+import type { ImageCompressModule } from './types';
+
+export type { CompressedImage, ImageCompressModule } from './types';
+
+/** Same code on web: the manipulator draws on a canvas there. */
+export const imageCompress = swappable<ImageCompressModule>({
+  compressJpeg: async (uri, { quality, maxWidth }) => {
+    let image = await ImageManipulator.manipulate(uri).renderAsync();
+    if (maxWidth && image.width > maxWidth) {
+      image = await ImageManipulator.manipulate(uri).resize({ width: maxWidth }).renderAsync();
+    }
+    const saved = await image.saveAsync({ compress: Math.max(0, Math.min(1, quality / 100)), format: SaveFormat.JPEG });
+    return { uri: saved.uri, width: saved.width, height: saved.height };
+  },
+});

@@ -1,0 +1,4 @@
+export type OrientationModule = {
+  /** Restricts the screen to upright portrait. */
+  lockPortraitUp(): Promise<void>;
+};

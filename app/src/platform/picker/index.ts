@@ -1,0 +1,38 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import { swappable } from '../swappable';
+
+import type { PickedImage, PickerModule } from './types';
+
+export type { PickedImage, PickOptions, PickerModule } from './types';
+
+function toPicked(assets: ImagePicker.ImagePickerAsset[]): PickedImage[] {
+  return assets.map((a) => ({
+    uri: a.uri,
+    width: a.width,
+    height: a.height,
+    fileName: a.fileName ?? undefined,
+    mimeType: a.mimeType ?? undefined,
+  }));
+}
+
+/** Works on web too: the library opens the file chooser, the camera asks for a capture. */
+export const picker = swappable<PickerModule>({
+  pickImages: async ({ source, multiple = false, limit }) => {
+    if (source === 'camera') {
+      const permission = await ImagePicker.requestCameraPermissionsAsync();
+      if (!permission.granted) throw new Error('camera permission refused');
+      const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 });
+      return result.canceled ? [] : toPicked(result.assets);
+    }
+    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    if (!permission.granted) throw new Error('photo library permission refused');
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: multiple,
+      selectionLimit: multiple ? (limit ?? 0) : 1,
+      quality: 1,
+    });
+    return result.canceled ? [] : toPicked(result.assets);
+  },
+});

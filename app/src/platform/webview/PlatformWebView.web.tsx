@@ -1,0 +1,33 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import type { WebViewController } from './controller';
+
+type Props = { controller: WebViewController };
+
+/** Browser variant: an iframe filling its parent. Scripts in the frame follow `javaScriptEnabled`. */
+export const PlatformWebView = observer(function PlatformWebView({ controller }: Props) {
+  const { url, delegate } = controller;
+  return (
+    <View style={styles.fill}>
+      {url ? (
+        <iframe
+          key={url}
+          src={url}
+          title={url}
+          // a document from another origin loads under the page's cross-origin isolation
+          {...{ credentialless: '' }}
+          sandbox={controller.javaScriptEnabled ? 'allow-scripts allow-same-origin allow-popups allow-forms' : 'allow-same-origin'}
+          style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: 'transparent' }}
+          onLoad={() => {
+            delegate.onProgress?.(100);
+            delegate.onPageFinished?.(url);
+          }}
+          onError={() => delegate.onWebResourceError?.({ description: 'load failed', url })}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ fill: { flex: 1, display: 'flex' } });

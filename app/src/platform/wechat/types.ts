@@ -1,0 +1,17 @@
+/** Where a share goes: a chat, the timeline, favourites. */
+export const WeChatScene = { session: 0, timeline: 1, favorite: 2 } as const;
+export type WeChatSceneId = (typeof WeChatScene)[keyof typeof WeChatScene];
+
+/** What the bridge reports back after a request (errCode 0 = done). */
+export type WeChatReply = { type: 'share' | 'customerService'; errCode: number; errStr?: string };
+
+export type WeChatBridge = {
+  register(appId: string, universalLink: string): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  shareText(text: string, scene: WeChatSceneId): Promise<boolean>;
+  /** `path`: a local picture file */
+  shareImageFile(path: string, scene: WeChatSceneId): Promise<boolean>;
+  /** Subscribes to replies; returns the unsubscribe function. */
+  replies(listener: (reply: WeChatReply) => void): () => void;
+  openCustomerService(corpId: string, url: string): Promise<boolean>;
+};

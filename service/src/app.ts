@@ -1,0 +1,228 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { SmsService } from './account/sms';
+import { AnswerService } from './chat/answers';
+import { ChatService } from './chat/chatService';
+import type { Services } from './context';
+import { DOCS } from './docs/pages';
+import { DrawingService } from './drawing/drawingService';
+import { createAnswerEngine } from './engines/answer';
+import type { AnswerEngine } from './engines/answer/types';
+import { ProceduralImageEngine } from './engines/image/procedural';
+import { EventHub } from './events/hub';
+import { FileStore } from './files/fileStore';
+import { envelope } from './http/envelope';
+import { AppError } from './http/errors';
+import { fileUnder, sendFile } from './http/staticFiles';
+import { accountRoutes } from './routes/account';
+import { catalogueRoutes } from './routes/catalogue';
+import { chatRoutes } from './routes/chat';
+import { drawingRoutes, MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES } from './routes/drawing';
+import { eventRoutes } from './routes/events';
+import { picturesRoutes } from './routes/pictures';
+import { translateRoutes } from './routes/translate';
+import { ensureSeedPictures, seedCatalogue, seedSquare } from './seed';
+import { TEMP_DATA_DIR, type Settings } from './settings';
+import { createRepos } from './store';
+import { openDatabase } from './store/db';
+
+/** Replacements for parts the app builds by default; the benchmark and tests use them. */
+export type AppOverrides = { answerEngine?: AnswerEngine };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services;
+  }
+}
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/** Client failures Fastify and its plugins raise, as the envelope reports them. */
+const CLIENT_ERRORS: Record<string, { status: number; message: string }> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, message: '请求数据不是有效的JSON' },
+  FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, message: '请求数据为空' },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, message: '不支持的请求数据格式' },
+  FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, message: '请求数据过大' },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, message: '请求数据长度不正确' },
+  FST_REQ_FILE_TOO_LARGE: { status: 400, message: '图片不能超过10MB' },
+  FST_FILES_LIMIT: { status: 400, message: `一次最多上传${MAX_UPLOAD_FILES}张图片` },
+  FST_PARTS_LIMIT: { status: 400, message: '表单内容过多' },
+  FST_FIELDS_LIMIT: { status: 400, message: '表单内容过多' },
+  FST_INVALID_MULTIPART_CONTENT_TYPE: { status: 400, message: '请以表单方式上传图片' },
+  FST_PROTO_VIOLATION: { status: 400, message: '表单内容不正确' },
+};
+
+function isApiPath(url: string): boolean {
+  return url.startsWith('/api/') || url === '/api' || url.startsWith('/index.php/');
+}
+
+/** Builds the whole service: store, engines, channels, routes and static files. */
+export async function buildApp(settings: Settings, overrides: AppOverrides = {}): Promise<FastifyInstance> {
+  const tempDir = settings.dataDir === TEMP_DATA_DIR ? mkdtempSync(join(tmpdir(), 'vantora-')) : null;
+  const dataDir = resolve(tempDir ?? settings.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      redact: {
+        paths: [
+          'req.headers.authorization',
+          'headers.authorization',
+          '*.token',
+          '*.password',
+          '*.smsCode',
+          'token',
+          'password',
+          'smsCode',
+        ],
+        censor: '***',
+      },
+    },
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+  });
+
+  const db = openDatabase(join(dataDir, 'vantora.db'));
+  const repos = createRepos(db);
+  const files = new FileStore(join(dataDir, 'files'));
+  const hub = new EventHub({ replayMs: settings.replayMs, maxConnectionsPerUser: 4 });
+  const answers = new AnswerService(overrides.answerEngine ?? createAnswerEngine(settings), hub, app.log);
+  const images = new ProceduralImageEngine();
+  const services: Services = {
+    settings,
+    log: app.log,
+    db,
+    repos,
+    files,
+    hub,
+    sms: new SmsService(repos.smsCodes, app.log, {
+      ttlMs: settings.smsCodeTtlMs,
+      resendMs: settings.smsResendMs,
+      devMode: settings.devEndpoints,
+    }),
+    answers,
+    chat: new ChatService(repos, answers, settings.contextLimit),
+    images,
+    drawing: new DrawingService(
+      { repos, files, hub, engine: images, log: app.log },
+      { stepMs: settings.imageStepMs, maxTasksPerUser: settings.maxTasksPerUser },
+    ),
+  };
+  app.decorate('services', services);
+
+  const interrupted = repos.tasks.failInterrupted('服务重启，绘图任务已中断，请重新生成');
+  if (interrupted > 0) app.log.warn({ interrupted }, 'marked interrupted drawing tasks as failed');
+  seedCatalogue(db, repos);
+  await ensureSeedPictures(files);
+  await seedSquare(repos, files, images);
+
+  // A POST without a body (the app sends some) is an empty request, not a malformed one.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if ((body as string).trim() === '') done(null, undefined);
+    else defaultJson(req, body as string, done);
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin) || settings.corsOrigins.includes(origin)),
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    methods: ['GET', 'POST', 'OPTIONS'],
+  });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_UPLOAD_FILES, fields: 20, parts: 30 },
+  });
+
+  // The web app's SQLite needs cross-origin isolation; "credentialless" still shows other hosts' pictures.
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    reply.header('Cross-Origin-Embedder-Policy', 'credentialless');
+    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof AppError) {
+      return reply.code(err.httpStatus).send(envelope(err.status, err.message, null));
+    }
+    const known = err.code ? CLIENT_ERRORS[err.code] : undefined;
+    if (known) return reply.code(200).send(envelope(known.status, known.message, null));
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      return reply.code(200).send(envelope(err.statusCode, '请求不正确', null));
+    }
+    req.log.error({ err }, 'request failed');
+    return reply.code(500).send(envelope(500, '服务器内部错误', null));
+  });
+
+  await app.register(
+    async (api) => {
+      accountRoutes(api, services);
+      chatRoutes(api, services);
+      catalogueRoutes(api, services);
+      drawingRoutes(api, services);
+      picturesRoutes(api, services);
+      eventRoutes(api, services);
+    },
+    { prefix: '/api' },
+  );
+  translateRoutes(app, services);
+
+  app.get('/docs/:name', async (req, reply) => {
+    const html = DOCS[(req.params as { name: string }).name];
+    if (!html) return reply.code(404).type('text/plain; charset=utf-8').send('没有这个文档');
+    return reply.type('text/html; charset=utf-8').send(html);
+  });
+
+  app.get('/files/*', async (req, reply) => {
+    const found = fileUnder(files.root, (req.params as { '*': string })['*']);
+    if (!found) return reply.code(404).send(envelope(404, '图片不存在', null));
+    return sendFile(req, reply, found, 'public, max-age=604800');
+  });
+
+  // The exported web app; read per request, so a rebuild shows without a restart.
+  const webRoot = resolve(settings.webDir);
+  const webIndex = () => fileUnder(webRoot, 'index.html');
+  app.get('/', async (req, reply) => {
+    const index = webIndex();
+    if (index) return sendFile(req, reply, index, 'no-cache');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!doctype html><meta charset="utf-8"><title>Vantora</title><p>Vantora 服务正在运行。网页版尚未构建：请先构建 app 工作区的网页版（expo export -p web）。</p>',
+      );
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0]!;
+    if (isApiPath(url) || url.startsWith('/docs/')) {
+      return reply.code(404).send(envelope(404, '接口不存在', null));
+    }
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      const asset = fileUnder(webRoot, url);
+      if (asset) return sendFile(req, reply, asset, 'public, max-age=0');
+      // Other paths without a file extension are routes of the single-page web app.
+      const index = webIndex();
+      if (index && extname(url) === '') return sendFile(req, reply, index, 'no-cache');
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+
+  app.addHook('preClose', async () => {
+    answers.stopAll();
+    hub.closeAll();
+  });
+  app.addHook('onClose', async () => {
+    await services.drawing.stopAll();
+    hub.closeAll();
+    db.close();
+    if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+  });
+
+  return app;
+}

@@ -1,0 +1,67 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { Services } from '../context';
+import type { UserRow } from '../store/users';
+import { optionalUser, originOf, requireUser } from './auth';
+import { parseWith } from './validation';
+
+type Method = 'GET' | 'POST';
+type AuthMode = 'required' | 'optional' | 'none';
+
+export type RouteContext<A extends AuthMode, B, Q, P> = {
+  user: A extends 'required' ? UserRow : UserRow | null;
+  body: B;
+  query: Q;
+  params: P;
+  /** Origin for absolute addresses in the reply. */
+  origin: string;
+  req: FastifyRequest;
+  reply: FastifyReply;
+};
+
+export type RouteSpec<A extends AuthMode, B, Q, P> = {
+  method: Method;
+  url: string;
+  auth: A;
+  body?: z.ZodType<B>;
+  query?: z.ZodType<Q>;
+  params?: z.ZodType<P>;
+};
+
+const anyObject = z.unknown();
+
+/**
+ * Declares a JSON route: the user is resolved first (so an unauthenticated call fails before its
+ * input is looked at), then body, query and path are parsed by their schemas; the handler's
+ * value is the reply body.
+ */
+export function defineRoute<A extends AuthMode, B = unknown, Q = unknown, P = unknown>(
+  app: FastifyInstance,
+  services: Services,
+  spec: RouteSpec<A, B, Q, P>,
+  handler: (ctx: RouteContext<A, B, Q, P>) => unknown,
+): void {
+  app.route({
+    method: spec.method,
+    url: spec.url,
+    handler: async (req, reply) => {
+      const user =
+        spec.auth === 'required'
+          ? requireUser(services.repos, req)
+          : spec.auth === 'optional'
+            ? optionalUser(services.repos, req)
+            : null;
+      const ctx = {
+        user,
+        body: parseWith((spec.body ?? anyObject) as z.ZodType<B>, req.body),
+        query: parseWith((spec.query ?? anyObject) as z.ZodType<Q>, req.query),
+        params: parseWith((spec.params ?? anyObject) as z.ZodType<P>, req.params),
+        origin: originOf(req, services.settings.publicOrigin),
+        req,
+        reply,
+      } as RouteContext<A, B, Q, P>;
+      return await handler(ctx);
+    },
+  });
+}

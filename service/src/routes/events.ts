@@ -1,0 +1,44 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { Services } from '../context';
+import { SseConnection } from '../events/sse';
+import { originOf, tokenOf, userOfToken } from '../http/auth';
+import { AppError } from '../http/errors';
+import { intText, parseWith } from '../http/validation';
+import type { UserRow } from '../store/users';
+
+/** A stream is refused with a real HTTP status: its client is an event-stream reader, not the app's JSON client. */
+function subscriber(s: Services, req: FastifyRequest): UserRow {
+  const token = tokenOf(req);
+  if (!token) throw new AppError(401, '请先登录', 401);
+  const user = userOfToken(s.repos, token);
+  if (!user) throw new AppError(401, '登录已失效，请重新登录', 401);
+  return user;
+}
+
+function open(s: Services, reply: FastifyReply): SseConnection {
+  const headers: Record<string, string | number | string[]> = {};
+  for (const [key, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[key] = value;
+  reply.hijack();
+  return new SseConnection(reply.raw, headers, s.settings.keepAliveMs);
+}
+
+export function eventRoutes(app: FastifyInstance, s: Services): void {
+  app.get('/openAi/connect/:userId', async (req, reply) => {
+    const { userId } = parseWith(z.object({ userId: intText }), req.params);
+    const user = subscriber(s, req);
+    if (user.id !== userId) throw new AppError(403, '无权订阅其他用户的消息', 403);
+    s.hub.openUser(userId, open(s, reply));
+  });
+
+  app.get('/openAi/imgConnect/:taskId', async (req, reply) => {
+    const { taskId } = parseWith(z.object({ taskId: z.string().regex(/^\d{1,32}$/) }), req.params);
+    const user = subscriber(s, req);
+    const task = s.repos.tasks.find(taskId);
+    if (!task) throw new AppError(404, '任务不存在', 404);
+    if (task.user_id !== user.id) throw new AppError(403, '无权订阅该任务', 403);
+    const origin = originOf(req, s.settings.publicOrigin);
+    s.hub.openTask(taskId, open(s, reply), () => s.drawing.outcomeEvents(s.repos.tasks.find(taskId)!, origin));
+  });
+}

@@ -1,0 +1,43 @@
+import type { Db } from './db';
+
+export type SmsCodeRow = {
+  id: number;
+  phone: string;
+  code_hash: string;
+  sent_at: number;
+  expires_at: number;
+  used_at: number | null;
+  attempts: number;
+};
+
+export class SmsCodesRepo {
+  private readonly db: Db;
+
+  constructor(db: Db) {
+    this.db = db;
+  }
+
+  latest(phone: string): SmsCodeRow | null {
+    return (
+      this.db
+        .prepare<[string], SmsCodeRow>('SELECT * FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT 1')
+        .get(phone) ?? null
+    );
+  }
+
+  create(phone: string, codeHash: string, sentAt: number, expiresAt: number): void {
+    this.db
+      .prepare('INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(phone, codeHash, sentAt, expiresAt);
+  }
+
+  markUsed(id: number, at: number): boolean {
+    return this.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(at, id).changes > 0;
+  }
+
+  addAttempt(id: number): number {
+    this.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(id);
+    return this.db.prepare<[number], { attempts: number }>('SELECT attempts FROM sms_codes WHERE id = ?').get(id)
+      ?.attempts ?? 0;
+  }
+}

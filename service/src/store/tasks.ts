@@ -1,0 +1,112 @@
+import type { Db } from './db';
+import { nowIso } from './db';
+
+export const TaskStatus = { running: 'running', done: 'done', failed: 'failed' } as const;
+export type TaskStatusValue = (typeof TaskStatus)[keyof typeof TaskStatus];
+
+export const TaskKind = { imagine: 'imagine', blend: 'blend', button: 'button' } as const;
+export type TaskKindValue = (typeof TaskKind)[keyof typeof TaskKind];
+
+export type TaskRow = {
+  id: string;
+  user_id: number;
+  kind: TaskKindValue;
+  prompt: string;
+  use_model: string;
+  button: string | null;
+  source_task_id: string | null;
+  status: TaskStatusValue;
+  progress: number;
+  error: string | null;
+  image_path: string | null;
+  layout: string | null;
+  recipe: string | null;
+  buttons: string;
+  created_at: string;
+  finished_at: string | null;
+};
+
+export type NewTask = {
+  id: string;
+  userId: number;
+  kind: TaskKindValue;
+  prompt: string;
+  useModel: string;
+  button?: string | null;
+  sourceTaskId?: string | null;
+  recipe?: unknown;
+};
+
+export class TasksRepo {
+  private readonly db: Db;
+
+  constructor(db: Db) {
+    this.db = db;
+  }
+
+  create(task: NewTask): TaskRow {
+    this.db
+      .prepare(
+        `INSERT INTO tasks (id, user_id, kind, prompt, use_model, button, source_task_id, status, recipe, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 'running', ?, ?)`,
+      )
+      .run(
+        task.id,
+        task.userId,
+        task.kind,
+        task.prompt,
+        task.useModel,
+        task.button ?? null,
+        task.sourceTaskId ?? null,
+        task.recipe === undefined ? null : JSON.stringify(task.recipe),
+        nowIso(),
+      );
+    return this.find(task.id) as TaskRow;
+  }
+
+  find(id: string): TaskRow | null {
+    return this.db.prepare<[string], TaskRow>('SELECT * FROM tasks WHERE id = ?').get(id) ?? null;
+  }
+
+  findOwned(id: string, userId: number): TaskRow | null {
+    return this.db.prepare<[string, number], TaskRow>('SELECT * FROM tasks WHERE id = ? AND user_id = ?').get(id, userId) ?? null;
+  }
+
+  countRunning(userId: number): number {
+    return (
+      this.db
+        .prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM tasks WHERE user_id = ? AND status = 'running'")
+        .get(userId)?.n ?? 0
+    );
+  }
+
+  setProgress(id: string, progress: number): boolean {
+    return this.db.prepare("UPDATE tasks SET progress = ? WHERE id = ? AND status = 'running'").run(progress, id).changes > 0;
+  }
+
+  finish(id: string, result: { imagePath: string; layout: string; buttons: string[] }): boolean {
+    return (
+      this.db
+        .prepare(
+          `UPDATE tasks SET status = 'done', progress = 100, image_path = ?, layout = ?, buttons = ?, finished_at = ?
+            WHERE id = ? AND status = 'running'`,
+        )
+        .run(result.imagePath, result.layout, JSON.stringify(result.buttons), nowIso(), id).changes > 0
+    );
+  }
+
+  fail(id: string, error: string): boolean {
+    return (
+      this.db
+        .prepare("UPDATE tasks SET status = 'failed', error = ?, finished_at = ? WHERE id = ? AND status = 'running'")
+        .run(error, nowIso(), id).changes > 0
+    );
+  }
+
+  /** Tasks cut short by a stop of the service; returns how many were marked failed. */
+  failInterrupted(error: string): number {
+    return this.db
+      .prepare("UPDATE tasks SET status = 'failed', error = ?, finished_at = ? WHERE status = 'running'")
+      .run(error, nowIso()).changes;
+  }
+}

@@ -1,0 +1,134 @@
+import type { Db } from './db';
+import { nowIso } from './db';
+
+export type WorkRow = {
+  id: number;
+  user_id: number;
+  content: string;
+  image_path: string;
+  message_id: string;
+  create_time: string;
+  style: string;
+  show_square: number;
+  square_time: string | null;
+  use_model: string;
+  button_message_id: string;
+  convert_buttons: string;
+  is_u: number;
+  is_u2: number;
+  is_u3: number;
+  is_u4: number;
+};
+
+/** A work as listed for a viewer: `is_cancel` is 1 when the viewer has collected its picture. */
+export type ListedWork = WorkRow & { is_cancel: number };
+
+export type NewWork = {
+  userId: number;
+  content: string;
+  imagePath: string;
+  messageId: string;
+  style: string;
+  useModel: string;
+  buttonMessageId: string;
+  buttons: string[];
+  showSquare?: boolean;
+};
+
+const UPSCALE_COLUMNS = ['is_u', 'is_u2', 'is_u3', 'is_u4'] as const;
+
+const LISTED = `SELECT w.*,
+       CASE WHEN EXISTS (SELECT 1 FROM collections c
+                          WHERE c.user_id = @viewer AND c.img_url = w.image_path AND c.is_cancel = 1)
+            THEN 1 ELSE 0 END AS is_cancel
+  FROM works w`;
+
+export class WorksRepo {
+  private readonly db: Db;
+
+  constructor(db: Db) {
+    this.db = db;
+  }
+
+  create(work: NewWork): WorkRow {
+    const now = nowIso();
+    const result = this.db
+      .prepare(
+        `INSERT INTO works (user_id, content, image_path, message_id, create_time, style, show_square, square_time,
+                            use_model, button_message_id, convert_buttons)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        work.userId,
+        work.content,
+        work.imagePath,
+        work.messageId,
+        now,
+        work.style,
+        work.showSquare ? 1 : 0,
+        work.showSquare ? now : null,
+        work.useModel,
+        work.buttonMessageId,
+        JSON.stringify(work.buttons),
+      );
+    return this.findById(Number(result.lastInsertRowid)) as WorkRow;
+  }
+
+  findById(id: number): WorkRow | null {
+    return this.db.prepare<[number], WorkRow>('SELECT * FROM works WHERE id = ?').get(id) ?? null;
+  }
+
+  findByMessageId(messageId: string): WorkRow | null {
+    return this.db.prepare<[string], WorkRow>('SELECT * FROM works WHERE message_id = ?').get(messageId) ?? null;
+  }
+
+  listByUser(userId: number, page: number, size: number): ListedWork[] {
+    return this.db
+      .prepare<{ viewer: number; size: number; offset: number }, ListedWork>(
+        `${LISTED} WHERE w.user_id = @viewer ORDER BY w.id DESC LIMIT @size OFFSET @offset`,
+      )
+      .all({ viewer: userId, size, offset: (page - 1) * size });
+  }
+
+  listSquare(viewerId: number | null, page: number, size: number): ListedWork[] {
+    return this.db
+      .prepare<{ viewer: number; size: number; offset: number }, ListedWork>(
+        `${LISTED} WHERE w.show_square = 1 ORDER BY w.square_time DESC, w.id DESC LIMIT @size OFFSET @offset`,
+      )
+      .all({ viewer: viewerId ?? -1, size, offset: (page - 1) * size });
+  }
+
+  countByUser(userId: number): number {
+    return this.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM works WHERE user_id = ?').get(userId)?.n ?? 0;
+  }
+
+  deleteOwned(id: number, userId: number): boolean {
+    return this.db.prepare('DELETE FROM works WHERE id = ? AND user_id = ?').run(id, userId).changes > 0;
+  }
+
+  /** Publishes the user's work of that drawing task to the square. */
+  shareToSquare(messageId: string, userId: number): boolean {
+    return (
+      this.db
+        .prepare(
+          `UPDATE works SET show_square = 1, square_time = COALESCE(square_time, ?)
+            WHERE message_id = ? AND user_id = ?`,
+        )
+        .run(nowIso(), messageId, userId).changes > 0
+    );
+  }
+
+  /** Marks quadrant 1 to 4 of the work drawn by a task as upscaled. */
+  markUpscaled(messageId: string, quadrant: number): boolean {
+    const column = UPSCALE_COLUMNS[quadrant - 1];
+    if (!column) return false;
+    return this.db.prepare(`UPDATE works SET ${column} = 1 WHERE message_id = ?`).run(messageId).changes > 0;
+  }
+
+  isUpscaled(messageId: string, quadrant: number): boolean {
+    const column = UPSCALE_COLUMNS[quadrant - 1];
+    if (!column) return false;
+    const row = this.db.prepare<[string], { v: number }>(`SELECT ${column} AS v FROM works WHERE message_id = ?`).get(messageId);
+    return row?.v === 1;
+  }
+}

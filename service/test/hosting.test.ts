@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { findRepoRoot } from '../src/paths';
+import { DEFAULT_PASSWORD_SALT, loadSettings } from '../src/settings';
+import { startTestService, type TestService } from '../src/testing';
+
+let web: string;
+let s: TestService;
+
+before(async () => {
+  web = mkdtempSync(join(tmpdir(), 'vantora-web-'));
+  writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
+  writeFileSync(join(web, 'bundle.js'), 'console.log(1)');
+  s = await startTestService({ webDir: web });
+});
+after(async () => {
+  await s.close();
+  rmSync(web, { recursive: true, force: true });
+});
+
+describe('web app hosting', () => {
+  const cases: Array<[string, number, RegExp]> = [
+    ['/', 200, /id="root"/],
+    ['/application', 200, /id="root"/],
+    ['/ai_draw_image/ai_draw_image_result', 200, /id="root"/],
+    ['/bundle.js', 200, /console\.log/],
+    ['/missing.js', 404, /Not Found/],
+    ['/api/unknown', 404, /接口不存在/],
+    ['/docs/agreement.html', 200, /服务协议/],
+    ['/docs/privacy.html', 200, /隐私政策/],
+    ['/docs/tutorial.html', 200, /使用教程/],
+    ['/docs/service.html', 200, /客服/],
+    ['/docs/nothing.html', 404, /没有这个文档/],
+  ];
+  for (const [path, status, body] of cases) {
+    test(`GET ${path}`, async () => {
+      const res = await fetch(s.url + path);
+      assert.equal(res.status, status);
+      assert.match(await res.text(), body);
+      assert.equal(res.headers.get('cross-origin-opener-policy'), 'same-origin');
+      assert.equal(res.headers.get('cross-origin-embedder-policy'), 'credentialless');
+    });
+  }
+
+  test('stored pictures and banners are served under /files/', async () => {
+    for (const name of ['banner1.png', 'banner2.png']) {
+      const res = await fetch(`${s.url}/files/${name}`);
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('content-type'), 'image/png');
+    }
+    assert.equal((await fetch(`${s.url}/files/..%2f..%2fvantora.db`)).status, 404);
+  });
+
+  test('CORS answers development origins only', async () => {
+    const preflight = await fetch(`${s.url}/api/user/info`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/i);
+    const foreign = await fetch(`${s.url}/api/scene/getSceneList`, { headers: { origin: 'http://elsewhere.example' } });
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
+
+  test('the translation endpoint answers the text unchanged', async () => {
+    const res = await fetch(`${s.url}/index.php/translate?query=${encodeURIComponent('一只猫 --ar 1:1')}`);
+    assert.deepEqual(await res.json(), { from: 'zh', to: 'en', trans_result: [{ src: '一只猫 --ar 1:1', dst: '一只猫 --ar 1:1' }] });
+    const empty = await fetch(`${s.url}/index.php/translate?query=`);
+    assert.deepEqual(((await empty.json()) as { trans_result: unknown[] }).trans_result, []);
+  });
+
+  test('the development SMS endpoint exists only when enabled', async () => {
+    const off = await startTestService({ devEndpoints: false });
+    try {
+      assert.equal((await fetch(`${off.url}/api/dev/sms-code?phone=13800138000`)).status, 404);
+    } finally {
+      await off.close();
+    }
+  });
+});
+
+describe('settings', () => {
+  test('every variable has a default', () => {
+    const d = loadSettings({});
+    const root = findRepoRoot();
+    assert.equal(d.port, 8080);
+    assert.equal(d.host, '0.0.0.0');
+    assert.equal(d.dataDir, join(root, 'service', 'data'));
+    assert.equal(d.webDir, join(root, 'app', 'dist'));
+    assert.equal(d.devEndpoints, false);
+    assert.equal(d.answerEngine, 'scripted');
+    assert.equal(d.imageEngine, 'procedural');
+    assert.equal(d.publicOrigin, null);
+    assert.equal(d.keepAliveMs, 15_000);
+    assert.equal(d.passwordSalt.length, 48);
+  });
+
+  test('the password salt default is the one the app hashes with', () => {
+    const config = join(findRepoRoot(), 'app', 'src', 'common', 'config.ts');
+    if (!existsSync(config)) return;
+    assert.ok(readFileSync(config, 'utf8').includes(`'${DEFAULT_PASSWORD_SALT}'`));
+  });
+
+  test('values are read and checked', () => {
+    const s2 = loadSettings({ VANTORA_PORT: '9000', VANTORA_DEV_ENDPOINTS: '1', VANTORA_PUBLIC_ORIGIN: 'https://v.example/', VANTORA_DATA_DIR: '/tmp/v' });
+    assert.deepEqual([s2.port, s2.devEndpoints, s2.publicOrigin, s2.dataDir], [9000, true, 'https://v.example', '/tmp/v']);
+    assert.throws(() => loadSettings({ VANTORA_PORT: 'eighty' }), /VANTORA_PORT/);
+    assert.throws(() => loadSettings({ VANTORA_ANSWER_ENGINE: 'magic' }), /VANTORA_ANSWER_ENGINE/);
+  });
+});
