@@ -12,6 +12,12 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'import/order': ['warn', { 'newlines-between': 'always', alphabetize: { order: 'asc' } }],
       'import/no-unresolved': 'off',
+      // a const object and its union type share a name (our enum replacement)
+      '@typescript-eslint/no-redeclare': 'off',
     },
+  },
+  {
+    files: ['fixtures/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

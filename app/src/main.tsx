@@ -18,6 +18,7 @@ import { OverlayHost } from './common/widgets/overlayHost';
 import { Nav } from './core/navigation';
 import { AppNavigator } from './core/navigator';
 import { Global } from './global';
+import { ChatOverlayHost } from './package/chat_view';
 import { systemBars } from './platform/systemBars';
 import { wechat } from './platform/wechat';
 
@@ -38,14 +39,19 @@ export function configureNavigation(): void {
   });
 }
 
-/** The app: a phone-width dark column holding the overlay host around the navigator. */
+/**
+ * The app: a phone-width dark column; the overlay host (notices, loading, sheets) and the chat
+ * view's popup-menu host wrap the navigator.
+ */
 export const ChatApp = observer(function ChatApp() {
   const [initial] = useState(() => Nav.initialRoute(AppRoutes.welcome));
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.window}>
       <View style={[styles.column, { width: screen.width }]}>
         <OverlayHost>
-          <AppNavigator initial={initial} theme={theme} backgroundColor={Colors.background} title={APP_TITLE} />
+          <ChatOverlayHost>
+            <AppNavigator initial={initial} theme={theme} backgroundColor={Colors.background} title={APP_TITLE} />
+          </ChatOverlayHost>
         </OverlayHost>
       </View>
       <StatusBar style="light" />

@@ -24,20 +24,20 @@ async function launch(label: string): Promise<Page> {
   return page;
 }
 
-/** The app bar title and the document shown in the page's frame. */
-async function shownDocument(page: Page, heading: string): Promise<{ title: string; src: string }> {
+/** Path of the document shown in the page's frame, once its heading is there. */
+async function shownDocument(page: Page, heading: string): Promise<string> {
   const frame = page.locator('iframe');
   await frame.waitFor();
   await page.frameLocator('iframe').getByRole('heading', { name: heading }).waitFor();
   const src = (await frame.getAttribute('src')) ?? '';
-  return { title: '', src: new URL(src).pathname };
+  return new URL(src).pathname;
 }
 
 test('"/eula" with an empty url and the title 使用教程 shows the agreement under 使用教程', async () => {
   const page = await launch('空地址 · 使用教程');
   await page.getByText('使用教程', { exact: true }).waitFor();
-  const doc = await shownDocument(page, 'Vantora 服务协议');
-  assert.equal(doc.src, '/docs/agreement.html');
+  const path = await shownDocument(page, 'Vantora 服务协议');
+  assert.equal(path, '/docs/agreement.html');
   await h.shot(page, 'eula-tutorial-title');
 
   await page.getByRole('button', { name: '返回上一页' }).click();
@@ -47,16 +47,16 @@ test('"/eula" with an empty url and the title 使用教程 shows the agreement u
 test('"/eula" with only a url shows that document under 服务协议', async () => {
   const page = await launch('仅地址 · 教程文档');
   await page.getByText('服务协议', { exact: true }).waitFor();
-  const doc = await shownDocument(page, 'Vantora 使用教程');
-  assert.equal(doc.src, '/docs/tutorial.html');
+  const path = await shownDocument(page, 'Vantora 使用教程');
+  assert.equal(path, '/docs/tutorial.html');
   await h.shot(page, 'eula-url-only');
 });
 
 test('"/privacy" shows the privacy policy under 隐私政策', async () => {
-  const page = await launch('隐私政策');
+  const page = await launch('打开隐私政策');
   await page.getByText('隐私政策', { exact: true }).waitFor();
-  const doc = await shownDocument(page, 'Vantora 隐私政策');
-  assert.equal(doc.src, '/docs/privacy.html');
+  const path = await shownDocument(page, 'Vantora 隐私政策');
+  assert.equal(path, '/docs/privacy.html');
 });
 
 test('share sheet: a text to 微信朋友圈 is answered with 分享成功 and the sheet closes', async () => {
@@ -66,6 +66,7 @@ test('share sheet: a text to 微信朋友圈 is answered with 分享成功 and t
   for (const label of ['微信好友', '微信朋友圈', '微信收藏', '其他分享']) {
     await page.getByRole('button', { name: label, exact: true }).waitFor();
   }
+  await page.waitForTimeout(400); // the sheet slides in
   await h.shot(page, 'share-sheet');
 
   await page.getByRole('button', { name: '微信朋友圈', exact: true }).click();

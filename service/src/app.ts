@@ -36,6 +36,8 @@ import { openDatabase } from './store/db';
 export type AppOverrides = { answerEngine?: AnswerEngine };
 
 declare module 'fastify' {
+  // Module augmentation needs an interface.
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions
   interface FastifyInstance {
     services: Services;
   }
@@ -214,7 +216,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   });
 
   app.addHook('preClose', async () => {
-    answers.stopAll();
+    await answers.stopAll();
     hub.closeAll();
   });
   app.addHook('onClose', async () => {

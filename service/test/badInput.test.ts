@@ -9,7 +9,17 @@ let c: Client;
 let me: { token: string; id: number };
 let theirConversation: number;
 
-const TABLES = ['users', 'sessions', 'conversations', 'messages', 'home_context', 'tasks', 'works', 'collections', 'uploads'];
+const TABLES = [
+  'users',
+  'sessions',
+  'conversations',
+  'messages',
+  'home_context',
+  'tasks',
+  'works',
+  'collections',
+  'uploads',
+];
 
 /** Row counts of every table that holds user data, and the stored files. */
 function snapshot(): Record<string, number> {
@@ -45,7 +55,11 @@ const get = (path: string, token: string | null = me.token) =>
 const upload = (parts: Array<[string, Buffer, string]>) => {
   const form = new FormData();
   for (const [field, bytes, name] of parts) form.append(field, new Blob([new Uint8Array(bytes)]), name);
-  return fetch(`${c.service.url}/api/midJourney/uploadFile`, { method: 'POST', headers: { authorization: me.token }, body: form });
+  return fetch(`${c.service.url}/api/midJourney/uploadFile`, {
+    method: 'POST',
+    headers: { authorization: me.token },
+    body: form,
+  });
 };
 
 before(async () => {
@@ -58,38 +72,205 @@ after(() => c.service.close());
 
 describe('bad input gets a clear failure envelope and stores nothing', () => {
   const cases: Case[] = [
-    { name: 'malformed JSON', send: () => json('/openAi/aiAnswerWithoutSave', '{"question": "hi",'), status: 400, message: /不是有效的JSON/ },
-    { name: 'a JSON body that is not an object', send: () => json('/openAi/saveRespTemp', '"text"'), status: 400, message: /请求内容应为对象/ },
-    { name: 'question of the wrong type', send: () => json('/openAi/aiAnswerWithoutSave', '{"question": 12, "conversionId": 0, "sceneId": 0}'), status: 400, message: /“question”应为字符串/ },
-    { name: 'an id sent as text', send: () => json('/openAi/saveResp', '{"conversionId": "5", "content": "x"}'), status: 400, message: /“conversionId”应为整数/ },
-    { name: 'a fractional id', send: () => json('/openAi/aiAnswerWithConversion', '{"question": "q", "conversionId": 1.5, "next": 1}'), status: 400, message: /“conversionId”应为整数/ },
-    { name: 'a missing member', send: () => json('/openAi/saveRespTemp', '{}'), status: 400, message: /缺少参数“content”/ },
-    { name: 'an empty question', send: () => json('/openAi/aiAnswerWithoutSave', '{"question": "  ", "conversionId": 0, "sceneId": 0}'), status: 400, message: /问题不能为空/ },
-    { name: 'isCancel other than 0 or 1', send: () => json('/imgInfo/updateCollectImg', '{"imgUrl": "/files/banner1.png", "isCancel": 2, "userId": "", "prompt": ""}'), status: 400, message: /isCancel/ },
-    { name: 'template fields of the wrong shape', send: () => json('/openAi/aiAnswer/1', '[{"value": 3, "sort": 1}]'), status: 400, message: /“0.value”应为字符串/ },
-    { name: 'template values left empty', send: () => json('/openAi/aiAnswer/1', '[{"value": "a", "sort": 1}, {"value": "", "sort": 2}]'), status: 400, message: /请填写完整/ },
-    { name: 'a query id that is not a number', send: () => get('/imgInfo/deleteImage?id=abc'), status: 400, message: /“id”/ },
-    { name: 'a page size over the limit', send: () => get('/imgInfo/getImgInfoList?page=1&size=1000'), status: 400, message: /“size”超出允许范围/ },
+    {
+      name: 'malformed JSON',
+      send: () => json('/openAi/aiAnswerWithoutSave', '{"question": "hi",'),
+      status: 400,
+      message: /不是有效的JSON/,
+    },
+    {
+      name: 'a JSON body that is not an object',
+      send: () => json('/openAi/saveRespTemp', '"text"'),
+      status: 400,
+      message: /请求内容应为对象/,
+    },
+    {
+      name: 'question of the wrong type',
+      send: () => json('/openAi/aiAnswerWithoutSave', '{"question": 12, "conversionId": 0, "sceneId": 0}'),
+      status: 400,
+      message: /“question”应为字符串/,
+    },
+    {
+      name: 'an id sent as text',
+      send: () => json('/openAi/saveResp', '{"conversionId": "5", "content": "x"}'),
+      status: 400,
+      message: /“conversionId”应为整数/,
+    },
+    {
+      name: 'a fractional id',
+      send: () => json('/openAi/aiAnswerWithConversion', '{"question": "q", "conversionId": 1.5, "next": 1}'),
+      status: 400,
+      message: /“conversionId”应为整数/,
+    },
+    {
+      name: 'a missing member',
+      send: () => json('/openAi/saveRespTemp', '{}'),
+      status: 400,
+      message: /缺少参数“content”/,
+    },
+    {
+      name: 'an empty question',
+      send: () => json('/openAi/aiAnswerWithoutSave', '{"question": "  ", "conversionId": 0, "sceneId": 0}'),
+      status: 400,
+      message: /问题不能为空/,
+    },
+    {
+      name: 'isCancel other than 0 or 1',
+      send: () =>
+        json(
+          '/imgInfo/updateCollectImg',
+          '{"imgUrl": "/files/banner1.png", "isCancel": 2, "userId": "", "prompt": ""}',
+        ),
+      status: 400,
+      message: /isCancel/,
+    },
+    {
+      name: 'template fields of the wrong shape',
+      send: () => json('/openAi/aiAnswer/1', '[{"value": 3, "sort": 1}]'),
+      status: 400,
+      message: /“0.value”应为字符串/,
+    },
+    {
+      name: 'template values left empty',
+      send: () => json('/openAi/aiAnswer/1', '[{"value": "a", "sort": 1}, {"value": "", "sort": 2}]'),
+      status: 400,
+      message: /请填写完整/,
+    },
+    {
+      name: 'a query id that is not a number',
+      send: () => get('/imgInfo/deleteImage?id=abc'),
+      status: 400,
+      message: /“id”/,
+    },
+    {
+      name: 'a page size over the limit',
+      send: () => get('/imgInfo/getImgInfoList?page=1&size=1000'),
+      status: 400,
+      message: /“size”超出允许范围/,
+    },
     // unknown ids
-    { name: 'unknown conversation', send: () => get('/openAi/getConversionById/999999'), status: 404, message: /会话不存在/ },
-    { name: "another user's conversation", send: () => json('/openAi/aiAnswerWithConversion', JSON.stringify({ question: 'q', conversionId: theirConversation, next: 1 })), status: 404, message: /会话不存在/ },
-    { name: 'unknown scene', send: () => json('/openAi/sceneConversion', JSON.stringify({ question: 'q', conversionId: theirConversation, sceneId: 1 })), status: 404, message: /会话不存在/ },
-    { name: 'unknown template', send: () => json('/openAi/aiAnswer/999', '[{"value": "a", "sort": 1}, {"value": "b", "sort": 2}]'), status: 404, message: /模板不存在/ },
-    { name: 'unknown template fields', send: () => json('/detailParams/getDetailParamsByDetailId/999', ''), status: 404, message: /模板不存在/ },
-    { name: 'unknown category', send: () => get('/classifyDetail/getClassifyDetailById/999'), status: 404, message: /分类不存在/ },
-    { name: 'unknown work to delete', send: () => get('/imgInfo/deleteImage?id=999999'), status: 404, message: /作品不存在/ },
-    { name: 'unknown picture to collect', send: () => json('/imgInfo/updateCollectImg', '{"imgUrl": "http://x/files/none.png", "isCancel": 1, "userId": "", "prompt": ""}'), status: 404, message: /图片不存在/ },
-    { name: 'unknown drawing for an action', send: () => json('/midJourney/createImageByButton', '{"buttonMessageId": "123", "next": 0, "useModel": "--v 5.2", "button": "U1", "question": "q"}'), status: 404, message: /图片不存在/ },
-    { name: 'an empty drawing prompt', send: () => json('/midJourney/createImageByMidJourney', '{"conversionId": 0, "next": 0, "question": " ", "useModel": "--v 5.2"}'), status: 400, message: /描述词不能为空/ },
+    {
+      name: 'unknown conversation',
+      send: () => get('/openAi/getConversionById/999999'),
+      status: 404,
+      message: /会话不存在/,
+    },
+    {
+      name: "another user's conversation",
+      send: () =>
+        json(
+          '/openAi/aiAnswerWithConversion',
+          JSON.stringify({ question: 'q', conversionId: theirConversation, next: 1 }),
+        ),
+      status: 404,
+      message: /会话不存在/,
+    },
+    {
+      name: 'unknown scene',
+      send: () =>
+        json('/openAi/sceneConversion', JSON.stringify({ question: 'q', conversionId: theirConversation, sceneId: 1 })),
+      status: 404,
+      message: /会话不存在/,
+    },
+    {
+      name: 'unknown template',
+      send: () => json('/openAi/aiAnswer/999', '[{"value": "a", "sort": 1}, {"value": "b", "sort": 2}]'),
+      status: 404,
+      message: /模板不存在/,
+    },
+    {
+      name: 'unknown template fields',
+      send: () => json('/detailParams/getDetailParamsByDetailId/999', ''),
+      status: 404,
+      message: /模板不存在/,
+    },
+    {
+      name: 'unknown category',
+      send: () => get('/classifyDetail/getClassifyDetailById/999'),
+      status: 404,
+      message: /分类不存在/,
+    },
+    {
+      name: 'unknown work to delete',
+      send: () => get('/imgInfo/deleteImage?id=999999'),
+      status: 404,
+      message: /作品不存在/,
+    },
+    {
+      name: 'unknown picture to collect',
+      send: () =>
+        json(
+          '/imgInfo/updateCollectImg',
+          '{"imgUrl": "http://x/files/none.png", "isCancel": 1, "userId": "", "prompt": ""}',
+        ),
+      status: 404,
+      message: /图片不存在/,
+    },
+    {
+      name: 'unknown drawing for an action',
+      send: () =>
+        json(
+          '/midJourney/createImageByButton',
+          '{"buttonMessageId": "123", "next": 0, "useModel": "--v 5.2", "button": "U1", "question": "q"}',
+        ),
+      status: 404,
+      message: /图片不存在/,
+    },
+    {
+      name: 'an empty drawing prompt',
+      send: () =>
+        json(
+          '/midJourney/createImageByMidJourney',
+          '{"conversionId": 0, "next": 0, "question": " ", "useModel": "--v 5.2"}',
+        ),
+      status: 400,
+      message: /描述词不能为空/,
+    },
     // uploads
-    { name: 'a non-image upload', send: () => upload([['file', Buffer.from('hello, not a picture'), 'a.png']]), status: 400, message: /只能上传图片/ },
-    { name: 'an oversize upload', send: () => upload([['file', Buffer.alloc(10 * 1024 * 1024 + 1, 1), 'big.png']]), status: 400, message: /10MB/ },
-    { name: 'an upload under another field name', send: () => upload([['picture', Buffer.from([0x89, 0x50]), 'a.png']]), status: 400, message: /file0/ },
-    { name: 'an upload with no file', send: () => fetch(`${c.service.url}/api/midJourney/uploadFile`, { method: 'POST', headers: { authorization: me.token }, body: new FormData() }), status: 400, message: /表单|图片/ },
-    { name: 'an upload that is not a form', send: () => json('/midJourney/uploadFile', '{}'), status: 400, message: /表单/ },
+    {
+      name: 'a non-image upload',
+      send: () => upload([['file', Buffer.from('hello, not a picture'), 'a.png']]),
+      status: 400,
+      message: /只能上传图片/,
+    },
+    {
+      name: 'an oversize upload',
+      send: () => upload([['file', Buffer.alloc(10 * 1024 * 1024 + 1, 1), 'big.png']]),
+      status: 400,
+      message: /10MB/,
+    },
+    {
+      name: 'an upload under another field name',
+      send: () => upload([['picture', Buffer.from([0x89, 0x50]), 'a.png']]),
+      status: 400,
+      message: /file0/,
+    },
+    {
+      name: 'an upload with no file',
+      send: () =>
+        fetch(`${c.service.url}/api/midJourney/uploadFile`, {
+          method: 'POST',
+          headers: { authorization: me.token },
+          body: new FormData(),
+        }),
+      status: 400,
+      message: /表单|图片/,
+    },
+    {
+      name: 'an upload that is not a form',
+      send: () => json('/midJourney/uploadFile', '{}'),
+      status: 400,
+      message: /表单/,
+    },
     // sessions
     { name: 'no token', send: () => get('/user/info', null), http: 200, status: 401, message: /请先登录/ },
-    { name: 'an unknown token', send: () => get('/user/info', 'forged'), http: 401, status: 401, message: /登录已失效/ },
+    {
+      name: 'an unknown token',
+      send: () => get('/user/info', 'forged'),
+      http: 401,
+      status: 401,
+      message: /登录已失效/,
+    },
     { name: 'an unknown call', send: () => get('/no/such/call'), http: 404, status: 404, message: /接口不存在/ },
   ];
 

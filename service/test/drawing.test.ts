@@ -12,7 +12,15 @@ type Progress = {
   response: { imageUrl: string; buttons: string[]; buttonMessageId: string; imageUrls: string[] } | null;
 };
 
-type Work = { id: number; messageId: string; minioUrl: string; isU2: number; isCancel: number; convertButtons: string[]; content: string };
+type Work = {
+  id: number;
+  messageId: string;
+  minioUrl: string;
+  isU2: number;
+  isCancel: number;
+  convertButtons: string[];
+  content: string;
+};
 
 let c: Client;
 let me: { token: string; id: number };
@@ -61,7 +69,9 @@ async function upload(bytes: Buffer, field = 'file'): Promise<string> {
 }
 
 const png = (color: string) =>
-  sharp({ create: { width: 64, height: 64, channels: 3, background: color } }).png().toBuffer();
+  sharp({ create: { width: 64, height: 64, channels: 3, background: color } })
+    .png()
+    .toBuffer();
 
 describe('a drawing task', () => {
   let taskId: string;
@@ -74,13 +84,19 @@ describe('a drawing task', () => {
 
   test('streams rising progress with Base64 frames and ends with the picture and its actions', async () => {
     const progress = events.map((e) => e.progress ?? 0);
-    assert.deepEqual([...progress].sort((a, b) => a - b), progress);
+    assert.deepEqual(
+      [...progress].sort((a, b) => a - b),
+      progress,
+    );
     assert.equal(progress.at(-1), 100);
     const frames = events.filter((e) => e.progressBase64);
     assert.ok(frames.length >= 1);
     assert.ok(frames[0]!.progressBase64!.startsWith('data:image/png;base64,'));
     assert.ok(frames[0]!.progressBase64!.includes('\n'), 'frames carry line breaks');
-    const decoded = Buffer.from(frames[0]!.progressBase64!.replace('data:image/png;base64,', '').replace(/\n/g, ''), 'base64');
+    const decoded = Buffer.from(
+      frames[0]!.progressBase64!.replace('data:image/png;base64,', '').replace(/\n/g, ''),
+      'base64',
+    );
     assert.equal((await sharp(decoded).metadata()).format, 'png');
 
     const last = events.at(-1)!;
@@ -93,7 +109,7 @@ describe('a drawing task', () => {
     assert.equal(meta.width! / meta.height!, 9 / 16, 'the grid keeps the --ar ratio');
 
     const work = (await works()).find((w) => w.messageId === taskId);
-    assert.ok(work, 'the finished picture is one of the user\'s works');
+    assert.ok(work, "the finished picture is one of the user's works");
     assert.equal(work.minioUrl, last.response!.imageUrl);
     assert.equal(work.content, 'a lighthouse by the sea --ar 9:16 --v 5.2');
   });
@@ -103,7 +119,7 @@ describe('a drawing task', () => {
     assert.deepEqual(again, events);
   });
 
-  test("another user cannot follow the task", async () => {
+  test('another user cannot follow the task', async () => {
     const other = await c.signIn(nextPhone());
     const stream = await openStream(`${c.service.url}/api/openAi/imgConnect/${taskId}`, other.token);
     assert.equal(stream.status, 403);
@@ -162,7 +178,12 @@ describe('refusals and blends', () => {
     const b = await upload(await png('#0000ff'), 'file0');
     assert.match(a, /^http:\/\/127\.0\.0\.1:\d+\/files\/uploads\/[0-9a-f]+\.png$/);
 
-    const one = await c.call('POST', '/midJourney/createImageByBlend', { urls: [a], useModel: '--v 5.2 --ar 1:1' }, me.token);
+    const one = await c.call(
+      'POST',
+      '/midJourney/createImageByBlend',
+      { urls: [a], useModel: '--v 5.2 --ar 1:1' },
+      me.token,
+    );
     assert.equal(one.body.status, 400);
     assert.equal(one.body.message, '请上传2到5张图片进行融合');
 
@@ -208,7 +229,10 @@ describe('pictures: collect, publish, delete', () => {
       undefined,
       me.token,
     );
-    assert.deepEqual(mine.body.data.map((x) => [x.imgUrl, x.prompt, x.userId]), [[work.minioUrl, work.content, me.id]]);
+    assert.deepEqual(
+      mine.body.data.map((x) => [x.imgUrl, x.prompt, x.userId]),
+      [[work.minioUrl, work.content, me.id]],
+    );
     const theirs = await c.call<unknown[]>('GET', '/imgInfo/getCollectImg?page=1&size=10', undefined, other.token);
     assert.deepEqual(theirs.body.data, []);
 
@@ -221,11 +245,21 @@ describe('pictures: collect, publish, delete', () => {
     assert.equal((await square(other.token))?.isCancel, 0);
     assert.equal((await square())?.isCancel, 0);
 
-    const info = await c.call<{ createImgCount: number; collectImgCount: number }>('GET', '/user/info', undefined, me.token);
+    const info = await c.call<{ createImgCount: number; collectImgCount: number }>(
+      'GET',
+      '/user/info',
+      undefined,
+      me.token,
+    );
     assert.equal(info.body.data.collectImgCount, 1);
     assert.equal(info.body.data.createImgCount, (await works()).length);
 
-    await c.call('POST', '/imgInfo/updateCollectImg', { imgUrl: work.minioUrl, isCancel: 0, userId: '', prompt: '' }, me.token);
+    await c.call(
+      'POST',
+      '/imgInfo/updateCollectImg',
+      { imgUrl: work.minioUrl, isCancel: 0, userId: '', prompt: '' },
+      me.token,
+    );
     assert.equal((await square(me.token))?.isCancel, 0);
 
     assert.equal((await c.call('GET', `/imgInfo/deleteImage?id=${work.id}`, undefined, other.token)).body.status, 404);

@@ -1,6 +1,9 @@
 import { startTestService, type TestService } from '../src/testing';
 
-export type Reply<T = unknown> = { http: number; body: { status: number; message: string; data: T; timestamp: number } };
+export type Reply<T = unknown> = {
+  http: number;
+  body: { status: number; message: string; data: T; timestamp: number };
+};
 
 export type Client = {
   service: TestService;

@@ -58,7 +58,11 @@ describe('web app hosting', () => {
   test('CORS answers development origins only', async () => {
     const preflight = await fetch(`${s.url}/api/user/info`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/i);
@@ -68,7 +72,11 @@ describe('web app hosting', () => {
 
   test('the translation endpoint answers the text unchanged', async () => {
     const res = await fetch(`${s.url}/index.php/translate?query=${encodeURIComponent('一只猫 --ar 1:1')}`);
-    assert.deepEqual(await res.json(), { from: 'zh', to: 'en', trans_result: [{ src: '一只猫 --ar 1:1', dst: '一只猫 --ar 1:1' }] });
+    assert.deepEqual(await res.json(), {
+      from: 'zh',
+      to: 'en',
+      trans_result: [{ src: '一只猫 --ar 1:1', dst: '一只猫 --ar 1:1' }],
+    });
     const empty = await fetch(`${s.url}/index.php/translate?query=`);
     assert.deepEqual(((await empty.json()) as { trans_result: unknown[] }).trans_result, []);
   });
@@ -106,8 +114,16 @@ describe('settings', () => {
   });
 
   test('values are read and checked', () => {
-    const s2 = loadSettings({ VANTORA_PORT: '9000', VANTORA_DEV_ENDPOINTS: '1', VANTORA_PUBLIC_ORIGIN: 'https://v.example/', VANTORA_DATA_DIR: '/tmp/v' });
-    assert.deepEqual([s2.port, s2.devEndpoints, s2.publicOrigin, s2.dataDir], [9000, true, 'https://v.example', '/tmp/v']);
+    const s2 = loadSettings({
+      VANTORA_PORT: '9000',
+      VANTORA_DEV_ENDPOINTS: '1',
+      VANTORA_PUBLIC_ORIGIN: 'https://v.example/',
+      VANTORA_DATA_DIR: '/tmp/v',
+    });
+    assert.deepEqual(
+      [s2.port, s2.devEndpoints, s2.publicOrigin, s2.dataDir],
+      [9000, true, 'https://v.example', '/tmp/v'],
+    );
     assert.throws(() => loadSettings({ VANTORA_PORT: 'eighty' }), /VANTORA_PORT/);
     assert.throws(() => loadSettings({ VANTORA_ANSWER_ENGINE: 'magic' }), /VANTORA_ANSWER_ENGINE/);
   });

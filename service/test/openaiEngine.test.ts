@@ -5,7 +5,10 @@ import { after, before, test } from 'node:test';
 
 import { answerText, isDone, nextPhone, openStream, startClient, type Client } from './helpers';
 
-type Seen = { auth: string | undefined; body: { model: string; stream: boolean; messages: Array<{ role: string; content: string }> } };
+type Seen = {
+  auth: string | undefined;
+  body: { model: string; stream: boolean; messages: Array<{ role: string; content: string }> };
+};
 
 /** A small stand-in for an OpenAI-compatible endpoint: streams three deltas, or fails on "fail". */
 function fakeUpstream(seen: Seen[]): Promise<Server> {
@@ -26,7 +29,8 @@ function fakeUpstream(seen: Seen[]): Promise<Server> {
       const first = `data: ${JSON.stringify({ choices: [{ delta: { content: deltas[0] } }] })}\n\n`;
       res.write(first.slice(0, 10));
       res.write(first.slice(10));
-      for (const d of deltas.slice(1)) res.write(`data: ${JSON.stringify({ choices: [{ delta: { content: d } }] })}\r\n\r\n`);
+      for (const d of deltas.slice(1))
+        res.write(`data: ${JSON.stringify({ choices: [{ delta: { content: d } }] })}\r\n\r\n`);
       res.end('data: [DONE]\n\n');
     });
   });
@@ -76,7 +80,12 @@ test('the OpenAI-compatible engine relays streamed deltas with the running conte
   );
 
   const conversation = (await c.call<number>('GET', '/openAi/createConversion', undefined, me.token)).body.data;
-  await c.call('POST', '/openAi/sceneConversion', { conversionId: conversation, question: '你好', sceneId: 2 }, me.token);
+  await c.call(
+    'POST',
+    '/openAi/sceneConversion',
+    { conversionId: conversation, question: '你好', sceneId: 2 },
+    me.token,
+  );
   await stream.waitFor((_e, all) => all.filter(isDone).length === 3);
   stream.close();
   assert.equal(seen.at(-1)!.body.messages[0]!.role, 'system');

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { tokenHash } from '../src/account/secrets';
 import { CONTEXT_ADVICE } from '../src/chat/chatService';
+
 import { answerText, isDone, nextPhone, openStream, startClient, type Client } from './helpers';
 
 let c: Client;
@@ -26,7 +27,12 @@ describe('text answers on the user channel', () => {
     assert.equal(stream.headers.get('x-accel-buffering'), 'no');
     assert.equal(stream.headers.get('cache-control'), 'no-cache, no-transform');
 
-    const posted = await c.call('POST', '/openAi/aiAnswerWithoutSave', { question: '用表格对比一下猫和狗', conversionId: 0, sceneId: 0 }, me.token);
+    const posted = await c.call(
+      'POST',
+      '/openAi/aiAnswerWithoutSave',
+      { question: '用表格对比一下猫和狗', conversionId: 0, sceneId: 0 },
+      me.token,
+    );
     assert.equal(posted.body.status, 200);
     const done = await stream.waitFor(isDone);
     stream.close();
@@ -35,7 +41,10 @@ describe('text answers on the user channel', () => {
     const content = stream.events.filter((e) => !isDone(e));
     assert.ok(content.length > 10, `expected many fragments, got ${content.length}`);
     const ids = contentIds(content);
-    assert.deepEqual([...ids].sort((a, b) => a - b), ids);
+    assert.deepEqual(
+      [...ids].sort((a, b) => a - b),
+      ids,
+    );
     assert.equal(new Set(ids).size, ids.length);
     const text = answerText(stream.events);
     assert.match(text, /^## /);
@@ -47,7 +56,12 @@ describe('text answers on the user channel', () => {
     const me = await c.signIn(nextPhone());
     const first = await openStream(connectUrl(me.id), me.token);
     const second = await openStream(connectUrl(me.id), me.token);
-    await c.call('POST', '/openAi/aiAnswerWithoutSave', { question: '写一段 Python 代码', conversionId: 0, sceneId: 0 }, me.token);
+    await c.call(
+      'POST',
+      '/openAi/aiAnswerWithoutSave',
+      { question: '写一段 Python 代码', conversionId: 0, sceneId: 0 },
+      me.token,
+    );
     // The page's own connection opens only after its question was posted, while older ones are open.
     await first.waitFor((e) => !isDone(e));
     const late = await openStream(connectUrl(me.id), me.token);
@@ -102,8 +116,18 @@ describe('home chat context', () => {
   test('a second question while the answer is running is refused; saveRespTemp stores the answer once', async () => {
     const me = await c.signIn(nextPhone());
     const stream = await openStream(connectUrl(me.id), me.token);
-    await c.call('POST', '/openAi/aiAnswerWithoutSave', { question: '介绍一下长城', conversionId: 0, sceneId: 0 }, me.token);
-    const busy = await c.call('POST', '/openAi/aiAnswerWithoutSave', { question: '再问一个', conversionId: 0, sceneId: 0 }, me.token);
+    await c.call(
+      'POST',
+      '/openAi/aiAnswerWithoutSave',
+      { question: '介绍一下长城', conversionId: 0, sceneId: 0 },
+      me.token,
+    );
+    const busy = await c.call(
+      'POST',
+      '/openAi/aiAnswerWithoutSave',
+      { question: '再问一个', conversionId: 0, sceneId: 0 },
+      me.token,
+    );
     assert.equal(busy.body.status, 409);
     await stream.waitFor(isDone);
     stream.close();
@@ -124,9 +148,18 @@ describe('home chat context', () => {
     const me = await c.signIn(nextPhone());
     c.service.app.services.repos.homeContext.add(me.id, 'user', '长'.repeat(3000));
     const stream = await openStream(connectUrl(me.id), me.token);
-    await c.call('POST', '/openAi/aiAnswerWithoutSave', { question: '还记得吗', conversionId: 0, sceneId: 0 }, me.token);
+    await c.call(
+      'POST',
+      '/openAi/aiAnswerWithoutSave',
+      { question: '还记得吗', conversionId: 0, sceneId: 0 },
+      me.token,
+    );
     await stream.waitFor(isDone);
-    assert.ok(stream.events.some((e) => !isDone(e) && (JSON.parse(e.data) as { content: string }).content.includes('建议您重新开启一个会话。')));
+    assert.ok(
+      stream.events.some(
+        (e) => !isDone(e) && (JSON.parse(e.data) as { content: string }).content.includes('建议您重新开启一个会话。'),
+      ),
+    );
     assert.ok(CONTEXT_ADVICE.includes('建议您重新开启一个会话。'));
 
     assert.equal((await c.call('POST', '/openAi/resetConversion', {}, me.token)).body.status, 200);
@@ -144,7 +177,12 @@ describe('conversations', () => {
     const created = await c.call<number>('GET', '/openAi/createConversion', undefined, me.token);
     const id = created.body.data;
     const stream = await openStream(connectUrl(me.id), me.token);
-    await c.call('POST', '/openAi/aiAnswerWithConversion', { question: '如何学习编程', conversionId: id, next: 1 }, me.token);
+    await c.call(
+      'POST',
+      '/openAi/aiAnswerWithConversion',
+      { question: '如何学习编程', conversionId: id, next: 1 },
+      me.token,
+    );
     await stream.waitFor(isDone);
     stream.close();
     for (const e of stream.events.filter((x) => !isDone(x))) {
@@ -175,15 +213,26 @@ describe('conversations', () => {
       me.token,
     );
     assert.equal(page.body.data.total, 1);
-    assert.deepEqual(page.body.data.records.map((r) => [r.id, r.name]), [[id, '如何学习编程']]);
-    assert.equal((await c.call('GET', `/openAi/endConversion?conversionId=${id}`, undefined, me.token)).body.status, 200);
+    assert.deepEqual(
+      page.body.data.records.map((r) => [r.id, r.name]),
+      [[id, '如何学习编程']],
+    );
+    assert.equal(
+      (await c.call('GET', `/openAi/endConversion?conversionId=${id}`, undefined, me.token)).body.status,
+      200,
+    );
   });
 
   test("a scene answer speaks in the scene's role", async () => {
     const me = await c.signIn(nextPhone());
     const id = (await c.call<number>('GET', '/openAi/createConversion', undefined, me.token)).body.data;
     const stream = await openStream(connectUrl(me.id), me.token);
-    await c.call('POST', '/openAi/sceneConversion', { conversionId: id, question: '去杭州玩三天', sceneId: 1 }, me.token);
+    await c.call(
+      'POST',
+      '/openAi/sceneConversion',
+      { conversionId: id, question: '去杭州玩三天', sceneId: 1 },
+      me.token,
+    );
     await stream.waitFor(isDone);
     stream.close();
     assert.match(answerText(stream.events), /作为资深的旅行规划师/);

@@ -164,7 +164,10 @@ export class Navigation {
     const route = this.prepare(name, opts.arguments);
     if (!route) return;
     this.log(`GOING TO ROUTE ${route.fullName}`);
+    const next = [...this.stack, route];
     this.driver.push(route);
+    // the new page's controllers read their route while it is first drawn
+    this.sync(next);
   }
 
   /** Goes back one route unless the page refuses; yields whether it went. */
@@ -178,7 +181,9 @@ export class Navigation {
     }
     this.approved.add(top.key);
     this.log(`CLOSE TO ROUTE ${top.fullName}`);
+    const next = this.stack.slice(0, -1);
     this.driver.pop();
+    this.sync(next);
     return true;
   }
 
@@ -204,7 +209,10 @@ export class Navigation {
     };
   }
 
-  /** The driver reports the stack after every change. */
+  /**
+   * The stack after a change: from `toNamed` and `back` at once, and from the driver when it
+   * has shown it (or changed it by itself: Android's back, a swipe). Equal stacks change nothing.
+   */
   sync(next: readonly NavRoute[]): void {
     const prev = this.stack;
     let p = 0;

@@ -6,9 +6,14 @@ import { Controller } from './controller';
 import { Nav } from './navigation';
 import { AppNavigator } from './navigator';
 import { registry } from './registry';
-import { usePopGuard, useRouteParameters } from './routeContext';
+import { useController, usePopGuard, useRouteParameters } from './routeContext';
 
-class DraftController extends Controller {}
+class DraftController extends Controller {
+  seenArguments: unknown;
+  override onInit() {
+    this.seenArguments = Nav.arguments();
+  }
+}
 
 let allowLeave = false;
 
@@ -17,6 +22,7 @@ function HomePage() {
 }
 
 function DraftPage() {
+  useController(DraftController);
   const navigation = useNavigation();
   const params = useRouteParameters();
   usePopGuard(() => allowLeave);
@@ -56,9 +62,11 @@ async function show() {
 
 it('a page that refuses the back action stays, for the app back and the navigator back alike', async () => {
   await show();
-  await act(async () => Nav.toNamed('/draft?id=9'));
+  await act(async () => Nav.toNamed('/draft?id=9', { arguments: { id: 9 } }));
   expect(screen.getByText('draft 9')).toBeTruthy();
   const draft = registry.find(DraftController);
+  // created while its page is first drawn, it sees its own route
+  expect(draft.seenArguments).toEqual({ id: 9 });
 
   await act(async () => {
     expect(Nav.back()).toBe(false);

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import { AppError, badRequest, tooMany } from '../http/errors';
 import type { SmsCodesRepo } from '../store/smsCodes';
+
 import { newSmsCode, sameHash, smsCodeHash } from './secrets';
 
 /** Wrong entries allowed for one code before it stops working. */

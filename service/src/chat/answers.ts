@@ -25,7 +25,7 @@ export class AnswerService {
   private readonly engine: AnswerEngine;
   private readonly hub: EventHub;
   private readonly log: FastifyBaseLogger;
-  private readonly running = new Set<AbortController>();
+  private readonly running = new Map<AbortController, Promise<void>>();
 
   constructor(engine: AnswerEngine, hub: EventHub, log: FastifyBaseLogger) {
     this.engine = engine;
@@ -43,7 +43,6 @@ export class AnswerService {
     this.assertIdle(job.userId);
     const writer = this.hub.beginAnswer(job.userId);
     const controller = new AbortController();
-    this.running.add(controller);
     const run = async () => {
       let text = '';
       try {
@@ -68,7 +67,8 @@ export class AnswerService {
       }
       writer.end();
     };
-    void run().finally(() => this.running.delete(controller));
+    const done = run().finally(() => this.running.delete(controller));
+    this.running.set(controller, done);
   }
 
   /** Streams a fixed text (no engine) as one fragment. */
@@ -81,7 +81,9 @@ export class AnswerService {
     });
   }
 
-  stopAll(): void {
-    for (const controller of this.running) controller.abort(new Error('service stopping'));
+  /** Stops every running answer; resolves once each has ended and stored what it had. */
+  async stopAll(): Promise<void> {
+    for (const controller of this.running.keys()) controller.abort(new Error('service stopping'));
+    await Promise.allSettled([...this.running.values()]);
   }
 }

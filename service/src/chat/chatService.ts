@@ -2,6 +2,7 @@ import type { ChatTurn } from '../engines/answer/types';
 import { badRequest, notFound } from '../http/errors';
 import type { Repos } from '../store';
 import type { ConversationRow, MessageRow } from '../store/conversations';
+
 import { AskType, type AnswerService } from './answers';
 
 /** The sentence the home chat shows as advice to reset once the running context is too long. */

@@ -13,6 +13,7 @@ import { absoluteUrl, type FileStore } from '../files/fileStore';
 import { badRequest, notFound, tooMany } from '../http/errors';
 import type { Repos } from '../store';
 import { TaskKind, TaskStatus, type TaskRow } from '../store/tasks';
+
 import { refusedWord } from './bannedWords';
 
 export type DrawingOptions = { stepMs: number; maxTasksPerUser: number };
@@ -174,7 +175,9 @@ export class DrawingService {
       if (v) return this.engine.varyQuadrant(image, v, prompt, salt);
       switch (b) {
         case Button.reroll:
-          return source.kind === TaskKind.blend ? this.engine.varyImage(image, prompt, true, salt) : this.engine.imagine(prompt, salt);
+          return source.kind === TaskKind.blend
+            ? this.engine.varyImage(image, prompt, true, salt)
+            : this.engine.imagine(prompt, salt);
         case Button.varyStrong:
           return this.engine.varyImage(image, prompt, true, salt);
         case Button.varySubtle:

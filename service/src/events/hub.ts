@@ -71,11 +71,16 @@ export class EventHub {
     const backlog: Backlog = { events: [], ended: false, delivered: false };
     channel.answers.add(backlog);
     const label = `user:${userId}`;
-    return this.writer(backlog, () => channel.connections, label, () => {
-      if (backlog.delivered) channel.answers.delete(backlog);
-      else this.later(() => channel.answers.delete(backlog) && this.dropUserIfIdle(userId));
-      this.dropUserIfIdle(userId);
-    });
+    return this.writer(
+      backlog,
+      () => channel.connections,
+      label,
+      () => {
+        if (backlog.delivered) channel.answers.delete(backlog);
+        else this.later(() => channel.answers.delete(backlog) && this.dropUserIfIdle(userId));
+        this.dropUserIfIdle(userId);
+      },
+    );
   }
 
   /** Whether the user has an answer still being written. */
@@ -96,11 +101,16 @@ export class EventHub {
       owner,
     };
     this.tasks.set(taskId, channel);
-    return this.writer(channel.backlog, () => channel.connections, `task:${taskId}`, () => {
-      this.later(() => {
-        if (this.tasks.get(taskId) === channel) this.tasks.delete(taskId);
-      });
-    });
+    return this.writer(
+      channel.backlog,
+      () => channel.connections,
+      `task:${taskId}`,
+      () => {
+        this.later(() => {
+          if (this.tasks.get(taskId) === channel) this.tasks.delete(taskId);
+        });
+      },
+    );
   }
 
   /** The owner of a task whose events are still kept, or null. */
@@ -115,7 +125,8 @@ export class EventHub {
   openTask(taskId: string, conn: SseConnection, fallback: () => Array<{ id: string; payload: unknown }>): void {
     const channel = this.tasks.get(taskId);
     if (!channel) {
-      for (const e of fallback()) conn.write(formatEvent(toEvent(e.id, e.payload, e.id === DONE_ID ? 'done' : 'progress')));
+      for (const e of fallback())
+        conn.write(formatEvent(toEvent(e.id, e.payload, e.id === DONE_ID ? 'done' : 'progress')));
       return;
     }
     for (const text of channel.backlog.events) conn.write(text);

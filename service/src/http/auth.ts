@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { tokenHash } from '../account/secrets';
 import type { Repos } from '../store';
 import type { UserRow } from '../store/users';
+
 import { AppError } from './errors';
 
 /** The session token of a request: the bare "Authorization" header (a "Bearer " prefix is accepted). */

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import type { Services } from '../context';
 import type { UserRow } from '../store/users';
+
 import { optionalUser, originOf, requireUser } from './auth';
 import { parseWith } from './validation';
 

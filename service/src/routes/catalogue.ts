@@ -61,11 +61,7 @@ export function catalogueRoutes(app: FastifyInstance, s: Services): void {
     },
     ({ params, origin }) => {
       if (!catalogue.findClassify(params.id)) return envelope(404, '分类不存在', null);
-      return ok(
-        catalogue
-          .templatesOf(params.id)
-          .map((t) => classifyDetialEntity(t, catalogue.paramsOf(t.id), origin)),
-      );
+      return ok(catalogue.templatesOf(params.id).map((t) => classifyDetialEntity(t, catalogue.paramsOf(t.id), origin)));
     },
   );
 

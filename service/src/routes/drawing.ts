@@ -6,7 +6,7 @@ import type { Services } from '../context';
 import { absoluteUrl } from '../files/fileStore';
 import { originOf, requireUser } from '../http/auth';
 import { envelope, ok } from '../http/envelope';
-import { AppError, badRequest } from '../http/errors';
+import { type AppError, badRequest } from '../http/errors';
 import { defineRoute } from '../http/route';
 import { jsonInt } from '../http/validation';
 

@@ -12,7 +12,12 @@ export function translateRoutes(app: FastifyInstance, s: Services): void {
   defineRoute(
     app,
     s,
-    { method: 'GET', url: '/index.php/translate', auth: 'none', query: z.object({ query: z.string().max(5000).optional() }) },
+    {
+      method: 'GET',
+      url: '/index.php/translate',
+      auth: 'none',
+      query: z.object({ query: z.string().max(5000).optional() }),
+    },
     ({ query }) => {
       const text = query.query ?? '';
       return {

@@ -175,11 +175,27 @@ export const DRAW_MODELS = [
 ];
 
 export const DRAW_STYLES = [
-  { id: 1, type: '赛博朋克', str: 'cyberpunk city street at night, neon lights, rain, cinematic lighting, highly detailed' },
-  { id: 2, type: '水彩', str: 'watercolor painting of a flower garden, soft colors, paper texture, delicate brush strokes' },
-  { id: 3, type: '中国风', str: 'traditional chinese ink painting, misty mountains, river, pine trees, elegant, minimal' },
+  {
+    id: 1,
+    type: '赛博朋克',
+    str: 'cyberpunk city street at night, neon lights, rain, cinematic lighting, highly detailed',
+  },
+  {
+    id: 2,
+    type: '水彩',
+    str: 'watercolor painting of a flower garden, soft colors, paper texture, delicate brush strokes',
+  },
+  {
+    id: 3,
+    type: '中国风',
+    str: 'traditional chinese ink painting, misty mountains, river, pine trees, elegant, minimal',
+  },
   { id: 4, type: '油画', str: 'oil painting of a golden wheat field at sunset, impressionism, thick brush strokes' },
-  { id: 5, type: '动漫', str: 'anime style, a girl standing on a hill, blue sky, white clouds, vibrant colors --niji 5' },
+  {
+    id: 5,
+    type: '动漫',
+    str: 'anime style, a girl standing on a hill, blue sky, white clouds, vibrant colors --niji 5',
+  },
   { id: 6, type: '极简', str: 'minimalist landscape, simple shapes, pastel colors, calm, flat design' },
   { id: 7, type: '梦幻', str: 'dreamy fantasy landscape, floating islands, purple sky, stars, glowing light' },
   { id: 8, type: '海洋', str: 'deep blue ocean, sunlight through the water, peaceful, wide angle' },

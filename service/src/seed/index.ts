@@ -4,8 +4,8 @@ import { dirname, join } from 'node:path';
 
 import sharp from 'sharp';
 
-import { singleButtons } from '../engines/image/buttons';
 import { styleOf } from '../drawing/drawingService';
+import { singleButtons } from '../engines/image/buttons';
 import type { ProceduralImageEngine } from '../engines/image/procedural';
 import { featuresOf, hashText, paintScene } from '../engines/image/scene';
 import type { FileStore } from '../files/fileStore';
@@ -14,6 +14,7 @@ import type { Db } from '../store/db';
 import { nowIso } from '../store/db';
 import { TaskKind } from '../store/tasks';
 import { UserType } from '../store/users';
+
 import { CLASSIFIES, DRAW_MODELS, DRAW_STYLES, HOT_SEARCHES, SCENES, SQUARE_PROMPTS, TEMPLATES } from './data';
 
 type SeedPicture = { path: string; prompt: string; width: number; height: number; format: 'png' | 'jpeg' };
@@ -30,11 +31,41 @@ function seedPictures(): SeedPicture[] {
   return [
     { path: 'banner1.png', prompt: 'purple night sky with stars over the sea', width: 750, height: 300, format: 'png' },
     { path: 'banner2.png', prompt: 'sunset orange mountains and lake', width: 750, height: 300, format: 'png' },
-    ...SCENES.map((s) => ({ path: picturePaths.scene(s.id), prompt: s.name, width: 160, height: 160, format: 'png' as const })),
-    ...CLASSIFIES.map((c) => ({ path: picturePaths.classify(c.id), prompt: c.name, width: 160, height: 160, format: 'png' as const })),
-    ...TEMPLATES.map((t) => ({ path: picturePaths.template(t.id), prompt: t.name, width: 200, height: 200, format: 'png' as const })),
-    ...DRAW_MODELS.map((m) => ({ path: picturePaths.model(m.id), prompt: m.prompt, width: 240, height: 240, format: 'jpeg' as const })),
-    ...DRAW_STYLES.map((s) => ({ path: picturePaths.style(s.id), prompt: s.str, width: 240, height: 320, format: 'jpeg' as const })),
+    ...SCENES.map((s) => ({
+      path: picturePaths.scene(s.id),
+      prompt: s.name,
+      width: 160,
+      height: 160,
+      format: 'png' as const,
+    })),
+    ...CLASSIFIES.map((c) => ({
+      path: picturePaths.classify(c.id),
+      prompt: c.name,
+      width: 160,
+      height: 160,
+      format: 'png' as const,
+    })),
+    ...TEMPLATES.map((t) => ({
+      path: picturePaths.template(t.id),
+      prompt: t.name,
+      width: 200,
+      height: 200,
+      format: 'png' as const,
+    })),
+    ...DRAW_MODELS.map((m) => ({
+      path: picturePaths.model(m.id),
+      prompt: m.prompt,
+      width: 240,
+      height: 240,
+      format: 'jpeg' as const,
+    })),
+    ...DRAW_STYLES.map((s) => ({
+      path: picturePaths.style(s.id),
+      prompt: s.str,
+      width: 240,
+      height: 320,
+      format: 'jpeg' as const,
+    })),
   ];
 }
 
@@ -163,7 +194,12 @@ export async function seedSquare(repos: Repos, files: FileStore, engine: Procedu
       const name = `square/seed-${i + 1}.jpg`;
       const bytes = await cached(name, async () => (await engine.single(prompt, i + 1)).bytes);
       const meta = await sharp(bytes).metadata();
-      return { layout: 'single', width: meta.width ?? 0, height: meta.height ?? 0, path: await files.saveAs(name, bytes) };
+      return {
+        layout: 'single',
+        width: meta.width ?? 0,
+        height: meta.height ?? 0,
+        path: await files.saveAs(name, bytes),
+      };
     }),
   );
   for (let i = 0; i < SQUARE_PROMPTS.length; i++) {

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { prepared } from './db';
 
 export type SceneRow = {
   id: number;
@@ -74,120 +75,117 @@ export class CatalogueRepo {
   }
 
   isEmpty(): boolean {
-    return !this.db.prepare('SELECT 1 FROM scenes LIMIT 1').get();
+    return !prepared(this.db, 'SELECT 1 FROM scenes LIMIT 1').get();
   }
 
   scenes(): SceneRow[] {
-    return this.db.prepare<[], SceneRow>('SELECT * FROM scenes ORDER BY sort, id').all();
+    return prepared<[], SceneRow>(this.db, 'SELECT * FROM scenes ORDER BY sort, id').all();
   }
 
   findScene(id: number): SceneRow | null {
-    return this.db.prepare<[number], SceneRow>('SELECT * FROM scenes WHERE id = ?').get(id) ?? null;
+    return prepared<[number], SceneRow>(this.db, 'SELECT * FROM scenes WHERE id = ?').get(id) ?? null;
   }
 
   classifies(): ClassifyRow[] {
-    return this.db.prepare<[], ClassifyRow>('SELECT * FROM classifies WHERE is_show = 1 ORDER BY sort, id').all();
+    return prepared<[], ClassifyRow>(this.db, 'SELECT * FROM classifies WHERE is_show = 1 ORDER BY sort, id').all();
   }
 
   findClassify(id: number): ClassifyRow | null {
-    return this.db.prepare<[number], ClassifyRow>('SELECT * FROM classifies WHERE id = ?').get(id) ?? null;
+    return prepared<[number], ClassifyRow>(this.db, 'SELECT * FROM classifies WHERE id = ?').get(id) ?? null;
   }
 
   templates(): TemplateRow[] {
-    return this.db.prepare<[], TemplateRow>('SELECT * FROM templates WHERE is_delete = 0 ORDER BY id').all();
+    return prepared<[], TemplateRow>(this.db, 'SELECT * FROM templates WHERE is_delete = 0 ORDER BY id').all();
   }
 
   templatesOf(classifyId: number): TemplateRow[] {
-    return this.db
-      .prepare<[number], TemplateRow>('SELECT * FROM templates WHERE classify_id = ? AND is_delete = 0 ORDER BY id')
-      .all(classifyId);
+    return prepared<[number], TemplateRow>(
+      this.db,
+      'SELECT * FROM templates WHERE classify_id = ? AND is_delete = 0 ORDER BY id',
+    ).all(classifyId);
   }
 
   findTemplate(id: number): TemplateRow | null {
-    return this.db.prepare<[number], TemplateRow>('SELECT * FROM templates WHERE id = ? AND is_delete = 0').get(id) ?? null;
+    return (
+      prepared<[number], TemplateRow>(this.db, 'SELECT * FROM templates WHERE id = ? AND is_delete = 0').get(id) ?? null
+    );
   }
 
   countTemplateUse(id: number): boolean {
-    return this.db.prepare('UPDATE templates SET count = count + 1 WHERE id = ?').run(id).changes > 0;
+    return prepared(this.db, 'UPDATE templates SET count = count + 1 WHERE id = ?').run(id).changes > 0;
   }
 
   paramsOf(detailId: number): TemplateParamRow[] {
-    return this.db
-      .prepare<[number], TemplateParamRow>(
-        'SELECT * FROM template_params WHERE detail_id = ? AND is_delete = 0 ORDER BY sort, id',
-      )
-      .all(detailId);
+    return prepared<[number], TemplateParamRow>(
+      this.db,
+      'SELECT * FROM template_params WHERE detail_id = ? AND is_delete = 0 ORDER BY sort, id',
+    ).all(detailId);
   }
 
   hotSearches(): HotSearchRow[] {
-    return this.db.prepare<[], HotSearchRow>('SELECT * FROM hot_searches ORDER BY id').all();
+    return prepared<[], HotSearchRow>(this.db, 'SELECT * FROM hot_searches ORDER BY id').all();
   }
 
   drawModels(): DrawModelRow[] {
-    return this.db.prepare<[], DrawModelRow>('SELECT * FROM draw_models ORDER BY sort, id').all();
+    return prepared<[], DrawModelRow>(this.db, 'SELECT * FROM draw_models ORDER BY sort, id').all();
   }
 
   drawStyles(): DrawStyleRow[] {
-    return this.db.prepare<[], DrawStyleRow>('SELECT * FROM draw_styles ORDER BY sort, id').all();
+    return prepared<[], DrawStyleRow>(this.db, 'SELECT * FROM draw_styles ORDER BY sort, id').all();
   }
 
   insertScene(row: SceneRow): void {
-    this.db
-      .prepare(
-        `INSERT INTO scenes (id, scene_name, scene_desc, scene_pre, is_show, icon, sort)
+    prepared(
+      this.db,
+      `INSERT INTO scenes (id, scene_name, scene_desc, scene_pre, is_show, icon, sort)
          VALUES (@id, @scene_name, @scene_desc, @scene_pre, @is_show, @icon, @sort)`,
-      )
-      .run(row);
+    ).run(row);
   }
 
   insertClassify(row: ClassifyRow): void {
-    this.db
-      .prepare(
-        `INSERT INTO classifies (id, classify_name, classify_desc, icon, is_show, sort)
+    prepared(
+      this.db,
+      `INSERT INTO classifies (id, classify_name, classify_desc, icon, is_show, sort)
          VALUES (@id, @classify_name, @classify_desc, @icon, @is_show, @sort)`,
-      )
-      .run(row);
+    ).run(row);
   }
 
   insertTemplate(row: TemplateRow): void {
-    this.db
-      .prepare(
-        `INSERT INTO templates (id, classify_id, detail_name, detail_desc, template, icon, is_show, is_delete, count, create_time, update_time)
+    prepared(
+      this.db,
+      `INSERT INTO templates (id, classify_id, detail_name, detail_desc, template, icon, is_show, is_delete, count, create_time, update_time)
          VALUES (@id, @classify_id, @detail_name, @detail_desc, @template, @icon, @is_show, @is_delete, @count, @create_time, @update_time)`,
-      )
-      .run(row);
+    ).run(row);
   }
 
   insertParam(row: TemplateParamRow): void {
-    this.db
-      .prepare(
-        `INSERT INTO template_params (id, detail_id, label, place_holder, sort, is_show, is_delete, create_time, update_time)
+    prepared(
+      this.db,
+      `INSERT INTO template_params (id, detail_id, label, place_holder, sort, is_show, is_delete, create_time, update_time)
          VALUES (@id, @detail_id, @label, @place_holder, @sort, @is_show, @is_delete, @create_time, @update_time)`,
-      )
-      .run(row);
+    ).run(row);
   }
 
   insertHotSearch(row: HotSearchRow): void {
-    this.db
-      .prepare('INSERT INTO hot_searches (id, question, resp, create_time) VALUES (@id, @question, @resp, @create_time)')
-      .run(row);
+    prepared(
+      this.db,
+      'INSERT INTO hot_searches (id, question, resp, create_time) VALUES (@id, @question, @resp, @create_time)',
+    ).run(row);
   }
 
   insertDrawModel(row: DrawModelRow): void {
-    this.db
-      .prepare(
-        `INSERT INTO draw_models (id, model_name, model_style, img_url, is_use, sort)
+    prepared(
+      this.db,
+      `INSERT INTO draw_models (id, model_name, model_style, img_url, is_use, sort)
          VALUES (@id, @model_name, @model_style, @img_url, @is_use, @sort)`,
-      )
-      .run(row);
+    ).run(row);
   }
 
   insertDrawStyle(row: DrawStyleRow): void {
-    this.db
-      .prepare(
-        `INSERT INTO draw_styles (id, describe_str, describe_type, img_url, is_use, sort)
+    prepared(
+      this.db,
+      `INSERT INTO draw_styles (id, describe_str, describe_type, img_url, is_use, sort)
          VALUES (@id, @describe_str, @describe_type, @img_url, @is_use, @sort)`,
-      )
-      .run(row);
+    ).run(row);
   }
 }

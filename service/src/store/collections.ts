@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { nowIso } from './db';
+import { nowIso, prepared } from './db';
 
 export type CollectionRow = {
   id: number;
@@ -21,35 +21,35 @@ export class CollectionsRepo {
   /** Puts a picture into (collected true) or out of the user's collection. */
   set(userId: number, imgUrl: string, prompt: string, collected: boolean): CollectionRow {
     const now = nowIso();
-    this.db
-      .prepare(
-        `INSERT INTO collections (user_id, img_url, prompt, is_cancel, create_time, update_time)
+    prepared(
+      this.db,
+      `INSERT INTO collections (user_id, img_url, prompt, is_cancel, create_time, update_time)
          VALUES (@userId, @imgUrl, @prompt, @state, @now, @now)
          ON CONFLICT (user_id, img_url) DO UPDATE
             SET is_cancel = @state,
                 prompt = CASE WHEN @state = 1 THEN @prompt ELSE prompt END,
                 update_time = @now`,
-      )
-      .run({ userId, imgUrl, prompt, state: collected ? 1 : 0, now });
-    return this.db
-      .prepare<[number, string], CollectionRow>('SELECT * FROM collections WHERE user_id = ? AND img_url = ?')
-      .get(userId, imgUrl) as CollectionRow;
+    ).run({ userId, imgUrl, prompt, state: collected ? 1 : 0, now });
+    return prepared<[number, string], CollectionRow>(
+      this.db,
+      'SELECT * FROM collections WHERE user_id = ? AND img_url = ?',
+    ).get(userId, imgUrl) as CollectionRow;
   }
 
   list(userId: number, page: number, size: number): CollectionRow[] {
-    return this.db
-      .prepare<[number, number, number], CollectionRow>(
-        `SELECT * FROM collections WHERE user_id = ? AND is_cancel = 1
+    return prepared<[number, number, number], CollectionRow>(
+      this.db,
+      `SELECT * FROM collections WHERE user_id = ? AND is_cancel = 1
           ORDER BY update_time DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(userId, size, (page - 1) * size);
+    ).all(userId, size, (page - 1) * size);
   }
 
   count(userId: number): number {
     return (
-      this.db
-        .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM collections WHERE user_id = ? AND is_cancel = 1')
-        .get(userId)?.n ?? 0
+      prepared<[number], { n: number }>(
+        this.db,
+        'SELECT COUNT(*) AS n FROM collections WHERE user_id = ? AND is_cancel = 1',
+      ).get(userId)?.n ?? 0
     );
   }
 }

@@ -1,6 +1,6 @@
 import type { MessageRole } from './conversations';
 import type { Db } from './db';
-import { nowIso } from './db';
+import { nowIso, prepared } from './db';
 
 export type ContextRow = { id: number; user_id: number; role: MessageRole; content: string; created_at: string };
 
@@ -13,37 +13,42 @@ export class HomeContextRepo {
   }
 
   add(userId: number, role: MessageRole, content: string): number {
-    const result = this.db
-      .prepare('INSERT INTO home_context (user_id, role, content, created_at) VALUES (?, ?, ?, ?)')
-      .run(userId, role, content, nowIso());
+    const result = prepared(
+      this.db,
+      'INSERT INTO home_context (user_id, role, content, created_at) VALUES (?, ?, ?, ?)',
+    ).run(userId, role, content, nowIso());
     return Number(result.lastInsertRowid);
   }
 
   list(userId: number): ContextRow[] {
-    return this.db.prepare<[number], ContextRow>('SELECT * FROM home_context WHERE user_id = ? ORDER BY id').all(userId);
+    return prepared<[number], ContextRow>(this.db, 'SELECT * FROM home_context WHERE user_id = ? ORDER BY id').all(
+      userId,
+    );
   }
 
   size(userId: number): number {
     return (
-      this.db
-        .prepare<[number], { n: number | null }>('SELECT SUM(LENGTH(content)) AS n FROM home_context WHERE user_id = ?')
-        .get(userId)?.n ?? 0
+      prepared<[number], { n: number | null }>(
+        this.db,
+        'SELECT SUM(LENGTH(content)) AS n FROM home_context WHERE user_id = ?',
+      ).get(userId)?.n ?? 0
     );
   }
 
   latest(userId: number): ContextRow | null {
     return (
-      this.db
-        .prepare<[number], ContextRow>('SELECT * FROM home_context WHERE user_id = ? ORDER BY id DESC LIMIT 1')
-        .get(userId) ?? null
+      prepared<[number], ContextRow>(
+        this.db,
+        'SELECT * FROM home_context WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+      ).get(userId) ?? null
     );
   }
 
   update(id: number, content: string): boolean {
-    return this.db.prepare('UPDATE home_context SET content = ? WHERE id = ?').run(content, id).changes > 0;
+    return prepared(this.db, 'UPDATE home_context SET content = ? WHERE id = ?').run(content, id).changes > 0;
   }
 
   clear(userId: number): number {
-    return this.db.prepare('DELETE FROM home_context WHERE user_id = ?').run(userId).changes;
+    return prepared(this.db, 'DELETE FROM home_context WHERE user_id = ?').run(userId).changes;
   }
 }

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { prepared } from './db';
 
 export type SmsCodeRow = {
   id: number;
@@ -19,25 +20,33 @@ export class SmsCodesRepo {
 
   latest(phone: string): SmsCodeRow | null {
     return (
-      this.db
-        .prepare<[string], SmsCodeRow>('SELECT * FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT 1')
-        .get(phone) ?? null
+      prepared<[string], SmsCodeRow>(
+        this.db,
+        'SELECT * FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
+      ).get(phone) ?? null
     );
   }
 
   create(phone: string, codeHash: string, sentAt: number, expiresAt: number): void {
-    this.db
-      .prepare('INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(phone, codeHash, sentAt, expiresAt);
+    prepared(this.db, 'INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      phone,
+      codeHash,
+      sentAt,
+      expiresAt,
+    );
   }
 
   markUsed(id: number, at: number): boolean {
-    return this.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(at, id).changes > 0;
+    return (
+      prepared(this.db, 'UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(at, id).changes > 0
+    );
   }
 
   addAttempt(id: number): number {
-    this.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(id);
-    return this.db.prepare<[number], { attempts: number }>('SELECT attempts FROM sms_codes WHERE id = ?').get(id)
-      ?.attempts ?? 0;
+    prepared(this.db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(id);
+    return (
+      prepared<[number], { attempts: number }>(this.db, 'SELECT attempts FROM sms_codes WHERE id = ?').get(id)
+        ?.attempts ?? 0
+    );
   }
 }

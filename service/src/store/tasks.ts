@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { nowIso } from './db';
+import { nowIso, prepared } from './db';
 
 export const TaskStatus = { running: 'running', done: 'done', failed: 'failed' } as const;
 export type TaskStatusValue = (typeof TaskStatus)[keyof typeof TaskStatus];
@@ -45,68 +45,77 @@ export class TasksRepo {
   }
 
   create(task: NewTask): TaskRow {
-    this.db
-      .prepare(
-        `INSERT INTO tasks (id, user_id, kind, prompt, use_model, button, source_task_id, status, recipe, created_at)
+    prepared(
+      this.db,
+      `INSERT INTO tasks (id, user_id, kind, prompt, use_model, button, source_task_id, status, recipe, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, 'running', ?, ?)`,
-      )
-      .run(
-        task.id,
-        task.userId,
-        task.kind,
-        task.prompt,
-        task.useModel,
-        task.button ?? null,
-        task.sourceTaskId ?? null,
-        task.recipe === undefined ? null : JSON.stringify(task.recipe),
-        nowIso(),
-      );
+    ).run(
+      task.id,
+      task.userId,
+      task.kind,
+      task.prompt,
+      task.useModel,
+      task.button ?? null,
+      task.sourceTaskId ?? null,
+      task.recipe === undefined ? null : JSON.stringify(task.recipe),
+      nowIso(),
+    );
     return this.find(task.id) as TaskRow;
   }
 
   find(id: string): TaskRow | null {
-    return this.db.prepare<[string], TaskRow>('SELECT * FROM tasks WHERE id = ?').get(id) ?? null;
+    return prepared<[string], TaskRow>(this.db, 'SELECT * FROM tasks WHERE id = ?').get(id) ?? null;
   }
 
   findOwned(id: string, userId: number): TaskRow | null {
-    return this.db.prepare<[string, number], TaskRow>('SELECT * FROM tasks WHERE id = ? AND user_id = ?').get(id, userId) ?? null;
+    return (
+      prepared<[string, number], TaskRow>(this.db, 'SELECT * FROM tasks WHERE id = ? AND user_id = ?').get(
+        id,
+        userId,
+      ) ?? null
+    );
   }
 
   countRunning(userId: number): number {
     return (
-      this.db
-        .prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM tasks WHERE user_id = ? AND status = 'running'")
-        .get(userId)?.n ?? 0
+      prepared<[number], { n: number }>(
+        this.db,
+        "SELECT COUNT(*) AS n FROM tasks WHERE user_id = ? AND status = 'running'",
+      ).get(userId)?.n ?? 0
     );
   }
 
   setProgress(id: string, progress: number): boolean {
-    return this.db.prepare("UPDATE tasks SET progress = ? WHERE id = ? AND status = 'running'").run(progress, id).changes > 0;
+    return (
+      prepared(this.db, "UPDATE tasks SET progress = ? WHERE id = ? AND status = 'running'").run(progress, id).changes >
+      0
+    );
   }
 
   finish(id: string, result: { imagePath: string; layout: string; buttons: string[] }): boolean {
     return (
-      this.db
-        .prepare(
-          `UPDATE tasks SET status = 'done', progress = 100, image_path = ?, layout = ?, buttons = ?, finished_at = ?
+      prepared(
+        this.db,
+        `UPDATE tasks SET status = 'done', progress = 100, image_path = ?, layout = ?, buttons = ?, finished_at = ?
             WHERE id = ? AND status = 'running'`,
-        )
-        .run(result.imagePath, result.layout, JSON.stringify(result.buttons), nowIso(), id).changes > 0
+      ).run(result.imagePath, result.layout, JSON.stringify(result.buttons), nowIso(), id).changes > 0
     );
   }
 
   fail(id: string, error: string): boolean {
     return (
-      this.db
-        .prepare("UPDATE tasks SET status = 'failed', error = ?, finished_at = ? WHERE id = ? AND status = 'running'")
-        .run(error, nowIso(), id).changes > 0
+      prepared(
+        this.db,
+        "UPDATE tasks SET status = 'failed', error = ?, finished_at = ? WHERE id = ? AND status = 'running'",
+      ).run(error, nowIso(), id).changes > 0
     );
   }
 
   /** Tasks cut short by a stop of the service; returns how many were marked failed. */
   failInterrupted(error: string): number {
-    return this.db
-      .prepare("UPDATE tasks SET status = 'failed', error = ?, finished_at = ? WHERE status = 'running'")
-      .run(error, nowIso()).changes;
+    return prepared(
+      this.db,
+      "UPDATE tasks SET status = 'failed', error = ?, finished_at = ? WHERE status = 'running'",
+    ).run(error, nowIso()).changes;
   }
 }

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { nowIso } from './db';
+import { nowIso, prepared } from './db';
 
 export type UploadRow = { id: number; user_id: number; path: string; mime: string; size: number; created_at: string };
 
@@ -11,13 +11,16 @@ export class UploadsRepo {
   }
 
   add(userId: number, path: string, mime: string, size: number): UploadRow {
-    const result = this.db
-      .prepare('INSERT INTO uploads (user_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(userId, path, mime, size, nowIso());
-    return this.db.prepare<[number], UploadRow>('SELECT * FROM uploads WHERE id = ?').get(Number(result.lastInsertRowid)) as UploadRow;
+    const result = prepared(
+      this.db,
+      'INSERT INTO uploads (user_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(userId, path, mime, size, nowIso());
+    return prepared<[number], UploadRow>(this.db, 'SELECT * FROM uploads WHERE id = ?').get(
+      Number(result.lastInsertRowid),
+    ) as UploadRow;
   }
 
   findByPath(path: string): UploadRow | null {
-    return this.db.prepare<[string], UploadRow>('SELECT * FROM uploads WHERE path = ?').get(path) ?? null;
+    return prepared<[string], UploadRow>(this.db, 'SELECT * FROM uploads WHERE path = ?').get(path) ?? null;
   }
 }

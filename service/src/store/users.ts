@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { nowIso } from './db';
+import { nowIso, prepared } from './db';
 
 export const UserType = { phone: 0, guest: 1, email: 2, system: 9 } as const;
 export type UserTypeValue = (typeof UserType)[keyof typeof UserType];
@@ -36,59 +36,60 @@ export class UsersRepo {
   }
 
   findById(id: number): UserRow | null {
-    return this.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id) ?? null;
+    return prepared<[number], UserRow>(this.db, 'SELECT * FROM users WHERE id = ?').get(id) ?? null;
   }
 
   findByPhone(phone: string): UserRow | null {
-    return this.db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?').get(phone) ?? null;
+    return prepared<[string], UserRow>(this.db, 'SELECT * FROM users WHERE phone = ?').get(phone) ?? null;
   }
 
   findByEmail(email: string): UserRow | null {
-    return this.db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?').get(email) ?? null;
+    return prepared<[string], UserRow>(this.db, 'SELECT * FROM users WHERE email = ?').get(email) ?? null;
   }
 
   findByDevice(deviceHash: string): UserRow | null {
-    return this.db.prepare<[string], UserRow>('SELECT * FROM users WHERE device_hash = ?').get(deviceHash) ?? null;
+    return prepared<[string], UserRow>(this.db, 'SELECT * FROM users WHERE device_hash = ?').get(deviceHash) ?? null;
   }
 
   findSystemUser(): UserRow | null {
     return (
-      this.db
-        .prepare<[number], UserRow>('SELECT * FROM users WHERE user_type = ? ORDER BY id LIMIT 1')
-        .get(UserType.system) ?? null
+      prepared<[number], UserRow>(this.db, 'SELECT * FROM users WHERE user_type = ? ORDER BY id LIMIT 1').get(
+        UserType.system,
+      ) ?? null
     );
   }
 
   create(user: NewUser): UserRow {
     const now = nowIso();
-    const result = this.db
-      .prepare(
-        `INSERT INTO users (username, user_type, phone, email, password_hash, device_hash, source, created_at, updated_at)
+    const result = prepared(
+      this.db,
+      `INSERT INTO users (username, user_type, phone, email, password_hash, device_hash, source, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.username,
-        user.userType,
-        user.phone ?? null,
-        user.email ?? null,
-        user.passwordHash ?? null,
-        user.deviceHash ?? null,
-        user.source,
-        now,
-        now,
-      );
+    ).run(
+      user.username,
+      user.userType,
+      user.phone ?? null,
+      user.email ?? null,
+      user.passwordHash ?? null,
+      user.deviceHash ?? null,
+      user.source,
+      now,
+      now,
+    );
     return this.findById(Number(result.lastInsertRowid)) as UserRow;
   }
 
   markSignedIn(id: number): boolean {
     const now = nowIso();
-    return this.db.prepare('UPDATE users SET sign_time = ?, updated_at = ? WHERE id = ?').run(now, now, id).changes > 0;
+    return (
+      prepared(this.db, 'UPDATE users SET sign_time = ?, updated_at = ? WHERE id = ?').run(now, now, id).changes > 0
+    );
   }
 
   setUsername(id: number, username: string): boolean {
     return (
-      this.db.prepare('UPDATE users SET username = ?, updated_at = ? WHERE id = ?').run(username, nowIso(), id).changes >
-      0
+      prepared(this.db, 'UPDATE users SET username = ?, updated_at = ? WHERE id = ?').run(username, nowIso(), id)
+        .changes > 0
     );
   }
 }

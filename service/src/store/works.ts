@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { nowIso } from './db';
+import { nowIso, prepared } from './db';
 
 export type WorkRow = {
   id: number;
@@ -52,69 +52,68 @@ export class WorksRepo {
 
   create(work: NewWork): WorkRow {
     const now = nowIso();
-    const result = this.db
-      .prepare(
-        `INSERT INTO works (user_id, content, image_path, message_id, create_time, style, show_square, square_time,
+    const result = prepared(
+      this.db,
+      `INSERT INTO works (user_id, content, image_path, message_id, create_time, style, show_square, square_time,
                             use_model, button_message_id, convert_buttons)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        work.userId,
-        work.content,
-        work.imagePath,
-        work.messageId,
-        now,
-        work.style,
-        work.showSquare ? 1 : 0,
-        work.showSquare ? now : null,
-        work.useModel,
-        work.buttonMessageId,
-        JSON.stringify(work.buttons),
-      );
+    ).run(
+      work.userId,
+      work.content,
+      work.imagePath,
+      work.messageId,
+      now,
+      work.style,
+      work.showSquare ? 1 : 0,
+      work.showSquare ? now : null,
+      work.useModel,
+      work.buttonMessageId,
+      JSON.stringify(work.buttons),
+    );
     return this.findById(Number(result.lastInsertRowid)) as WorkRow;
   }
 
   findById(id: number): WorkRow | null {
-    return this.db.prepare<[number], WorkRow>('SELECT * FROM works WHERE id = ?').get(id) ?? null;
+    return prepared<[number], WorkRow>(this.db, 'SELECT * FROM works WHERE id = ?').get(id) ?? null;
   }
 
   findByMessageId(messageId: string): WorkRow | null {
-    return this.db.prepare<[string], WorkRow>('SELECT * FROM works WHERE message_id = ?').get(messageId) ?? null;
+    return prepared<[string], WorkRow>(this.db, 'SELECT * FROM works WHERE message_id = ?').get(messageId) ?? null;
   }
 
   listByUser(userId: number, page: number, size: number): ListedWork[] {
-    return this.db
-      .prepare<{ viewer: number; size: number; offset: number }, ListedWork>(
-        `${LISTED} WHERE w.user_id = @viewer ORDER BY w.id DESC LIMIT @size OFFSET @offset`,
-      )
-      .all({ viewer: userId, size, offset: (page - 1) * size });
+    return prepared<{ viewer: number; size: number; offset: number }, ListedWork>(
+      this.db,
+      `${LISTED} WHERE w.user_id = @viewer ORDER BY w.id DESC LIMIT @size OFFSET @offset`,
+    ).all({ viewer: userId, size, offset: (page - 1) * size });
   }
 
   listSquare(viewerId: number | null, page: number, size: number): ListedWork[] {
-    return this.db
-      .prepare<{ viewer: number; size: number; offset: number }, ListedWork>(
-        `${LISTED} WHERE w.show_square = 1 ORDER BY w.square_time DESC, w.id DESC LIMIT @size OFFSET @offset`,
-      )
-      .all({ viewer: viewerId ?? -1, size, offset: (page - 1) * size });
+    return prepared<{ viewer: number; size: number; offset: number }, ListedWork>(
+      this.db,
+      `${LISTED} WHERE w.show_square = 1 ORDER BY w.square_time DESC, w.id DESC LIMIT @size OFFSET @offset`,
+    ).all({ viewer: viewerId ?? -1, size, offset: (page - 1) * size });
   }
 
   countByUser(userId: number): number {
-    return this.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM works WHERE user_id = ?').get(userId)?.n ?? 0;
+    return (
+      prepared<[number], { n: number }>(this.db, 'SELECT COUNT(*) AS n FROM works WHERE user_id = ?').get(userId)?.n ??
+      0
+    );
   }
 
   deleteOwned(id: number, userId: number): boolean {
-    return this.db.prepare('DELETE FROM works WHERE id = ? AND user_id = ?').run(id, userId).changes > 0;
+    return prepared(this.db, 'DELETE FROM works WHERE id = ? AND user_id = ?').run(id, userId).changes > 0;
   }
 
   /** Publishes the user's work of that drawing task to the square. */
   shareToSquare(messageId: string, userId: number): boolean {
     return (
-      this.db
-        .prepare(
-          `UPDATE works SET show_square = 1, square_time = COALESCE(square_time, ?)
+      prepared(
+        this.db,
+        `UPDATE works SET show_square = 1, square_time = COALESCE(square_time, ?)
             WHERE message_id = ? AND user_id = ?`,
-        )
-        .run(nowIso(), messageId, userId).changes > 0
+      ).run(nowIso(), messageId, userId).changes > 0
     );
   }
 
@@ -122,13 +121,15 @@ export class WorksRepo {
   markUpscaled(messageId: string, quadrant: number): boolean {
     const column = UPSCALE_COLUMNS[quadrant - 1];
     if (!column) return false;
-    return this.db.prepare(`UPDATE works SET ${column} = 1 WHERE message_id = ?`).run(messageId).changes > 0;
+    return prepared(this.db, `UPDATE works SET ${column} = 1 WHERE message_id = ?`).run(messageId).changes > 0;
   }
 
   isUpscaled(messageId: string, quadrant: number): boolean {
     const column = UPSCALE_COLUMNS[quadrant - 1];
     if (!column) return false;
-    const row = this.db.prepare<[string], { v: number }>(`SELECT ${column} AS v FROM works WHERE message_id = ?`).get(messageId);
+    const row = prepared<[string], { v: number }>(this.db, `SELECT ${column} AS v FROM works WHERE message_id = ?`).get(
+      messageId,
+    );
     return row?.v === 1;
   }
 }

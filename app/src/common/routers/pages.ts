@@ -5,6 +5,8 @@
 import type { RouteEntry } from '../../core/navigation';
 import { ApplicationBinding, ApplicationPage } from '../../pages/application';
 import { UserEulaBinding, UserEulaPage } from '../../pages/eula';
+import { SignInBinding, SignInPage } from '../../pages/frame/sign_in';
+import { SignUpBinding, SignUpPage } from '../../pages/frame/sign_up';
 import { WelcomeBinding, WelcomePage } from '../../pages/frame/welcome';
 import { PrivacyBinding, PrivacyPage } from '../../pages/privacy';
 import { UserPrivacyBinding, UserPrivacyPage } from '../../pages/user_privacy';
@@ -27,6 +29,10 @@ const routes: RouteEntry[] = [
   { name: AppRoutes.userPrivacy, page: UserPrivacyPage, binding: new UserPrivacyBinding() },
   { name: AppRoutes.privacy, page: PrivacyPage, binding: new PrivacyBinding() },
   { name: AppRoutes.eula, page: UserEulaPage, binding: new UserEulaBinding() },
+  { name: AppRoutes.signIn, page: SignInPage, binding: new SignInBinding() },
+  { name: AppRoutes.signUp, page: SignUpPage, binding: new SignUpBinding() },
+  // "/sign_in" is listed twice; lookup takes the first entry
+  { name: AppRoutes.signIn, page: SignInPage, binding: new SignInBinding() },
   { name: AppRoutes.application, page: ApplicationPage, binding: new ApplicationBinding() },
 ];
 

@@ -1,4 +1,5 @@
 import { toastInfo, toastStore } from '../widgets/toast';
+
 import { Loading, loadingStore } from './loading';
 
 beforeEach(() => jest.useFakeTimers());

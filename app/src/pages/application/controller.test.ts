@@ -3,6 +3,7 @@ import { DescriptiveWordsEvent } from '../../common/utils/events';
 import { registry } from '../../core/registry';
 import { installFakeHaptics } from '../../platform/haptics/testing';
 import { installFakeSpeech } from '../../platform/speech/testing';
+
 import { ApplicationController } from './controller';
 
 class TestApplicationController extends ApplicationController {

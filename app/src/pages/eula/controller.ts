@@ -24,13 +24,16 @@ export class UserEulaController extends Controller {
 
   constructor(private readonly readArguments: () => unknown = () => Nav.arguments()) {
     super();
-    makeObservable(this, { url: observable, title: observable, onInit: action, onReady: action });
+    makeObservable(this, { url: observable, title: observable, takeArguments: action, onReady: action });
   }
 
   override onInit(): void {
-    const args = this.readArguments();
-    if (args === null || typeof args !== 'object') return;
-    const { url, title } = args as Record<string, unknown>;
+    this.takeArguments(this.readArguments());
+  }
+
+  /** Reads "url" and "title" from the route's arguments; without arguments, the agreement under its title. */
+  takeArguments(args: unknown): void {
+    const { url, title } = args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {};
     this.url = text(url) ?? '';
     this.title = text(title) ?? DEFAULT_EULA_TITLE;
   }

@@ -17,6 +17,7 @@ export class AnswerRun {
   private subscription: SseSubscription | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private finished = false;
+  private readonly appliedIds = new Set<string>();
 
   constructor(
     private readonly handlers: AnswerRunHandlers,
@@ -39,6 +40,17 @@ export class AnswerRun {
       () => this.drop('stream ended before the answer was complete'),
     );
     this.armTimer();
+  }
+
+  /**
+   * True when a content event with this id was applied before (a service that sends each event
+   * to every open connection, or replays what a new connection missed); records it otherwise.
+   */
+  isRepeat(id: string): boolean {
+    if (id === '') return false;
+    if (this.appliedIds.has(id)) return true;
+    this.appliedIds.add(id);
+    return false;
   }
 
   /** Ends the run; later events, failures and the timer are ignored. */

@@ -6,7 +6,6 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 
 import { AppRoutes } from '../../common/routers/names';
-import { UserStore } from '../../common/store/userStore';
 import { Loading } from '../../common/utils/loading';
 import type { EventStream, SseEvent } from '../../common/utils/sse';
 import { toastInfo } from '../../common/widgets/toast';
@@ -36,8 +35,6 @@ export const USER_ID = '1';
 export const AI_ID = '82091008-a484-4a89-ae75-a22bf8d6f3aa';
 /** how long the reset icon turns */
 export const ROTATE_MS = 2000;
-/** an answer that sends nothing for this long is given up (the partial text stays) */
-export const ANSWER_SILENCE_MS = 30_000;
 
 export type MenuIcon = 'copy' | 'share' | 'checklist';
 
@@ -86,9 +83,8 @@ export class HomeController extends Controller {
   readonly menuItems: readonly ItemModel[];
 
   private readonly services: HomeServices;
+  /** the answer of the newest question; earlier ones are finished and ignore what still arrives */
   private run: AnswerRun | null = null;
-  /** ids of content events already applied: a service that repeats an event does not grow the answer twice */
-  private readonly appliedIds = new Set<string>();
 
   constructor(services: Partial<HomeServices> = {}) {
     super();
@@ -166,9 +162,7 @@ export class HomeController extends Controller {
       } else {
         // the service did not take the question: nothing will arrive for it
         this.endRun(run);
-        if (this.newestIsAnswerOf(run) && this.state.messages[0]?.text === LOADING_TEXT) {
-          this._updateMessage(replyMessage(reply));
-        }
+        if (this.state.messages[0]?.text === LOADING_TEXT) this._updateMessage(replyMessage(reply));
       }
     } catch (err) {
       console.log(`eeeeeeee${String(err)}`);
@@ -212,10 +206,7 @@ export class HomeController extends Controller {
       }
       return;
     }
-    if (event.id !== '') {
-      if (this.appliedIds.has(event.id)) return;
-      this.appliedIds.add(event.id);
-    }
+    if (run.isRepeat(event.id)) return;
     // not a JSON object: this event fails alone, the stream goes on
     const payload: unknown = JSON.parse(event.data);
     if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
@@ -238,10 +229,6 @@ export class HomeController extends Controller {
     run?.finish();
     if (this.run === run) this.run = null;
     runInAction(() => (this.state.isLoading = false));
-  }
-
-  private newestIsAnswerOf(run: AnswerRun): boolean {
-    return this.run === null && run !== null;
   }
 
   /** Grows or replaces the newest message with a fragment of the answer. */

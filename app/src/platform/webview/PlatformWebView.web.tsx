@@ -18,7 +18,8 @@ export const PlatformWebView = observer(function PlatformWebView({ controller }:
           // a document from another origin loads under the page's cross-origin isolation
           {...{ credentialless: '' }}
           sandbox={controller.javaScriptEnabled ? 'allow-scripts allow-same-origin allow-popups allow-forms' : 'allow-same-origin'}
-          style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: 'transparent' }}
+          // documents that offer a dark look use it, as the app is dark
+          style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: 'transparent', colorScheme: 'dark' }}
           onLoad={() => {
             delegate.onProgress?.(100);
             delegate.onPageFinished?.(url);

@@ -4,7 +4,7 @@ import { createSimulatedBridge } from './simulated';
 import type { WeChatBridge } from './types';
 
 export { WeChatScene } from './types';
-export type { WeChatBridge, WeChatReply, WeChatSceneId } from './types';
+export type { WeChatBridge, WeChatReply } from './types';
 export { createSimulatedBridge } from './simulated';
 
 /** Bridge factories by build-setting name; a native adapter adds itself with `defineBridge`. */

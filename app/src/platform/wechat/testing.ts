@@ -1,9 +1,9 @@
-import type { WeChatBridge, WeChatReply, WeChatSceneId } from './types';
+import type { WeChatBridge, WeChatReply, WeChatScene } from './types';
 
 import { wechat } from './index';
 
 export type FakeWeChat = WeChatBridge & {
-  sent: { kind: 'text' | 'image' | 'customerService' | 'register'; value: string; scene?: WeChatSceneId }[];
+  sent: { kind: 'text' | 'image' | 'customerService' | 'register'; value: string; scene?: WeChatScene }[];
   installed: boolean;
   emit(reply: WeChatReply): void;
   restore: () => void;

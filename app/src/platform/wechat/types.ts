@@ -1,6 +1,7 @@
 /** Where a share goes: a chat, the timeline, favourites. */
 export const WeChatScene = { session: 0, timeline: 1, favorite: 2 } as const;
-export type WeChatSceneId = (typeof WeChatScene)[keyof typeof WeChatScene];
+ 
+export type WeChatScene = (typeof WeChatScene)[keyof typeof WeChatScene];
 
 /** What the bridge reports back after a request (errCode 0 = done). */
 export type WeChatReply = { type: 'share' | 'customerService'; errCode: number; errStr?: string };
@@ -8,9 +9,9 @@ export type WeChatReply = { type: 'share' | 'customerService'; errCode: number; 
 export type WeChatBridge = {
   register(appId: string, universalLink: string): Promise<boolean>;
   isInstalled(): Promise<boolean>;
-  shareText(text: string, scene: WeChatSceneId): Promise<boolean>;
+  shareText(text: string, scene: WeChatScene): Promise<boolean>;
   /** `path`: a local picture file */
-  shareImageFile(path: string, scene: WeChatSceneId): Promise<boolean>;
+  shareImageFile(path: string, scene: WeChatScene): Promise<boolean>;
   /** Subscribes to replies; returns the unsubscribe function. */
   replies(listener: (reply: WeChatReply) => void): () => void;
   openCustomerService(corpId: string, url: string): Promise<boolean>;

@@ -1,4 +1,5 @@
 import type { Settings } from '../../settings';
+
 import { OpenAiAnswerEngine } from './openai';
 import { ScriptedAnswerEngine } from './scripted';
 import type { AnswerEngine } from './types';

@@ -22,7 +22,8 @@ export function topicOf(question: string): string {
   return chars.length > 24 ? `${chars.slice(0, 24).join('')}…` : chars.join('');
 }
 
-const WANTS_CODE = /代码|编程|程序|函数|脚本|算法|正则|接口|python|javascript|typescript|\bjs\b|\bjava\b|\bsql\b|\bcode\b|\bbash\b/i;
+const WANTS_CODE =
+  /代码|编程|程序|函数|脚本|算法|正则|接口|python|javascript|typescript|\bjs\b|\bjava\b|\bsql\b|\bcode\b|\bbash\b/i;
 const WANTS_TABLE = /表格|对比|比较|区别|差异|优缺点|异同|\bvs\b|table|compare/i;
 const GREETING = /^(你好|您好|嗨|哈喽|hello|hi|hey)[\s!！。.,，~]*$/i;
 
@@ -168,7 +169,11 @@ function writingAnswer(question: string): string {
     `# ${subject}`,
     `${pick(['清晨', '午后', '傍晚'])}的光落在窗前，我又想起了${subject}。它不只是一个题目，更像是一扇门，推开之后，是许多值得细细回味的片段。`,
     `说到${detail}，最打动人的往往是那些不起眼的细节：${pick(['一句随口的问候', '一杯刚泡好的茶', '一段安静的路'])}，却能让人记很久。`,
-    [`- 第一，${subject}让我们看见日常里的美好；`, `- 第二，${detail}提醒我们放慢脚步；`, '- 第三，用心经营，平凡也会闪光。'].join('\n'),
+    [
+      `- 第一，${subject}让我们看见日常里的美好；`,
+      `- 第二，${detail}提醒我们放慢脚步；`,
+      '- 第三，用心经营，平凡也会闪光。',
+    ].join('\n'),
     `写到这里，${subject}的意义已经渐渐清晰：它关乎我们如何看待生活，也关乎我们愿意成为怎样的人。`,
   ].join('\n\n');
 }

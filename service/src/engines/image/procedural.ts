@@ -184,7 +184,9 @@ export class ProceduralImageEngine {
     const cell = cellSize({ w: width, h: height });
     const base = await toRaw(image, cell.width, cell.height);
     const strength = strong ? 0.9 : 0.3;
-    return gridOf(await Promise.all([0, 1, 2, 3].map((i) => varied(base, prompt, (salt + i * 104729) >>> 0, strength))));
+    return gridOf(
+      await Promise.all([0, 1, 2, 3].map((i) => varied(base, prompt, (salt + i * 104729) >>> 0, strength))),
+    );
   }
 
   /** The picture shrunk into the middle of a canvas `factor` times larger, the border painted anew. */
@@ -258,7 +260,12 @@ export class ProceduralImageEngine {
         const scene = paintScene(features, (salt + i * 15485863) >>> 0, width, height);
         const data = await rawImage(scene)
           .composite([
-            { input: inner, raw: { width: rect.width, height: rect.height, channels: 3 }, left: rect.left, top: rect.top },
+            {
+              input: inner,
+              raw: { width: rect.width, height: rect.height, channels: 3 },
+              left: rect.left,
+              top: rect.top,
+            },
           ])
           .removeAlpha()
           .raw()

@@ -23,7 +23,7 @@ export class HttpFailure extends Error {
     readonly kind: HttpFailureKind,
     message: string,
     readonly reply: FailedReply | null = null,
-    readonly cause?: unknown,
+    override readonly cause?: unknown,
   ) {
     super(message);
     this.name = 'HttpFailure';

@@ -26,8 +26,9 @@ type Block = {
 // Blocks that can take in the lines after them (lazy continuation, more rows, an underline) or that
 // change how the next block is read. A token right after one of them may change when more text arrives.
 const kOpenEndedTypes = new Set(['paragraph', 'text', 'def', 'blockquote', 'list', 'table', 'html']);
-// A block that is still only the start of a list marker ("3", "-", "12)").
-const kPartialListMarker = /^ {0,3}(?:[-+*]|\d{1,9}[.)]?)[ \t]*$/;
+// A block that starts like a list marker ("3", "-  --") may still turn into an item of the list above it.
+const kListMarkerStart = /^ {0,3}[-+*\d]/;
+const kLabelStart = /^ {0,3}\[/;
 
 /**
  * Builds a growing Markdown text fragment by fragment. The result after each update equals a
@@ -159,17 +160,16 @@ export class MarkdownStream {
     const pieces = this.pieces;
     let next = pieces.length - 1;
     while (next >= 0 && pieces[next].token.type === 'space') next -= 1;
-    while (next > 0) {
-      const previous = pieces[next - 1];
-      if (previous.token.type === 'space') {
-        // A list goes on past a blank line when the next block turns out to be one of its items.
-        const before = pieces[next - 2];
-        const mayJoinList = before?.token.type === 'list' && kPartialListMarker.test(pieces[next].token.raw);
-        if (endsBlankLine(before, previous) && !mayJoinList) break;
-      } else if (!kOpenEndedTypes.has(previous.token.type)) {
-        break;
+    for (let moved = true; moved; ) {
+      moved = false;
+      while (next > 0 && !this.partedFromPrevious(next)) next -= 1;
+      // A block opening with "[" may still become a link definition whose label runs over the lines after it.
+      for (let i = next - 1; i >= 0 && !this.isBlankLine(i + 1); i--) {
+        if (kLabelStart.test(pieces[i].token.raw)) {
+          next = i;
+          moved = true;
+        }
       }
-      next -= 1;
     }
     next = Math.max(next, 0);
     if (next < this.restart) {
@@ -178,6 +178,22 @@ export class MarkdownStream {
     }
     for (let i = this.restart; i < next; i++) addDefinitions(this.restartLinks, this.pieces[i].defs);
     this.restart = next;
+  }
+
+  private isBlankLine(index: number): boolean {
+    const piece = this.pieces[index];
+    return piece.token.type === 'space' && endsBlankLine(this.pieces[index - 1], piece);
+  }
+
+  /** Whether no text after piece `index - 1` can change what the piece at `index` starts from. */
+  private partedFromPrevious(index: number): boolean {
+    const previous = this.pieces[index - 1];
+    if (!previous) return true;
+    if (previous.token.type !== 'space') return !kOpenEndedTypes.has(previous.token.type);
+    // A list goes on past a blank line when the next block turns out to be one of its items.
+    const before = this.pieces[index - 2];
+    const mayJoinList = before?.token.type === 'list' && kListMarkerStart.test(this.pieces[index].token.raw);
+    return endsBlankLine(before, previous) && !mayJoinList;
   }
 
   private compose(): MarkdownView[] {

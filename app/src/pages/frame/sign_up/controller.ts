@@ -16,17 +16,22 @@ export class SignUpController extends Controller {
   readonly emailController = new TextController();
   readonly passwordController = new TextController();
 
-  /** Registers with the e-mail and the hashed password, then goes back. A failure leaves the page as it is. */
+  /**
+   * Registers with the e-mail and the hashed password, then goes back. A failure leaves the
+   * page as it is; a reply that does not carry the e-mail back is a refusal.
+   */
   async handleSignUp(): Promise<void> {
+    let accepted: boolean;
     try {
-      await UserAPI.register({
+      const reply = await UserAPI.register({
         email: this.emailController.text,
         password: duSHA256(this.passwordController.text),
       });
+      accepted = reply.email !== null;
     } catch {
       return;
     }
-    Nav.back();
+    if (accepted) Nav.back();
   }
 
   handleNavPop(): void {

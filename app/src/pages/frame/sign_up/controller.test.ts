@@ -1,0 +1,83 @@
+/**
+ * @jest-environment ./test/support/nodeFetchEnvironment.js
+ */
+import '../../../../test/support/nodeWeb';
+
+import { startRawServer } from '../../../../test/support/rawServer';
+import { recordingDeps } from '../../../../test/support/recordingDeps';
+import { startStandIn, type StandIn } from '../../../../test/support/standIn';
+import { HttpClient } from '../../../common/utils/http/httpClient';
+import { HttpUtil } from '../../../common/utils/httpUtil';
+import { duSHA256 } from '../../../common/utils/security';
+import { Nav } from '../../../core/navigation';
+import { registry } from '../../../core/registry';
+import { startMemoryNavigation, type MemoryNavigator } from '../../../core/testing';
+
+import { SignUpBinding } from './binding';
+import { SignUpController } from './controller';
+
+let nav: MemoryNavigator;
+
+function useService(baseUrl: string): void {
+  HttpUtil.useInstance(new HttpClient(recordingDeps(baseUrl).deps));
+}
+
+function openSignUp(): SignUpController {
+  Nav.toNamed('/sign_up');
+  return registry.find(SignUpController);
+}
+
+function fill(c: SignUpController, email: string, password: string): void {
+  c.fullNameController.setText('Li Lei');
+  c.emailController.setText(email);
+  c.passwordController.setText(password);
+}
+
+beforeEach(() => {
+  registry.reset();
+  Nav.configure({
+    routes: [
+      { name: '/', page: () => null },
+      { name: '/sign_up', page: () => null, binding: new SignUpBinding() },
+    ],
+  });
+  nav = startMemoryNavigation('/');
+});
+afterEach(() => HttpUtil.useInstance(undefined));
+
+it('sends the e-mail and the salted password hash, not the name', async () => {
+  const server = await startRawServer();
+  try {
+    useService(`${server.origin}/api`);
+    const c = openSignUp();
+    fill(c, 'li@example.com', 'secret-1');
+    await c.handleSignUp();
+    expect(server.requests.map((r) => [r.url, JSON.parse(r.body.toString())])).toEqual([
+      ['/api/user/register', { email: 'li@example.com', password: duSHA256('secret-1') }],
+    ]);
+  } finally {
+    await server.close();
+  }
+});
+
+describe('against the stand-in service', () => {
+  let standIn: StandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn.close());
+  beforeEach(() => useService(`${standIn.url}/api`));
+
+  it('goes back after a sign-up and stays, unchanged, when the e-mail is taken', async () => {
+    const first = openSignUp();
+    fill(first, 'han@example.com', 'pw-123456');
+    await first.handleSignUp();
+    expect(nav.names).toEqual(['/']);
+
+    const second = openSignUp();
+    fill(second, 'han@example.com', 'pw-123456');
+    await second.handleSignUp();
+    expect(nav.names).toEqual(['/', '/sign_up']);
+    expect([second.fullNameController.text, second.emailController.text]).toEqual(['Li Lei', 'han@example.com']);
+  });
+});
