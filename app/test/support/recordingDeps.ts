@@ -29,7 +29,6 @@ export function recordingDeps(baseUrl: string, overrides: Partial<HttpDeps> = {}
     dismissOverlay: () => void r.dismissals++,
     showError: (m) => void r.shown.push(m),
     log: (line) => void r.log.push(line),
-    fetch: (url, init) => globalThis.fetch(url, init),
     ...overrides,
   };
   return r;

@@ -35,6 +35,8 @@ export function fileUnder(root: string, requestPath: string): { file: string; st
     return null;
   }
   if (rel.includes('\0')) return null;
+  // Hidden files (".env", ".git") are never served.
+  if (rel.split(/[\\/]/).some((segment) => segment.startsWith('.') && segment !== '.' && segment !== '..')) return null;
   const base = resolve(root);
   const file = normalize(join(base, rel));
   if (file !== base && !file.startsWith(base + sep)) return null;

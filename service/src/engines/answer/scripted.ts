@@ -15,8 +15,10 @@ function chooser(seedText: string) {
 export function topicOf(question: string): string {
   let t = question.trim().replace(/\s+/g, ' ');
   t = t.replace(/^(请问|请你|请|麻烦|帮我|帮忙|你能|能不能|可以|我想知道|我想|告诉我|给我)+/u, '');
-  t = t.replace(/^(介绍一下|介绍|解释一下|解释|说说|讲讲|谈谈|写一个|写一段|写一篇|写)/u, '');
-  t = t.replace(/(是什么|是啥|怎么样|怎么办|如何|吗|呢|吧)?[？?！!。.，,\s]*$/u, '');
+  t = t.replace(/^用\s*[A-Za-z+#]+\s*/u, '');
+  t = t.replace(/^(介绍一下|介绍|解释一下|解释|说说|讲讲|谈谈|写一个|写一段|写一篇|写|实现一个|实现)/u, '');
+  t = t.replace(/[？?！!。.，,\s]+$/u, '');
+  t = t.replace(/(有什么区别|有什么不同|的区别|的异同|是什么|是啥|有哪些|怎么样|怎么办|如何|吗|呢|吧)$/u, '');
   t = t.trim();
   const chars = Array.from(t || question.trim() || '这个问题');
   return chars.length > 24 ? `${chars.slice(0, 24).join('')}…` : chars.join('');
@@ -34,6 +36,22 @@ function roleOf(system: string | undefined): string | null {
 }
 
 function codeBlock(question: string, topic: string): string {
+  if (/python/i.test(question) && /排序|sort/i.test(question)) {
+    return [
+      '```python',
+      'def quick_sort(xs):',
+      '    """快速排序：平均 O(n log n)"""',
+      '    if len(xs) <= 1:',
+      '        return xs',
+      '    pivot, *rest = xs',
+      '    left = [x for x in rest if x < pivot]',
+      '    right = [x for x in rest if x >= pivot]',
+      '    return quick_sort(left) + [pivot] + quick_sort(right)',
+      '',
+      'print(quick_sort([5, 3, 8, 1, 9, 2]))',
+      '```',
+    ].join('\n');
+  }
   if (/python/i.test(question)) {
     return [
       '```python',

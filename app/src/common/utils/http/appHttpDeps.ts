@@ -1,5 +1,6 @@
 /** The collaborators of the app's service client: session, navigation, overlay and log. */
 import { Nav } from '../../../core/navigation';
+import { registry } from '../../../core/registry';
 import { Config } from '../../config';
 import { AppRoutes } from '../../routers/names';
 import { UserStore } from '../../store/userStore';
@@ -11,7 +12,7 @@ import type { HttpDeps } from './httpClient';
 export function appHttpDeps(): HttpDeps {
   return {
     baseUrl: Config.baseUrl,
-    token: () => UserStore.to.token,
+    token: () => (registry.isRegistered(UserStore) ? UserStore.to.token : ''),
     openSignIn: () => {
       Nav.toNamed(AppRoutes.signIn);
     },

@@ -17,7 +17,6 @@ import { createErrorEntity } from './createErrorEntity';
 import { toFormPart as platformFormPart } from './formPart';
 import { HttpFailure, HttpFailureKind } from './httpFailure';
 import { bodyText, urlText } from './logText';
-import { platformFetch } from './platformFetch';
 import { type QueryParameters, withQuery } from './query';
 
 export type { QueryParameters } from './query';
@@ -48,7 +47,7 @@ export type HttpDeps = {
   dismissOverlay: () => void;
   showError: (message: string) => void;
   log: (line: string) => void;
-  /** defaults to the platform's fetch (expo's on phones) */
+  /** defaults to the global fetch (expo's on phones) */
   fetch?: FetchLike;
   /** reads a local file into a form part; defaults to the platform's way */
   toFormPart?: ToFormPart;
@@ -256,7 +255,8 @@ export class HttpClient {
   }
 
   private async exchange(req: Outgoing, headers: Record<string, string>): Promise<Reply> {
-    const fetchImpl: FetchLike = this.deps.fetch ?? platformFetch;
+    // read at call time: on phones the global fetch is expo's, which resolves at the reply headers
+    const fetchImpl: FetchLike = this.deps.fetch ?? ((url, init) => globalThis.fetch(url, init));
     const controller = new AbortController();
     let abortedAs: HttpFailureKind | undefined;
     const abort = (kind: HttpFailureKind) => {

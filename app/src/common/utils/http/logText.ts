@@ -28,6 +28,7 @@ function isPlainObject(v: object): boolean {
 }
 
 function describeFormData(form: FormData): string {
+  if (typeof form.forEach !== 'function') return 'FormData';
   const fields: string[] = [];
   form.forEach((value, key) => {
     const name = typeof value === 'string' ? (isSecretKey(key) ? MASK : value) : (value as { name?: string }).name;

@@ -7,7 +7,6 @@ import { Loading } from '../../../common/utils/loading';
 import { TextController } from '../../../common/utils/textController';
 import { toastInfo } from '../../../common/widgets/toast';
 import { Controller } from '../../../core/controller';
-import { registry } from '../../../core/registry';
 import { device } from '../../../platform/device';
 import { haptics } from '../../../platform/haptics';
 
@@ -32,10 +31,6 @@ export function countdownLabel(seconds: number): string {
 }
 
 export class SignInController extends Controller {
-  static get to(): SignInController {
-    return registry.putIfAbsent(SignInController, () => new SignInController());
-  }
-
   readonly phoneController = new TextController();
   readonly codeController = new TextController();
   /** a code request is in progress */

@@ -6,6 +6,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { AppRoutes } from '../../../common/routers/names';
 import { Colors } from '../../../common/theme/colors';
 import { h, sp, w } from '../../../common/utils/screen';
+import { BackArrowButton, TransparentAppBar } from '../../../common/widgets/appBar';
 import { Nav } from '../../../core/navigation';
 import { useController } from '../../../core/routeContext';
 
@@ -25,7 +26,6 @@ const Texts = {
   agreement: '登录即代表您已经阅读并同意',
   eula: '《服务协议》',
   privacy: '《隐私政策》',
-  back: '返回上一页',
 } as const;
 
 export const SignInPage = observer(function SignInPage() {
@@ -36,17 +36,7 @@ export const SignInPage = observer(function SignInPage() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={Texts.back}
-          onPress={() => Nav.back()}
-          hitSlop={10}
-          style={styles.back}
-        >
-          <Text style={styles.backIcon}>‹</Text>
-        </Pressable>
-      </View>
+      <TransparentAppBar leading={<BackArrowButton />} backgroundColor={Colors.transparent} />
 
       <View style={styles.body}>
         <View style={styles.logoBox}>
@@ -133,13 +123,12 @@ export const SignInPage = observer(function SignInPage() {
 });
 
 const FIELD_HEIGHT = 50;
+/** the rounded field is the frame; browsers would draw a focus ring inside it */
+const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none', outlineWidth: 0 } : {}) as object;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'rgba(14,15,20,0.96)' },
-  appBar: { height: 44, justifyContent: 'center', backgroundColor: 'transparent' },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { color: Colors.white, fontSize: 34, lineHeight: 38, marginTop: -4 },
-  body: { flex: 1, alignItems: 'center', paddingHorizontal: w(32), paddingTop: h(40) },
+  body: { flex: 1, alignItems: 'center', paddingHorizontal: w(32), paddingTop: h(24) },
   logoBox: { width: 80, height: 80, borderRadius: 18, overflow: 'hidden', backgroundColor: Colors.surfaceRaised },
   logo: { width: 80, height: 80 },
   title: { color: Colors.white, fontSize: sp(30), fontWeight: '700', marginTop: h(16), marginBottom: h(40) },
@@ -153,7 +142,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: w(20),
   },
-  input: { flex: 1, height: FIELD_HEIGHT, color: Colors.white, fontSize: sp(16), padding: 0 },
+  input: { flex: 1, height: FIELD_HEIGHT, color: Colors.white, fontSize: sp(16), padding: 0, ...webNoOutline },
   codeInput: { marginRight: w(8) },
   codeButton: { height: FIELD_HEIGHT, justifyContent: 'center' },
   codeButtonText: { color: Colors.purple, fontSize: sp(15), fontWeight: '500' },
