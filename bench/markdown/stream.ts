@@ -70,7 +70,8 @@ function answerOf(sections: number, bytesPerSection: number): string {
   let text = '';
   for (let n = 1; n <= sections; n++) {
     let part = section(n);
-    while (byteLength(part) < bytesPerSection) part += `Filler sentence ${n} keeps this part at its size.\n\n`;
+    while (byteLength(part) < bytesPerSection)
+      part += `Filler sentence ${n} keeps this part at its size.\n\n`;
     text += part;
   }
   return text;
@@ -111,7 +112,8 @@ function medianOfRounds(rounds: number[][]): number[] {
   return rounds[0].map((_, i) => median(rounds.map((round) => round[i])));
 }
 
-const shape = (views: unknown) => JSON.stringify(views, (key, value: unknown) => (key === 'recognizer' ? 'link' : value));
+const shape = (views: unknown) =>
+  JSON.stringify(views, (key, value: unknown) => (key === 'recognizer' ? 'link' : value));
 
 function main(): void {
   const answer = answerOf(kSections, kSectionBytes);
@@ -145,7 +147,9 @@ function main(): void {
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   const us = (value: number) => `${(value * 1000).toFixed(1)} µs`;
 
-  console.log(`Markdown streaming: ${byteLength(answer)} bytes in ${kFragments} fragments (${steps.length} updates)`);
+  console.log(
+    `Markdown streaming: ${byteLength(answer)} bytes in ${kFragments} fragments (${steps.length} updates)`,
+  );
   console.log(`  same final views as a whole build: ${same ? 'yes' : 'NO'}`);
   console.log(`  total, incremental:                ${ms(incrementalTotal)}`);
   console.log(`  total, whole re-parse per fragment: ${ms(rebuildTotal)}`);
@@ -154,7 +158,9 @@ function main(): void {
   );
   console.log(`  median per fragment, answer near 2 KB:  ${us(median2k)}`);
   console.log(`  median per fragment, answer near 20 KB: ${us(median20k)}`);
-  console.log(`  ratio 20 KB / 2 KB:                 ${sizeRatio.toFixed(2)}  target <= 2  ${sizeRatio <= 2 ? 'PASS' : 'FAIL'}`);
+  console.log(
+    `  ratio 20 KB / 2 KB:                 ${sizeRatio.toFixed(2)}  target <= 2  ${sizeRatio <= 2 ? 'PASS' : 'FAIL'}`,
+  );
   process.exitCode = same && totalRatio <= 0.1 && sizeRatio <= 2 ? 0 : 1;
 }
 

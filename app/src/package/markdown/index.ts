@@ -5,7 +5,11 @@ export type { MarkdownWidgetProps } from './view/MarkdownWidget';
 export { MarkdownThemeContext } from './view/themeContext';
 export type { MarkdownThemes } from './view/themeContext';
 
-export { MarkdownBuilder, MarkdownListItemCrossAxisAlignment, extractTextFromElement } from './builder/MarkdownBuilder';
+export {
+  MarkdownBuilder,
+  MarkdownListItemCrossAxisAlignment,
+  extractTextFromElement,
+} from './builder/MarkdownBuilder';
 export type { MarkdownBuilderDelegate, MarkdownBuilderOptions } from './builder/MarkdownBuilder';
 export type { ImageSource, MarkdownView, TapRecognizer, TextSpan } from './builder/views';
 export { kDefaultImageBuilder } from './builder/images';

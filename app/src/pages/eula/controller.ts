@@ -22,18 +22,16 @@ export class UserEulaController extends Controller {
     .setJavaScriptEnabled(true)
     .setNavigationDelegate(ignoringNavigationDelegate);
 
-  constructor(private readonly readArguments: () => unknown = () => Nav.arguments()) {
+  constructor() {
     super();
-    makeObservable(this, { url: observable, title: observable, takeArguments: action, onReady: action });
+    makeObservable(this, { url: observable, title: observable, onInit: action, onReady: action });
   }
 
+  /** Reads "url" and "title" from the route's arguments, when it has any. */
   override onInit(): void {
-    this.takeArguments(this.readArguments());
-  }
-
-  /** Reads "url" and "title" from the route's arguments; without arguments, the agreement under its title. */
-  takeArguments(args: unknown): void {
-    const { url, title } = args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {};
+    const args = Nav.arguments<unknown>();
+    if (args === null || typeof args !== 'object') return;
+    const { url, title } = args as Record<string, unknown>;
     this.url = text(url) ?? '';
     this.title = text(title) ?? DEFAULT_EULA_TITLE;
   }

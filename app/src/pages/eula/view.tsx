@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../common/theme/colors';
 import { BackArrowButton, transparentAppBar } from '../../common/widgets/appBar';
-import { useController, useRouteArguments } from '../../core/routeContext';
+import { useController } from '../../core/routeContext';
 import { PlatformWebView } from '../../platform/webview/PlatformWebView';
 
 import { UserEulaController } from './controller';
@@ -12,9 +11,6 @@ import { UserEulaController } from './controller';
 /** A web document (by default the service agreement) under its title. */
 export const UserEulaPage = observer(function UserEulaPage() {
   const c = useController(UserEulaController);
-  // the page's own arguments: while its first frame is drawn the stack may not list the route yet
-  const args = useRouteArguments<unknown>();
-  useState(() => c.takeArguments(args));
   return (
     <View style={styles.page}>
       {transparentAppBar(<BackArrowButton />, { title: c.title })}

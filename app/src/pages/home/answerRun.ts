@@ -8,7 +8,7 @@ import type { EventStream, SseEvent, SseSubscription } from '../../common/utils/
 export const DONE_ID = '[DONE]';
 
 export type AnswerRunHandlers = {
-  onEvent(event: SseEvent): void | Promise<void>;
+  onEvent(event: SseEvent): void;
   /** the stream failed, ended without its end event, or stayed silent too long */
   onDropped(reason: string): void;
 };
@@ -34,7 +34,7 @@ export class AnswerRun {
       (event) => {
         if (this.finished) return;
         this.armTimer();
-        void this.handlers.onEvent(event);
+        this.handlers.onEvent(event);
       },
       (error) => this.drop(`stream failed: ${String(error)}`),
       () => this.drop('stream ended before the answer was complete'),

@@ -45,24 +45,6 @@ export type ItemModel = {
   action: (message: ChatMessage, controller: CustomPopupMenuController) => void | Promise<void>;
 };
 
-/** `status` of a reply, whether the call yields the envelope or the number itself. */
-function replyStatus(reply: unknown): number | null {
-  if (typeof reply === 'number') return reply;
-  if (reply && typeof reply === 'object' && 'status' in reply) {
-    const status = Number((reply as { status: unknown }).status);
-    return Number.isFinite(status) ? status : null;
-  }
-  return null;
-}
-
-function replyMessage(reply: unknown): string {
-  if (reply && typeof reply === 'object' && 'message' in reply) {
-    const message = (reply as { message: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return HomeTexts.unknownError;
-}
-
 function feedback(kind: 'impact' | 'success' | 'error'): void {
   haptics[kind]().catch(() => undefined);
 }
@@ -155,14 +137,14 @@ export class HomeController extends Controller {
       }
       const run = this.initEventSource();
       runInAction(() => (this.state.isLoading = true));
-      const reply = await this.services.api.aiAnswerWithoutSave({ question, conversionId: 0, sceneId: 0 });
+      const status = await this.services.api.aiAnswerWithoutSave({ question, conversionId: 0, sceneId: 0 });
       if (Loading.isShow()) Loading.dismiss();
-      if (replyStatus(reply) === 200) {
+      if (status === 200) {
         feedback('success');
       } else {
         // the service did not take the question: nothing will arrive for it
         this.endRun(run);
-        if (this.state.messages[0]?.text === LOADING_TEXT) this._updateMessage(replyMessage(reply));
+        if (this.state.messages[0]?.text === LOADING_TEXT) this._updateMessage(HomeTexts.notAccepted);
       }
     } catch (err) {
       console.log(`eeeeeeee${String(err)}`);
@@ -191,29 +173,35 @@ export class HomeController extends Controller {
     return run;
   }
 
-  private async _onAnswerEvent(run: AnswerRun, event: SseEvent): Promise<void> {
+  /** The answer handler: one event of the stream, in arrival order. */
+  private _onAnswerEvent(run: AnswerRun, event: SseEvent): void {
     console.log('home answer event', event);
     if (event.data.trim() === '') return;
     if (event.id === DONE_ID) {
-      const content = this.state.messages[0]?.text ?? '';
-      run.finish();
-      try {
-        await this.services.api.saveRespTemp({ content });
-      } catch (err) {
-        console.log('saving the answer failed', err);
-      } finally {
-        if (this.run === run) runInAction(() => (this.state.isLoading = false));
-      }
+      void this._saveAnswer(run);
       return;
     }
     if (run.isRepeat(event.id)) return;
-    // not a JSON object: this event fails alone, the stream goes on
+    // data that is not a JSON object fails this event alone; the stream goes on
     const payload: unknown = JSON.parse(event.data);
     if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
       throw new Error(`answer event data is not a JSON object: ${event.data}`);
     }
     const content = (payload as { content?: unknown }).content;
     this._updateMessage(content === undefined || content === null ? 'null' : String(content));
+  }
+
+  /** The end event: stores the finished answer, then enables the input whatever the save did. */
+  private async _saveAnswer(run: AnswerRun): Promise<void> {
+    const content = this.state.messages[0]?.text ?? '';
+    run.finish();
+    try {
+      await this.services.api.saveRespTemp({ content });
+    } catch (err) {
+      console.log('saving the answer failed', err);
+    } finally {
+      if (this.run === run) runInAction(() => (this.state.isLoading = false));
+    }
   }
 
   private _onAnswerDropped(run: AnswerRun, reason: string): void {

@@ -5,10 +5,11 @@ import { UserStore } from '../../common/store/userStore';
 import { SseAddress, subscribe, type EventStream } from '../../common/utils/sse';
 import { WXShare } from '../../common/wx';
 
+/** Each call yields the reply's "status". */
 export type HomeApi = {
-  aiAnswerWithoutSave(body: { question: string; conversionId: number; sceneId: number }): Promise<unknown>;
-  saveRespTemp(body: { content: string }): Promise<unknown>;
-  resetConversion(): Promise<unknown>;
+  aiAnswerWithoutSave(body: { question: string; conversionId: number; sceneId: number }): Promise<number | null>;
+  saveRespTemp(body: { content: string }): Promise<number | null>;
+  resetConversion(): Promise<number | null>;
 };
 
 export type HomeSession = { isLogin: boolean; userId: number | '' };

@@ -8,7 +8,8 @@ export const HomeTexts = {
   contextAdvice: '您关联的上下文超出了我的理解能力范围，请点击右上角刷新按钮重置会话。',
   /** the stream stopped before the answer was complete; what arrived is kept */
   answerDropped: '回答中断了，请重试',
-  unknownError: '未知错误',
+  /** the service did not take the question */
+  notAccepted: '问题未能提交，请稍后重试',
   resetDone: '已将对话上下文重置！',
   copied: '复制成功',
   emptyShare: '分享内容不能为空',

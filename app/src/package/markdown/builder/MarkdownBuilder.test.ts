@@ -48,7 +48,11 @@ describe('lists', () => {
     const { views } = build(source);
     const items = findAll(views, 'listItem');
 
-    expect(items.map((item) => findAll([item.bullet], 'checkbox')[0]?.checked)).toEqual([true, false, undefined]);
+    expect(items.map((item) => findAll([item.bullet], 'checkbox')[0]?.checked)).toEqual([
+      true,
+      false,
+      undefined,
+    ]);
     expect(findAll([items[2].bullet], 'text')[0].text).toBe('•');
     expect(shownTexts(views)).toEqual(['done', 'todo', '•', 'plain']);
   });
@@ -71,10 +75,23 @@ describe('tables', () => {
   it('decorates body rows 2 and 4 and aligns cells by their column', () => {
     const [view] = findAll(build(table).views, 'table');
 
-    expect(view.rows.map((row) => row.decoration !== undefined)).toEqual([false, false, true, false, true, false]);
+    expect(view.rows.map((row) => row.decoration !== undefined)).toEqual([
+      false,
+      false,
+      true,
+      false,
+      true,
+      false,
+    ]);
     expect(view.rows[2].decoration).toEqual({ color: '#EEEEEE' });
-    expect(view.rows[0].cells.map((cell) => cell.kind === 'tableCell' && cell.textAlign)).toEqual(['center', 'right']);
-    expect(view.rows[1].cells.map((cell) => cell.kind === 'tableCell' && cell.textAlign)).toEqual(['left', 'right']);
+    expect(view.rows[0].cells.map((cell) => cell.kind === 'tableCell' && cell.textAlign)).toEqual([
+      'center',
+      'right',
+    ]);
+    expect(view.rows[1].cells.map((cell) => cell.kind === 'tableCell' && cell.textAlign)).toEqual([
+      'left',
+      'right',
+    ]);
     expect(view.border).toEqual(testSheet.tableBorder);
   });
 
@@ -127,13 +144,20 @@ describe('images', () => {
   ])('%s', (_, src, size) => {
     const [image] = findAll(build(`![a](${src}) after`).views, 'image');
 
-    expect(image).toEqual({ kind: 'image', source: { kind: 'network', uri: 'https://x.test/p.png' }, ...size });
+    expect(image).toEqual({
+      kind: 'image',
+      source: { kind: 'network', uri: 'https://x.test/p.png' },
+      ...size,
+    });
   });
 
   it.each([
     ['resource:images/logo.png', { kind: 'asset', path: 'images/logo.png' }],
     ['/tmp/pic.png', { kind: 'file', uri: 'file:///tmp/pic.png' }],
-    [`data:image/png;base64,${base64('png')}`, { kind: 'bytes', uri: `data:image/png;base64,${base64('png')}` }],
+    [
+      `data:image/png;base64,${base64('png')}`,
+      { kind: 'bytes', uri: `data:image/png;base64,${base64('png')}` },
+    ],
   ])('loads %s from the matching source', (src, source) => {
     expect(findAll(build(`![a](${src})`).views, 'image')[0].source).toEqual(source);
   });

@@ -1,10 +1,23 @@
 import type { MarkdownElement, MarkdownNode } from '../parser/nodes';
 import type { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
-import { isZeroInsets, type EdgeInsets, type MarkdownTextAlign, type MarkdownTextStyle, type WrapAlignment } from '../styleSheet/types';
+import {
+  isZeroInsets,
+  type EdgeInsets,
+  type MarkdownTextAlign,
+  type MarkdownTextStyle,
+  type WrapAlignment,
+} from '../styleSheet/types';
 import { mergeTextStyle } from '../styleSheet/values';
 import { buildImageView } from './images';
 import { mergeSimilarTextSpans } from './spans';
-import { kEmptyBox, type MarkdownView, type RichTextView, type TableRowView, type TapRecognizer, type TextSpan } from './views';
+import {
+  kEmptyBox,
+  type MarkdownView,
+  type RichTextView,
+  type TableRowView,
+  type TapRecognizer,
+  type TextSpan,
+} from './views';
 
 /** What the builder asks of the view that owns it. */
 export type MarkdownBuilderDelegate = {
@@ -30,7 +43,11 @@ export type MarkdownBuilderOptions = {
 
 type BlockElement = { tag: string | undefined; children: MarkdownView[]; nextIndex: number };
 type TableElement = { rows: TableRowView[] };
-type InlineElement = { tag: string | undefined; style: MarkdownTextStyle | undefined; children: MarkdownView[] };
+type InlineElement = {
+  tag: string | undefined;
+  style: MarkdownTextStyle | undefined;
+  children: MarkdownView[];
+};
 
 const kBlockTags = new Set([
   'p',
@@ -176,11 +193,14 @@ export class MarkdownBuilder {
       const style = this.inQuote ? mergeTextStyle(this.sheet.blockquote, inline.style) : inline.style;
       let shown = text;
       if (!this.inQuote) {
-        if (this.lastTag !== undefined && kTrimLeadingAfter.has(this.lastTag)) shown = shown.replace(kLeadingSpaces, '');
+        if (this.lastTag !== undefined && kTrimLeadingAfter.has(this.lastTag))
+          shown = shown.replace(kLeadingSpaces, '');
         shown = shown.replace(kSoftLineBreak, ' ');
       }
       const link = this.linkStack[this.linkStack.length - 1];
-      const span: TextSpan = link ? { text: shown, style, recognizer: link, mouseCursor: 'pointer' } : { text: shown, style };
+      const span: TextSpan = link
+        ? { text: shown, style, recognizer: link, mouseCursor: 'pointer' }
+        : { text: shown, style };
       view = this.buildRichText(span, textAlignForBlockTag(this.outerBlockTag));
     }
     inline.children.push(view);
@@ -192,7 +212,8 @@ export class MarkdownBuilder {
     if (isBlockTag(tag)) {
       this.addAnonymousBlockIfNeeded();
       const block = this.blockStack.pop() as BlockElement;
-      let view: MarkdownView = block.children.length > 0 ? { kind: 'column', children: block.children } : kEmptyBox;
+      let view: MarkdownView =
+        block.children.length > 0 ? { kind: 'column', children: block.children } : kEmptyBox;
 
       if (isListTag(tag)) {
         this.listStack.pop();
@@ -235,7 +256,9 @@ export class MarkdownBuilder {
               : undefined;
         const table = this.tableStack[this.tableStack.length - 1];
         const row = table?.rows[table.rows.length - 1];
-        row?.cells.push(this.buildTableCell(this.mergeInlineChildren(current.children, alignment), alignment));
+        row?.cells.push(
+          this.buildTableCell(this.mergeInlineChildren(current.children, alignment), alignment),
+        );
       } else if (tag === 'a') {
         this.linkStack.pop();
       }
@@ -253,7 +276,11 @@ export class MarkdownBuilder {
 
   private addParentInlineIfNeeded(tag: string | undefined): void {
     if (this.inlineStack.length === 0) {
-      this.inlineStack.push({ tag, style: tag !== undefined ? this.sheet.styles[tag] : undefined, children: [] });
+      this.inlineStack.push({
+        tag,
+        style: tag !== undefined ? this.sheet.styles[tag] : undefined,
+        children: [],
+      });
     }
   }
 
@@ -265,7 +292,10 @@ export class MarkdownBuilder {
     const padding = textPaddingForBlockTag(this.sheet, outer);
     const inline = this.inlineStack[0];
     if (inline.children.length === 0) return;
-    const wrap: MarkdownView = { kind: 'wrap', children: this.mergeInlineChildren(inline.children, alignment) };
+    const wrap: MarkdownView = {
+      kind: 'wrap',
+      children: this.mergeInlineChildren(inline.children, alignment),
+    };
     this.addBlockChild(this.pad(padding, wrap));
     this.inlineStack = [];
   }
@@ -338,17 +368,28 @@ export class MarkdownBuilder {
   }
 
   private buildRichText(span: TextSpan, textAlign?: MarkdownTextAlign): RichTextView {
-    return { kind: 'richText', span, textAlign: textAlign ?? 'start', textScaleFactor: this.textScaleFactor() };
+    return {
+      kind: 'richText',
+      span,
+      textAlign: textAlign ?? 'start',
+      textScaleFactor: this.textScaleFactor(),
+    };
   }
 
   /** Neighbouring rich texts joined, so that a paragraph is one text view rather than one per span. */
-  private mergeInlineChildren(children: readonly MarkdownView[], alignment: MarkdownTextAlign | undefined): MarkdownView[] {
+  private mergeInlineChildren(
+    children: readonly MarkdownView[],
+    alignment: MarkdownTextAlign | undefined,
+  ): MarkdownView[] {
     const merged: MarkdownView[] = [];
     for (const child of children) {
       const last = merged[merged.length - 1];
       if (child.kind === 'richText' && last?.kind === 'richText') {
         const runs = last.span.children ?? [last.span];
-        merged[merged.length - 1] = this.buildRichText(mergeSimilarTextSpans([...runs, child.span]), alignment);
+        merged[merged.length - 1] = this.buildRichText(
+          mergeSimilarTextSpans([...runs, child.span]),
+          alignment,
+        );
       } else {
         merged.push(child);
       }
@@ -373,7 +414,9 @@ export class MarkdownBuilder {
 export function extractTextFromElement(node: MarkdownNode): string | undefined {
   if (node.type !== 'element') return '';
   if (node.children.length > 0) {
-    return node.children.map((child) => (child.type === 'text' ? child.text : (extractTextFromElement(child) ?? ''))).join('');
+    return node.children
+      .map((child) => (child.type === 'text' ? child.text : (extractTextFromElement(child) ?? '')))
+      .join('');
   }
   if (Object.keys(node.attributes).length === 0) return '';
   return node.attributes.alt;

@@ -26,7 +26,11 @@ function parseDimension(value: string): number | undefined {
 }
 
 /** The view of an image source; an address that is not a URI draws nothing. */
-export function buildImageView(src: string, imageDirectory: string | undefined, text?: PlainTextLook): MarkdownView {
+export function buildImageView(
+  src: string,
+  imageDirectory: string | undefined,
+  text?: PlainTextLook,
+): MarkdownView {
   const { address, width, height } = splitImageSource(src);
   const uri = parseUri(address);
   if (!uri) return kEmptyBox;
@@ -86,7 +90,12 @@ export function handleDataSchemeUri(
     return { kind: 'image', source: { kind: 'bytes', uri }, ...size };
   }
   if (data.mimeType.startsWith('text/')) {
-    return { kind: 'text', text: decodeUtf8(data.bytes), style: text?.style, textScaleFactor: text?.textScaleFactor ?? 1 };
+    return {
+      kind: 'text',
+      text: decodeUtf8(data.bytes),
+      style: text?.style,
+      textScaleFactor: text?.textScaleFactor ?? 1,
+    };
   }
   return kEmptyBox;
 }

@@ -10,7 +10,10 @@ export const testSheet = MarkdownStyleSheet.fromTheme(kLightMarkdownTheme).merge
   new MarkdownStyleSheet({ tableCellsDecoration: { color: '#EEEEEE' } }),
 );
 
-export function build(source: string, sheet = testSheet): { views: MarkdownView[]; recognizers: TapRecognizer[] } {
+export function build(
+  source: string,
+  sheet = testSheet,
+): { views: MarkdownView[]; recognizers: TapRecognizer[] } {
   const recognizers: TapRecognizer[] = [];
   return { views: buildMarkdown(source, { styleSheet: sheet }, recognizers), recognizers };
 }

@@ -36,12 +36,27 @@ export type ImageSource =
  * be built, compared and memoised without drawing anything.
  */
 export type MarkdownView =
-  | { readonly kind: 'richText'; readonly span: TextSpan; readonly textAlign: MarkdownTextAlign; readonly textScaleFactor: number }
-  | { readonly kind: 'text'; readonly text: string; readonly style?: MarkdownTextStyle; readonly textAlign?: MarkdownTextAlign; readonly textScaleFactor: number }
+  | {
+      readonly kind: 'richText';
+      readonly span: TextSpan;
+      readonly textAlign: MarkdownTextAlign;
+      readonly textScaleFactor: number;
+    }
+  | {
+      readonly kind: 'text';
+      readonly text: string;
+      readonly style?: MarkdownTextStyle;
+      readonly textAlign?: MarkdownTextAlign;
+      readonly textScaleFactor: number;
+    }
   /** Children top to bottom, each stretched to the full width, as short as they allow. */
   | { readonly kind: 'column'; readonly children: readonly MarkdownView[] }
   /** Children in lines from the start, wrapping, vertically centred in their line. */
-  | { readonly kind: 'wrap'; readonly children: readonly MarkdownView[]; readonly alignment?: MarkdownTextAlign }
+  | {
+      readonly kind: 'wrap';
+      readonly children: readonly MarkdownView[];
+      readonly alignment?: MarkdownTextAlign;
+    }
   | { readonly kind: 'box'; readonly height?: number; readonly decoration?: BoxDecoration }
   | { readonly kind: 'padding'; readonly padding: EdgeInsets; readonly child: MarkdownView }
   | { readonly kind: 'decorated'; readonly decoration: BoxDecoration; readonly child: MarkdownView }
@@ -69,7 +84,12 @@ export type MarkdownView =
     }
   /** An area that scrolls sideways and shows its scroll bar. */
   | { readonly kind: 'horizontalScroll'; readonly padding: EdgeInsets; readonly child: MarkdownView }
-  | { readonly kind: 'image'; readonly source: ImageSource; readonly width?: number; readonly height?: number }
+  | {
+      readonly kind: 'image';
+      readonly source: ImageSource;
+      readonly width?: number;
+      readonly height?: number;
+    }
   | { readonly kind: 'tap'; readonly recognizer: TapRecognizer; readonly child: MarkdownView };
 
 export type TableRowView = {

@@ -97,11 +97,21 @@ function table(token: Tokens.Table): MarkdownElement {
     const align = value.align ?? token.align[index];
     return element(tag, inlineNodes(value.tokens), align ? { align } : {});
   };
-  const head = element('thead', [element('tr', token.header.map((value, i) => cell('th', value, i)))]);
+  const head = element('thead', [
+    element(
+      'tr',
+      token.header.map((value, i) => cell('th', value, i)),
+    ),
+  ]);
   if (token.rows.length === 0) return element('table', [head]);
   const body = element(
     'tbody',
-    token.rows.map((row) => element('tr', row.map((value, i) => cell('td', value, i)))),
+    token.rows.map((row) =>
+      element(
+        'tr',
+        row.map((value, i) => cell('td', value, i)),
+      ),
+    ),
   );
   return element('table', [head, body]);
 }
@@ -170,6 +180,12 @@ function image(token: Tokens.Image): MarkdownElement {
 
 function plainText(nodes: MarkdownNode[]): string {
   return nodes
-    .map((node) => (node.type === 'text' ? node.text : node.tag === 'img' ? (node.attributes.alt ?? '') : plainText(node.children)))
+    .map((node) =>
+      node.type === 'text'
+        ? node.text
+        : node.tag === 'img'
+          ? (node.attributes.alt ?? '')
+          : plainText(node.children),
+    )
     .join('');
 }

@@ -45,6 +45,8 @@ export class MarkdownStream {
   private restart = 0;
   private restartLinks: LinkDefinitions = emptyLinks();
   private views: readonly MarkdownView[] = [];
+  /** Views of the pieces before the restart point, with their spacing; they no longer change. */
+  private settled: MarkdownView[] = [];
   private readonly spacer: MarkdownView;
 
   constructor(options: MarkdownBuildOptions) {
@@ -55,11 +57,15 @@ export class MarkdownStream {
   /** The block views of `source`, with the block spacing between them. */
   update(source: string): readonly MarkdownView[] {
     if (source === this.source) return this.views;
-    const appended = this.source !== '' && source.startsWith(this.source);
+    const previous = this.source;
+    // Slice-and-compare: far cheaper on long strings than startsWith.
+    const appended =
+      previous !== '' && source.length > previous.length && source.slice(0, previous.length) === previous;
     if (appended) {
-      let fragment = source.slice(this.source.length);
+      let fragment = source.slice(previous.length);
       // "\r" then "\n" across two fragments is one line end, already counted.
-      if (this.source.endsWith('\r') && fragment.startsWith('\n')) fragment = fragment.slice(1);
+      if (previous.charCodeAt(previous.length - 1) === 13 && fragment.charCodeAt(0) === 10)
+        fragment = fragment.slice(1);
       this.text += normalizeLineEnds(fragment);
     } else {
       this.text = normalizeLineEnds(source);
@@ -81,6 +87,9 @@ export class MarkdownStream {
     for (const piece of this.pieces) disposeRecognizers(piece.block.recognizers);
     this.pieces = [];
     this.views = [];
+    this.settled = [];
+    this.restart = 0;
+    this.restartLinks = emptyLinks();
     this.source = '';
     this.text = '';
   }
@@ -93,7 +102,8 @@ export class MarkdownStream {
     const old = this.pieces.slice(this.restart);
     const fresh = this.makePieces(tokens, start, old);
     if (!fresh) return false;
-    this.pieces = this.pieces.slice(0, this.restart).concat(fresh);
+    this.pieces.length = this.restart;
+    for (const piece of fresh) this.pieces.push(piece);
     this.release(old);
     this.advanceRestart();
     return true;
@@ -110,11 +120,17 @@ export class MarkdownStream {
     this.release(old);
     this.restart = 0;
     this.restartLinks = emptyLinks();
+    this.settled = [];
     this.advanceRestart();
   }
 
   /** Pieces of `tokens`, reusing the block of any old piece with the same token. Null when the tokens do not cover the text. */
-  private makePieces(tokens: Token[], offset: number, reusable: readonly Piece[], force = false): Piece[] | null {
+  private makePieces(
+    tokens: Token[],
+    offset: number,
+    reusable: readonly Piece[],
+    force = false,
+  ): Piece[] | null {
     const byKey = new Map<string, Piece>();
     for (const piece of reusable) byKey.set(piece.key, piece);
     const pieces: Piece[] = [];
@@ -139,7 +155,9 @@ export class MarkdownStream {
     const recognizers: TapRecognizer[] = [];
     const node = blockNode(token);
     const view = node
-      ? new MarkdownBuilder({ ...this.options, delegate: recordingDelegate(recognizers) }).build([node])[0] ?? null
+      ? (new MarkdownBuilder({ ...this.options, delegate: recordingDelegate(recognizers) }).build([
+          node,
+        ])[0] ?? null)
       : null;
     return { view, recognizers, uses: 0 };
   }
@@ -160,7 +178,7 @@ export class MarkdownStream {
     const pieces = this.pieces;
     let next = pieces.length - 1;
     while (next >= 0 && pieces[next].token.type === 'space') next -= 1;
-    for (let moved = true; moved; ) {
+    for (let moved = true; moved;) {
       moved = false;
       while (next > 0 && !this.partedFromPrevious(next)) next -= 1;
       // A block opening with "[" may still become a link definition whose label runs over the lines after it.
@@ -175,8 +193,12 @@ export class MarkdownStream {
     if (next < this.restart) {
       this.restart = 0;
       this.restartLinks = emptyLinks();
+      this.settled = [];
     }
-    for (let i = this.restart; i < next; i++) addDefinitions(this.restartLinks, this.pieces[i].defs);
+    for (let i = this.restart; i < next; i++) {
+      addDefinitions(this.restartLinks, pieces[i].defs);
+      this.appendView(this.settled, pieces[i].block.view);
+    }
     this.restart = next;
   }
 
@@ -197,14 +219,15 @@ export class MarkdownStream {
   }
 
   private compose(): MarkdownView[] {
-    const views: MarkdownView[] = [];
-    for (const piece of this.pieces) {
-      const view = piece.block.view;
-      if (!view) continue;
-      if (views.length > 0) views.push(this.spacer);
-      views.push(view);
-    }
+    const views = this.settled.slice();
+    for (let i = this.restart; i < this.pieces.length; i++) this.appendView(views, this.pieces[i].block.view);
     return views;
+  }
+
+  private appendView(views: MarkdownView[], view: MarkdownView | null): void {
+    if (!view) return;
+    if (views.length > 0) views.push(this.spacer);
+    views.push(view);
   }
 }
 
@@ -221,7 +244,8 @@ function endsBlankLine(before: Piece | undefined, space: Piece): boolean {
 function definitionsIn(token: Token): Tokens.Def[] {
   if (token.type === 'def') return [token as Tokens.Def];
   if (token.type === 'blockquote') return (token as Tokens.Blockquote).tokens.flatMap(definitionsIn);
-  if (token.type === 'list') return (token as Tokens.List).items.flatMap((item) => item.tokens.flatMap(definitionsIn));
+  if (token.type === 'list')
+    return (token as Tokens.List).items.flatMap((item) => item.tokens.flatMap(definitionsIn));
   return [];
 }
 
@@ -234,5 +258,7 @@ function addDefinitions(links: LinkDefinitions, defs: readonly Tokens.Def[]): vo
 function sameLinks(a: LinkDefinitions, b: LinkDefinitions): boolean {
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => Object.hasOwn(b, key) && a[key].href === b[key].href && a[key].title === b[key].title);
+  return keys.every(
+    (key) => Object.hasOwn(b, key) && a[key].href === b[key].href && a[key].title === b[key].title,
+  );
 }

@@ -25,7 +25,12 @@ describe('merge', () => {
   });
 
   it.each([
-    ['an absent key keeps the default', new MarkdownStyleSheet({}), 'pPadding', { top: 0, right: 0, bottom: 0, left: 0 }],
+    [
+      'an absent key keeps the default',
+      new MarkdownStyleSheet({}),
+      'pPadding',
+      { top: 0, right: 0, bottom: 0, left: 0 },
+    ],
     ['a given key wins', new MarkdownStyleSheet({ blockSpacing: 12 }), 'blockSpacing', 12],
     [
       'a decoration is replaced whole',
@@ -48,7 +53,8 @@ describe('copyWith and equality', () => {
     const copy = material.copyWith({ textScaleFactor: 1.5 });
 
     expect(copy.textScaleFactor).toBe(1.5);
-    for (const key of kComparedKeys.filter((k) => k !== 'textScaleFactor')) expect(copy[key]).toEqual(material[key]);
+    for (const key of kComparedKeys.filter((k) => k !== 'textScaleFactor'))
+      expect(copy[key]).toEqual(material[key]);
     expect(copy.equals(material)).toBe(false);
     expect(copy.equals(material.copyWith({ textScaleFactor: 1.5 }))).toBe(true);
   });
@@ -65,7 +71,11 @@ describe('copyWith and equality', () => {
 });
 
 describe('kFallbackStyle', () => {
-  const dark = { theme: kDarkMarkdownTheme, cupertinoTheme: cupertinoThemeFrom(kDarkMarkdownTheme), textScaleFactor: 1.3 };
+  const dark = {
+    theme: kDarkMarkdownTheme,
+    cupertinoTheme: cupertinoThemeFrom(kDarkMarkdownTheme),
+    textScaleFactor: 1.3,
+  };
   const darkQuoteFill = '#1C1C1E';
 
   it.each<[MarkdownStyleSheetBaseTheme | undefined, string, boolean]>([
@@ -94,7 +104,10 @@ describe('kFallbackStyle', () => {
     expect(sheet.h6?.fontSize).toBe(17);
     expect(sheet.a?.color).toBe('#0984FF');
     expect(light.a?.color).toBe('#007AFF');
-    expect(sheet.blockquoteDecoration).toEqual({ color: darkQuoteFill, border: { left: { width: 4, color: '#3A3A3C' } } });
+    expect(sheet.blockquoteDecoration).toEqual({
+      color: darkQuoteFill,
+      border: { left: { width: 4, color: '#3A3A3C' } },
+    });
   });
 
   it('keeps quoted white text readable on a dark theme', () => {

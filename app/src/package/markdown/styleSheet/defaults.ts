@@ -33,7 +33,12 @@ export function materialDefaults(theme: MarkdownTheme): MarkdownStyleValues {
   return {
     a: { color: kLinkBlue },
     p: body,
-    code: { ...body, backgroundColor: theme.cardColor, fontFamily: 'monospace', fontSize: body.fontSize * 0.85 },
+    code: {
+      ...body,
+      backgroundColor: theme.cardColor,
+      fontFamily: 'monospace',
+      fontSize: body.fontSize * 0.85,
+    },
     h1: theme.textTheme.headlineSmall,
     h2: theme.textTheme.titleLarge,
     h3: theme.textTheme.titleMedium,

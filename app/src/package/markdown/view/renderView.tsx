@@ -1,5 +1,14 @@
 import { memo, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import type { MarkdownView, TableRowView, TextSpan } from '../builder/views';
 import type { BoxDecoration, EdgeInsets, MarkdownTextAlign, MarkdownTextStyle } from '../styleSheet/types';
@@ -45,7 +54,12 @@ function drawnStyle(style: MarkdownTextStyle | undefined, scale: number): TextSt
 }
 
 function insetsStyle(insets: EdgeInsets): ViewStyle {
-  return { paddingTop: insets.top, paddingRight: insets.right, paddingBottom: insets.bottom, paddingLeft: insets.left };
+  return {
+    paddingTop: insets.top,
+    paddingRight: insets.right,
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left,
+  };
 }
 
 function decorationStyle(decoration: BoxDecoration | undefined): ViewStyle {
@@ -106,7 +120,11 @@ export function renderView(view: MarkdownView, options: RenderOptions, key?: num
           key={key}
           selectable={options.selectable}
           allowFontScaling={false}
-          style={[styles.text, drawnStyle(view.style, view.textScaleFactor), { textAlign: textAlignStyle(view.textAlign) }]}
+          style={[
+            styles.text,
+            drawnStyle(view.style, view.textScaleFactor),
+            { textAlign: textAlignStyle(view.textAlign) },
+          ]}
         >
           {view.text}
         </Text>
@@ -141,7 +159,10 @@ export function renderView(view: MarkdownView, options: RenderOptions, key?: num
       return (
         <View
           key={key}
-          style={[styles.listItem, { alignItems: view.crossAxisAlignment === 'baseline' ? 'baseline' : 'flex-start' }]}
+          style={[
+            styles.listItem,
+            { alignItems: view.crossAxisAlignment === 'baseline' ? 'baseline' : 'flex-start' },
+          ]}
         >
           <View style={{ width: view.bulletWidth }}>{renderView(view.bullet, options)}</View>
           <View style={styles.fill}>{renderView(view.child, options)}</View>
@@ -151,6 +172,7 @@ export function renderView(view: MarkdownView, options: RenderOptions, key?: num
       return (
         <View
           key={key}
+          accessible
           accessibilityRole="checkbox"
           accessibilityState={{ checked: view.checked }}
           style={[
@@ -160,7 +182,10 @@ export function renderView(view: MarkdownView, options: RenderOptions, key?: num
           ]}
         >
           {view.checked ? (
-            <Text allowFontScaling={false} style={[styles.tick, { fontSize: view.size * 0.75, lineHeight: view.size * 0.9 }]}>
+            <Text
+              allowFontScaling={false}
+              style={[styles.tick, { fontSize: view.size * 0.75, lineHeight: view.size * 0.9 }]}
+            >
               ✓
             </Text>
           ) : null}
@@ -199,7 +224,13 @@ export function renderView(view: MarkdownView, options: RenderOptions, key?: num
   }
 }
 
-function MarkdownTable({ view, options }: { view: Extract<MarkdownView, { kind: 'table' }>; options: RenderOptions }) {
+function MarkdownTable({
+  view,
+  options,
+}: {
+  view: Extract<MarkdownView, { kind: 'table' }>;
+  options: RenderOptions;
+}) {
   const border = view.border;
   const lineWidth = border ? (border.width === 0 ? StyleSheet.hairlineWidth : border.width) : 0;
   const line = border?.color;
@@ -216,7 +247,11 @@ function MarkdownTable({ view, options }: { view: Extract<MarkdownView, { kind: 
       {row.cells.map((cell, c) => (
         <View
           key={c}
-          style={[styles.tableCell, { flex }, c > 0 ? { borderLeftWidth: lineWidth, borderLeftColor: line } : null]}
+          style={[
+            styles.tableCell,
+            { flex },
+            c > 0 ? { borderLeftWidth: lineWidth, borderLeftColor: line } : null,
+          ]}
         >
           {renderView(cell, options)}
         </View>
@@ -227,7 +262,13 @@ function MarkdownTable({ view, options }: { view: Extract<MarkdownView, { kind: 
 }
 
 /** One top-level block; redrawn only when its description changes. */
-export const MarkdownBlock = memo(function MarkdownBlock({ view, options }: { view: MarkdownView; options: RenderOptions }) {
+export const MarkdownBlock = memo(function MarkdownBlock({
+  view,
+  options,
+}: {
+  view: MarkdownView;
+  options: RenderOptions;
+}) {
   return <>{renderView(view, options)}</>;
 });
 

@@ -1,6 +1,11 @@
 import { createContext } from 'react';
 
-import { cupertinoThemeFrom, kDarkMarkdownTheme, type MarkdownCupertinoTheme, type MarkdownTheme } from '../styleSheet/themes';
+import {
+  cupertinoThemeFrom,
+  kDarkMarkdownTheme,
+  type MarkdownCupertinoTheme,
+  type MarkdownTheme,
+} from '../styleSheet/themes';
 
 export type MarkdownThemes = {
   readonly theme: MarkdownTheme;

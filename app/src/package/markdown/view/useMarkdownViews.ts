@@ -33,7 +33,12 @@ export function useMarkdownViews(input: MarkdownViewsInput): readonly MarkdownVi
   const merged = useMemo(
     () =>
       kFallbackStyle(
-        { theme: themes.theme, cupertinoTheme: themes.cupertinoTheme, platform: Platform.OS, textScaleFactor: fontScale || 1 },
+        {
+          theme: themes.theme,
+          cupertinoTheme: themes.cupertinoTheme,
+          platform: Platform.OS,
+          textScaleFactor: fontScale || 1,
+        },
         input.styleSheetTheme,
       ).merge(input.styleSheet),
     [themes, fontScale, input.styleSheetTheme, input.styleSheet],

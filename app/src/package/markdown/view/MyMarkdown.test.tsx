@@ -1,0 +1,56 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, ScrollView } from 'react-native';
+
+import * as parse from '../parser/parse';
+import { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
+import { MyMarkdown } from './MyMarkdown';
+
+const chatSheet = () => new MarkdownStyleSheet({ p: { color: '#FFFFFF' }, code: { color: '#FFFFFF' } });
+
+const answer = [
+  '## Plan',
+  '',
+  'Read [the guide](https://example.com) first.',
+  '',
+  '- [x] packed',
+  '',
+  '```',
+  '  let x = 1;',
+  '```',
+].join('\n');
+
+describe('MyMarkdown', () => {
+  it('draws the blocks of an answer in white, with a link whose tap does nothing', () => {
+    render(<MyMarkdown data={answer} styleSheet={chatSheet()} />);
+
+    expect(screen.getByText('Plan')).toBeTruthy();
+    const link = screen.getByText('the guide');
+    expect(link).toHaveStyle({ color: '#2196F3' });
+    expect(() => fireEvent.press(link)).not.toThrow();
+    expect(screen.getByText(/Read/)).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+  });
+
+  it('puts code blocks in a sideways scrolling area, leading spaces kept', () => {
+    render(<MyMarkdown data={answer} styleSheet={chatSheet()} />);
+    const code = screen.getByText('  let x = 1;');
+
+    expect(screen.UNSAFE_getByType(ScrollView).props.horizontal).toBe(true);
+    // The generic monospace family is named per platform.
+    expect(code).toHaveStyle({ fontFamily: Platform.OS === 'ios' ? 'Menlo' : 'monospace', color: '#FFFFFF' });
+  });
+
+  it('does not parse again when rebuilt with the same text and an equal sheet', () => {
+    const lex = jest.spyOn(parse, 'lexBlocks');
+    const { rerender } = render(<MyMarkdown data={answer} styleSheet={chatSheet()} />);
+    const calls = lex.mock.calls.length;
+
+    rerender(<MyMarkdown data={answer} styleSheet={chatSheet()} />);
+    expect(lex.mock.calls.length).toBe(calls);
+
+    rerender(<MyMarkdown data={`${answer}\n\nMore`} styleSheet={chatSheet()} />);
+    expect(lex.mock.calls.length).toBe(calls + 1);
+    expect(screen.getByText('More')).toBeTruthy();
+    lex.mockRestore();
+  });
+});
