@@ -1,7 +1,6 @@
 /** Entry point: the start-up sequence and the root `ChatApp`. */
 import { DarkTheme, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -54,7 +53,6 @@ export const ChatApp = observer(function ChatApp() {
           </ChatOverlayHost>
         </OverlayHost>
       </View>
-      <StatusBar style="light" />
     </SafeAreaProvider>
   );
 });

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { KeepAliveWrapper } from '../../common/widgets/keepAlive';
 import { registry } from '../../core/registry';
 import { installFakeHaptics } from '../../platform/haptics/testing';
+
 import { ApplicationController } from './controller';
 import { ApplicationPage } from './view';
 

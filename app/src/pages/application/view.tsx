@@ -1,6 +1,6 @@
 /** The main frame: the tab pages above the bottom bar. Pages change only from the bar. */
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,7 +37,7 @@ function PageSlot({ width, onKeepAlive, children }: { width: number; onKeepAlive
 const TabPager = observer(function TabPager({ controller }: { controller: ApplicationController }) {
   const pages = controller.pageController;
   const [width, setWidth] = useState(screen.width);
-  const position = useRef(new Animated.Value(pages.position)).current;
+  const [position] = useState(() => new Animated.Value(pages.position));
   const [inView, setInView] = useState(() => pagesInView(pages.position, tabPages.length));
   const [keptAlive, setKeptAlive] = useState<ReadonlySet<number>>(new Set());
 

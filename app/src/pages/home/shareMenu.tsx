@@ -50,7 +50,7 @@ export function shareMenuBody(home: HomeController, message: ChatMessage, menu: 
 
 /** Wraps a bubble's content in the long-press menu. */
 export function shareMenuBuilder(home: HomeController): ShareMenuBuilder {
-  return (message, menu, content, enabled) => {
+  return function buildShareMenu(message, menu, content, enabled) {
     if (enabled !== true || home.menuItems.length === 0) return content;
     return <CustomPopupMenu controller={menu} menuBuilder={() => shareMenuBody(home, message, menu)} child={content} />;
   };

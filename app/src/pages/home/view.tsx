@@ -1,7 +1,7 @@
 /** The home chat: the app bar with reset and tutorial, and the chat view filling the page. */
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TransparentAppBar } from '../../common/widgets/appBar';
@@ -21,7 +21,6 @@ import { shareMenuBuilder } from './shareMenu';
 import { HomeTexts } from './texts';
 import { showsVoiceSwitch } from './voiceSupport';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const tutorialIcon = require('../../../assets/images/教程_icon.png');
 
 const TOOLBAR_INSETS = { left: 15, top: 15, right: 15, bottom: 10 };
@@ -30,8 +29,8 @@ const SWITCH_RING = ['#9A6BFF', '#3B82F6'] as const;
 const noop = () => {};
 
 /** Turns its child once a second while `turning`. */
-function TurningIcon({ turning, children }: { turning: boolean; children: React.ReactNode }) {
-  const turn = useRef(new Animated.Value(0)).current;
+function TurningIcon({ turning, children }: { turning: boolean; children: ReactNode }) {
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!turning) return;
     turn.setValue(0);
@@ -95,7 +94,7 @@ const InputSwitch = observer(function InputSwitch({ controller }: { controller: 
 });
 
 /** The chat view with the home chat's options. */
-export const _HomePage = observer(function _HomePage({ controller }: { controller: HomeController }) {
+export const _HomePage = observer(function HomePageContent({ controller }: { controller: HomeController }) {
   const { state } = controller;
   const leadingItems = useMemo(
     () => (showsVoiceSwitch() ? [<InputSwitch key="switch" controller={controller} />] : [<View key="empty" />]),
@@ -147,7 +146,6 @@ export const HomePage = observer(function HomePage() {
   return (
     <View style={styles.page}>
       <TransparentAppBar
-        backgroundColor="transparent"
         title={<Text style={styles.title}>{controller.state.title}</Text>}
         actions={<TopRightBarMenus controller={controller} />}
       />

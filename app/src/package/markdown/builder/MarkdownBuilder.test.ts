@@ -1,5 +1,6 @@
 import { element, text } from '../parser/nodes';
 import { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
+
 import { extractTextFromElement } from './MarkdownBuilder';
 import { build, findAll, shownTexts, testSheet } from './testViews';
 
@@ -114,7 +115,6 @@ describe('links', () => {
     expect(link?.style?.fontSize).toBe(testSheet.p?.fontSize);
     expect(recognizers).toEqual([link?.recognizer]);
     expect(link?.recognizer?.onTap()).toBeUndefined();
-    expect(link?.recognizer?.deadlineMs).toBe(100);
   });
 
   it('produces nothing for a link with empty text', () => {

@@ -8,6 +8,7 @@ import {
   type WrapAlignment,
 } from '../styleSheet/types';
 import { mergeTextStyle } from '../styleSheet/values';
+
 import { buildImageView } from './images';
 import { mergeSimilarTextSpans } from './spans';
 import {

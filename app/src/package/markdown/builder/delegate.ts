@@ -1,4 +1,5 @@
 import type { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
+
 import type { MarkdownBuilderDelegate } from './MarkdownBuilder';
 import type { TapRecognizer, TextSpan } from './views';
 

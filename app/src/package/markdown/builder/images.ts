@@ -1,4 +1,5 @@
 import type { MarkdownTextStyle } from '../styleSheet/types';
+
 import { decodeDataUri, decodeUtf8 } from './dataUri';
 import { parseUri, type ParsedUri } from './uri';
 import { kEmptyBox, type MarkdownView } from './views';

@@ -1,4 +1,5 @@
 import { valueEquals } from '../styleSheet/values';
+
 import type { TextSpan } from './views';
 
 export function plainText(span: TextSpan): string {

@@ -1,6 +1,7 @@
 import { buildMarkdown } from '../stream/buildMarkdown';
 import { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
 import { kLightMarkdownTheme } from '../styleSheet/themes';
+
 import { plainText } from './spans';
 import type { MarkdownView, TapRecognizer } from './views';
 

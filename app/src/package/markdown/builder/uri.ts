@@ -9,7 +9,6 @@ export type ParsedUri = {
 
 const kScheme = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 const kBadPercent = /%(?![0-9A-Fa-f]{2})/;
-// eslint-disable-next-line no-control-regex
 const kForbidden = /[\u0000-\u0020\u007F<>"\\^`{|}]/;
 
 /** The URI `text` names, or null when it is not a valid URI. */

@@ -1,9 +1,10 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { findAll, testSheet } from '../builder/testViews';
 import type { MarkdownView, TapRecognizer } from '../builder/views';
-import { buildMarkdown } from './buildMarkdown';
+
 import { MarkdownStream } from './MarkdownStream';
+import { buildMarkdown } from './buildMarkdown';
 
 const options = { styleSheet: testSheet };
 

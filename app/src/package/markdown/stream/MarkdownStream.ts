@@ -1,10 +1,11 @@
 import type { Token, Tokens } from 'marked';
 
-import { disposeRecognizers, recordingDelegate } from '../builder/delegate';
 import { MarkdownBuilder } from '../builder/MarkdownBuilder';
+import { disposeRecognizers, recordingDelegate } from '../builder/delegate';
 import type { MarkdownView, TapRecognizer } from '../builder/views';
 import { blockNode } from '../parser/adapter';
 import { emptyLinks, lexBlocks, normalizeLineEnds, type LinkDefinitions } from '../parser/parse';
+
 import type { MarkdownBuildOptions } from './buildMarkdown';
 
 /** One top-level token of the text and the view built from it. */

@@ -1,5 +1,5 @@
-import { recordingDelegate } from '../builder/delegate';
 import { MarkdownBuilder, type MarkdownListItemCrossAxisAlignment } from '../builder/MarkdownBuilder';
+import { recordingDelegate } from '../builder/delegate';
 import type { MarkdownView, TapRecognizer } from '../builder/views';
 import { parseMarkdown } from '../parser/parse';
 import type { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';

@@ -1,5 +1,5 @@
-import { kFallbackStyle, type MarkdownStyleSheetBaseTheme } from './fallback';
 import { kComparedKeys, MarkdownStyleSheet } from './MarkdownStyleSheet';
+import { kFallbackStyle, type MarkdownStyleSheetBaseTheme } from './fallback';
 import { cupertinoThemeFrom, kDarkMarkdownTheme, kLightMarkdownTheme } from './themes';
 
 const material = MarkdownStyleSheet.fromTheme(kLightMarkdownTheme);

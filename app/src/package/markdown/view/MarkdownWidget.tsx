@@ -1,8 +1,9 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 
 import type { MarkdownListItemCrossAxisAlignment } from '../builder/MarkdownBuilder';
-import type { MarkdownStyleSheetBaseTheme } from '../styleSheet/fallback';
 import type { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
+import type { MarkdownStyleSheetBaseTheme } from '../styleSheet/fallback';
+
 import { MarkdownBlock, type RenderOptions } from './renderView';
 import { useMarkdownViews } from './useMarkdownViews';
 

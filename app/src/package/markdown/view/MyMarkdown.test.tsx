@@ -3,6 +3,7 @@ import { Platform, ScrollView } from 'react-native';
 
 import * as parse from '../parser/parse';
 import { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
+
 import { MyMarkdown } from './MyMarkdown';
 
 const chatSheet = () => new MarkdownStyleSheet({ p: { color: '#FFFFFF' }, code: { color: '#FFFFFF' } });

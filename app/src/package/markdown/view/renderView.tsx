@@ -12,6 +12,7 @@ import {
 
 import type { MarkdownView, TableRowView, TextSpan } from '../builder/views';
 import type { BoxDecoration, EdgeInsets, MarkdownTextAlign, MarkdownTextStyle } from '../styleSheet/types';
+
 import { MarkdownImage } from './MarkdownImage';
 
 export type RenderOptions = {

@@ -1,11 +1,13 @@
-import { useContext, useEffect, useMemo, useRef } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 
 import type { MarkdownListItemCrossAxisAlignment } from '../builder/MarkdownBuilder';
 import type { MarkdownView } from '../builder/views';
 import { MarkdownStream } from '../stream/MarkdownStream';
-import { kFallbackStyle, type MarkdownStyleSheetBaseTheme } from '../styleSheet/fallback';
 import type { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
+import { kFallbackStyle, type MarkdownStyleSheetBaseTheme } from '../styleSheet/fallback';
+
+import { blockMemo } from './blockMemo';
 import { MarkdownThemeContext } from './themeContext';
 
 export type MarkdownViewsInput = {
@@ -18,9 +20,10 @@ export type MarkdownViewsInput = {
 
 /** The same sheet object for as long as the sheets given are equal by value. */
 function useStableSheet(sheet: MarkdownStyleSheet): MarkdownStyleSheet {
-  const last = useRef(sheet);
-  if (!last.current.equals(sheet)) last.current = sheet;
-  return last.current;
+  const [stable, setStable] = useState(sheet);
+  if (stable.equals(sheet)) return stable;
+  setStable(sheet);
+  return sheet;
 }
 
 /**
@@ -50,5 +53,9 @@ export function useMarkdownViews(input: MarkdownViewsInput): readonly MarkdownVi
     [sheet, imageDirectory, listItemCrossAxisAlignment],
   );
   useEffect(() => () => stream.dispose(), [stream]);
-  return useMemo(() => stream.update(input.data), [stream, input.data]);
+  return useMemo(() => {
+    // with block reuse switched off (measurements only) every change of the text starts over
+    if (!blockMemo) stream.dispose();
+    return stream.update(input.data);
+  }, [stream, input.data]);
 }

@@ -1,0 +1,92 @@
+/**
+ * The bottom menu of the home chat's multi-select mode: delete, share and cancel, with the
+ * number of ticked messages. Slides up from below the screen while `showBottomMenu` is on.
+ */
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { HomeController } from '../../home/controller';
+import type { ApplicationController } from '../controller';
+
+export const SLIDE_MS = 300;
+const BAR_HEIGHT = 64;
+
+const Counts = observer(function Counts({ home }: { home: () => HomeController }) {
+  const chat = home();
+  const n = chat.selectedMessages.length;
+  const buttons = [
+    { label: `删除(${n})`, onPress: () => chat.deleteMessages() },
+    { label: `分享(${n})`, onPress: () => chat.shareMessages() },
+    { label: '取消', onPress: () => chat.cancelShare() },
+  ];
+  return (
+    <>
+      {buttons.map((b) => (
+        <Pressable key={b.label.slice(0, 2)} onPress={b.onPress} style={styles.button} accessibilityRole="button" accessibilityLabel={b.label}>
+          <Text style={styles.label}>{b.label}</Text>
+        </Pressable>
+      ))}
+    </>
+  );
+});
+
+export const MultiSelectBar = observer(function MultiSelectBar({
+  app,
+  home,
+}: {
+  app: ApplicationController;
+  /** the home chat whose selection the bar shows and acts on */
+  home: () => HomeController;
+}) {
+  const insets = useSafeAreaInsets();
+  const shown = app.state.showBottomMenu;
+  const height = BAR_HEIGHT + insets.bottom;
+  const [offset] = useState(() => new Animated.Value(shown ? 0 : 1));
+  // stays mounted while it slides out
+  const [mounted, setMounted] = useState(shown);
+
+  useEffect(() => {
+    if (shown) setMounted(true);
+    const animation = Animated.timing(offset, {
+      toValue: shown ? 0 : 1,
+      duration: SLIDE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished && !shown) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [shown, offset]);
+
+  if (!mounted) return null;
+  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
+  return (
+    <Animated.View
+      style={[styles.bar, { height, paddingBottom: insets.bottom, transform: [{ translateY }] }]}
+      testID="multi-select-bar"
+    >
+      <View style={styles.row}>
+        <Counts home={home} />
+      </View>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10,
+    backgroundColor: 'rgba(24,24,32,0.94)',
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+  },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  button: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  label: { color: '#FFFFFF', fontSize: 16 },
+});
