@@ -4,7 +4,7 @@ const { defineConfig } = require('eslint/config');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*'],
+    ignores: ['dist/**', 'dist-native/**', 'dist-fixtures/**', 'node_modules/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -7,19 +7,18 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Config } from './common/config';
 import { AppRoutes } from './common/routers/names';
 import { AppPages } from './common/routers/pages';
 import { Colors } from './common/theme/colors';
 import { Logger } from './common/utils/logger';
 import { screen } from './common/utils/screen';
 import { OverlayHost } from './common/widgets/overlayHost';
+import { registerWeChat } from './common/wx/registerWeChat';
 import { Nav } from './core/navigation';
 import { AppNavigator } from './core/navigator';
 import { Global } from './global';
 import { ChatOverlayHost } from './package/chat_view';
 import { systemBars } from './platform/systemBars';
-import { wechat } from './platform/wechat';
 
 export const APP_TITLE = 'Vantora';
 
@@ -83,7 +82,7 @@ export async function main(): Promise<void> {
   boot.start();
   if (Platform.OS === 'android') systemBars.setNavigationBarBlack();
   try {
-    await wechat.register(Config.wechat.appId, Config.wechat.universalLink);
+    await registerWeChat();
   } catch (err) {
     Logger.write(`WeChat registration failed: ${String(err)}`, true);
   }

@@ -19,7 +19,7 @@ async function reachSignIn(page: Page): Promise<void> {
 }
 
 /** Requests a code for `phone`; the reply is held back a little so the sending dialog can be seen. */
-async function requestCode(page: Page, phone: string): Promise<void> {
+async function requestCode(page: Page, phone: string, shot?: string): Promise<void> {
   await page.route('**/api/sms/sendSms?*', async (route) => {
     await new Promise((r) => setTimeout(r, 400));
     await route.continue();
@@ -27,6 +27,7 @@ async function requestCode(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder(PHONE_HINT).fill(phone);
   await page.getByText('获取验证码', { exact: true }).click();
   await page.getByText('验证码发送中', { exact: true }).waitFor();
+  if (shot) await h.shot(page, shot);
   await page.getByText('验证码发送成功，请注意查收', { exact: true }).waitFor();
   await page.getByText(/^已发送\d+s$/).waitFor();
 }
@@ -37,7 +38,7 @@ test('a fresh user signs in with an SMS code; the session survives a reload', as
   await reachSignIn(page);
   await h.shot(page, 'sign-in');
 
-  await requestCode(page, phone);
+  await requestCode(page, phone, 'sign-in-sending');
   await page.getByText('已发送60s', { exact: true }).or(page.getByText('已发送59s', { exact: true })).waitFor();
   await h.shot(page, 'sign-in-countdown');
 
@@ -58,7 +59,7 @@ test('a fresh user signs in with an SMS code; the session survives a reload', as
   await page.reload();
   await page.getByPlaceholder('请输入问题...').fill('再问一次');
   await page.getByRole('button', { name: '发送' }).click();
-  await page.getByText('再问一次', { exact: true }).waitFor();
+  await page.getByText('再问一次', { exact: true }).first().waitFor();
   assert.equal(await page.getByPlaceholder(PHONE_HINT).count(), 0, 'a signed-in user is not sent to sign in');
   assert.deepEqual(await stored(), before);
 });

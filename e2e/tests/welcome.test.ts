@@ -17,7 +17,12 @@ test('first launch: welcome, start, main frame; reload skips the welcome page; b
   for (const label of TABS) await page.getByText(label, { exact: true }).first().waitFor();
   await h.shot(page, 'main-frame');
 
-  // the browser's back action is the app's back action: right after the first launch it shows the welcome page
+  // the browser's back action is the app's back action; the home chat refuses it
+  await page.goBack();
+  await page.waitForTimeout(300);
+  assert.equal(await start.isVisible(), false);
+  // from another tab, right after the first launch, back shows the welcome page
+  await page.getByText('图片广场', { exact: true }).first().click();
   await page.goBack();
   await start.waitFor();
 

@@ -8,6 +8,7 @@ import { UserEulaBinding, UserEulaPage } from '../../pages/eula';
 import { SignInBinding, SignInPage } from '../../pages/frame/sign_in';
 import { SignUpBinding, SignUpPage } from '../../pages/frame/sign_up';
 import { WelcomeBinding, WelcomePage } from '../../pages/frame/welcome';
+import { HomeBinding, HomePage } from '../../pages/home';
 import { PrivacyBinding, PrivacyPage } from '../../pages/privacy';
 import { UserPrivacyBinding, UserPrivacyPage } from '../../pages/user_privacy';
 import { RouteWelcomeMiddleware } from '../middlewares/routeWelcomeMiddleware';
@@ -33,7 +34,13 @@ const routes: RouteEntry[] = [
   { name: AppRoutes.signUp, page: SignUpPage, binding: new SignUpBinding() },
   // "/sign_in" is listed twice; lookup takes the first entry
   { name: AppRoutes.signIn, page: SignInPage, binding: new SignInBinding() },
-  { name: AppRoutes.application, page: ApplicationPage, binding: new ApplicationBinding() },
+  {
+    name: AppRoutes.application,
+    page: ApplicationPage,
+    binding: new ApplicationBinding(),
+    bindings: [new HomeBinding()],
+  },
+  { name: AppRoutes.home, page: HomePage, binding: new HomeBinding() },
 ];
 
 const observer = new RouteObservers(popCleanups);

@@ -15,4 +15,8 @@ export const Images = {
 export type ImageAsset = number | { uri: string };
 
 /** Pictures "icons-<name>.png" of the border-only button, by name. */
-export const IconImages: Readonly<Record<string, ImageAsset>> = {};
+export const IconImages: Readonly<Record<string, ImageAsset>> = {
+  twitter: require('../../../assets/images/icons-twitter.png'),
+  google: require('../../../assets/images/icons-google.png'),
+  facebook: require('../../../assets/images/icons-facebook.png'),
+};

@@ -7,7 +7,7 @@ import { h, sp } from '../utils/screen';
 import type { TextController } from '../utils/textController';
 
 /** Browsers draw a focus ring around text fields; the grey box is the field's frame here. */
-const webNoOutline = (Platform.OS === 'web' ? { outlineWidth: 0 } : {}) as object;
+const webNoOutline = (Platform.OS === 'web' ? { outlineWidth: 0, outlineStyle: 'none' } : {}) as object;
 
 export type InputTextEditProps = {
   controller: TextController;

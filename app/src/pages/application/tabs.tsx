@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { KeepAliveWrapper } from '../../common/widgets/keepAlive';
+import { HomePage } from '../home';
 
 /** A tab whose page has not been built yet: the dark frame shows through. */
 function EmptyTab() {
@@ -21,4 +22,4 @@ function keptAlive(Page: ComponentType): ComponentType {
   return KeptAlive;
 }
 
-export const tabPages: readonly ComponentType[] = [EmptyTab, EmptyTab, keptAlive(EmptyTab), keptAlive(EmptyTab)];
+export const tabPages: readonly ComponentType[] = [HomePage, EmptyTab, keptAlive(EmptyTab), keptAlive(EmptyTab)];

@@ -8,9 +8,14 @@ import { Colors } from '../../common/theme/colors';
 import { screen } from '../../common/utils/screen';
 import { KeepAliveContext } from '../../common/widgets/keepAlive';
 import { useController } from '../../core/routeContext';
+import { HomeController } from '../home/controller';
 
 import { ApplicationController } from './controller';
 import { tabPages } from './tabs';
+import { MultiSelectBar } from './widgets/MultiSelectBar';
+import { VoiceOverlay } from './widgets/VoiceOverlay';
+
+const homeChat = () => HomeController.to;
 
 export const TAB_BAR_HEIGHT = 56;
 
@@ -111,6 +116,8 @@ export const ApplicationPage = observer(function ApplicationPage() {
     <View style={styles.page}>
       <TabPager controller={controller} />
       <BottomBar controller={controller} />
+      <MultiSelectBar app={controller} home={homeChat} />
+      <VoiceOverlay app={controller} />
     </View>
   );
 });

@@ -156,7 +156,13 @@ export const HomePage = observer(function HomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', fontFamily: 'Montserrat' },
+  title: {
+    color: '#FFFFFF',
+    fontSize: 18,
+    fontWeight: '600',
+    // browsers fall back along the list; phones use the bundled face or the system one
+    fontFamily: Platform.select({ web: 'Montserrat, "Noto Sans CJK SC", sans-serif', default: 'Montserrat' }),
+  },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
   action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   tutorialIcon: { width: 22, height: 22 },

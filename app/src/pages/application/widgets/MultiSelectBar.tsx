@@ -11,7 +11,8 @@ import type { HomeController } from '../../home/controller';
 import type { ApplicationController } from '../controller';
 
 export const SLIDE_MS = 300;
-const BAR_HEIGHT = 64;
+/** as tall as the tab bar it covers */
+const BAR_HEIGHT = 56;
 
 const Counts = observer(function Counts({ home }: { home: () => HomeController }) {
   const chat = home();
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 10,
-    backgroundColor: 'rgba(24,24,32,0.94)',
+    backgroundColor: 'rgba(22,22,30,0.96)',
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
   },

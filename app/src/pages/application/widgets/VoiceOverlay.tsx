@@ -3,7 +3,6 @@
  * recognised words in the bubble, then cancel or send them as a question.
  */
 import { LinearGradient } from 'expo-linear-gradient';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View, type GestureResponderEvent } from 'react-native';
@@ -14,6 +13,7 @@ import type { ApplicationController } from '../controller';
 
 import { VoiceWave } from './VoiceWave';
 import { MicIcon } from './icons';
+import { cancelVoice, sendVoiceMessage } from './voiceInput';
 
 /** bubble bottom above the screen's bottom edge, or above the keyboard when it shows */
 export const BUBBLE_BOTTOM = 200;
@@ -25,7 +25,7 @@ export const VoiceTexts = {
   hint: '轻触气泡修改文字',
   talk: '按住说话',
   cancel: '取消',
-  confirm: '发送',
+  confirm: '确认',
 } as const;
 
 function useKeyboardHeight(): number {
@@ -49,11 +49,13 @@ function Holdable({
   style,
   children,
   label,
+  testID,
 }: {
   app: ApplicationController;
   style: object;
   children: ReactNode;
   label?: string;
+  testID?: string;
 }) {
   const holding = useRef(false);
   const onLongPress = (e: GestureResponderEvent) => {
@@ -73,6 +75,7 @@ function Holdable({
       delayLongPress={300}
       accessibilityRole={label ? 'button' : undefined}
       accessibilityLabel={label}
+      testID={testID}
     >
       {children}
     </Pressable>
@@ -92,12 +95,6 @@ export const VoiceOverlay = observer(function VoiceOverlay({ app }: { app: Appli
   const keyboard = useKeyboardHeight();
   const { showVoc, isSpeak } = app.state;
   if (!showVoc) return null;
-
-  const cancel = () =>
-    runInAction(() => {
-      app.state.showVoc = false;
-      app.vocController.clear();
-    });
 
   const bubbleBottom = keyboard > 0 ? keyboard + BUBBLE_ABOVE_KEYBOARD : BUBBLE_BOTTOM;
 
@@ -125,10 +122,10 @@ export const VoiceOverlay = observer(function VoiceOverlay({ app }: { app: Appli
       </Holdable>
 
       <View style={styles.controls} pointerEvents="box-none">
-        <Pressable onPress={cancel} style={[styles.round, styles.cancel]} accessibilityRole="button" accessibilityLabel={VoiceTexts.cancel}>
+        <Pressable onPress={() => cancelVoice(app)} style={[styles.round, styles.cancel]} accessibilityRole="button" accessibilityLabel={VoiceTexts.cancel}>
           <CloseIcon size={24} color="#FFFFFF" />
         </Pressable>
-        <Holdable app={app} style={styles.talkHit} label={VoiceTexts.talk}>
+        <Holdable app={app} style={styles.talkHit} label={VoiceTexts.talk} testID="voice-talk">
           {isSpeak ? (
             <LinearGradient colors={['#3A2C6B', '#15121F']} style={styles.talk}>
               <MicIcon size={34} color="#FFFFFF" />
@@ -140,7 +137,7 @@ export const VoiceOverlay = observer(function VoiceOverlay({ app }: { app: Appli
           )}
         </Holdable>
         <Pressable
-          onPress={() => app.sendMessage()}
+          onPress={() => sendVoiceMessage(app)}
           style={[styles.round, styles.confirm]}
           accessibilityRole="button"
           accessibilityLabel={VoiceTexts.confirm}

@@ -142,9 +142,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: w(20),
   },
-  input: { flex: 1, height: FIELD_HEIGHT, color: Colors.white, fontSize: sp(16), padding: 0, ...webNoOutline },
+  input: { flex: 1, minWidth: 0, height: FIELD_HEIGHT, color: Colors.white, fontSize: sp(16), padding: 0, ...webNoOutline },
   codeInput: { marginRight: w(8) },
-  codeButton: { height: FIELD_HEIGHT, justifyContent: 'center' },
+  // wide enough for every label, so the field does not shift while counting down
+  codeButton: { height: FIELD_HEIGHT, minWidth: w(84), justifyContent: 'center', alignItems: 'flex-end' },
   codeButtonText: { color: Colors.purple, fontSize: sp(15), fontWeight: '500' },
   signInPress: { width: '70%', marginTop: h(24) },
   signIn: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
