@@ -166,3 +166,30 @@ test('example card, multi-select with the bar, copy, and reset', async () => {
   assert.ok(after >= 1900 && after < 4000, `the toast follows the 2 s turn (${after} ms)`);
   assert.deepEqual(asked.map((u) => new URL(u).pathname), ['/api/openAi/resetConversion']);
 });
+
+test('the chat follows the growing answer only while the reader is at the newest message', async () => {
+  const { page } = await signedInPage();
+  await ask(page, '比较一下Python和JavaScript的区别并写一段python代码');
+  await page.getByPlaceholder(STREAMING_HINT).waitFor();
+  const rowBottoms = () =>
+    page.getByTestId('chat-message-row').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().bottom)));
+
+  // at the newest message: the answer's end stays above the toolbar while the question moves up
+  await sleep(600);
+  const [answerEnd, questionEnd] = await rowBottoms();
+  await sleep(600);
+  const [answerEndLater, questionEndLater] = await rowBottoms();
+  assert.equal(answerEndLater, answerEnd);
+  assert.ok(questionEndLater! < questionEnd!, 'the question is pushed up by the growing answer');
+
+  // scrolled away: what the reader looks at stays put while the answer grows below
+  const list = (await page.getByTestId('chat-message-list').boundingBox())!;
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  await page.mouse.wheel(0, -300);
+  await sleep(300);
+  const card = page.getByText('三星堆文化来自何方？', { exact: true });
+  const before = (await card.boundingBox())!.y;
+  await sleep(800);
+  assert.equal(await page.getByPlaceholder(STREAMING_HINT).count(), 1, 'still streaming');
+  assert.equal((await card.boundingBox())!.y, before);
+});

@@ -23,6 +23,7 @@ test('first launch: welcome, start, main frame; reload skips the welcome page; b
   assert.equal(await start.isVisible(), false);
   // from another tab, right after the first launch, back shows the welcome page
   await page.getByText('图片广场', { exact: true }).first().click();
+  await page.waitForTimeout(500); // the 200 ms tab animation unmounts the chat when it settles
   await page.goBack();
   await start.waitFor();
 

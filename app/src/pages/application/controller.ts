@@ -10,12 +10,17 @@ import { DescriptiveWordsEvent } from '../../common/utils/events';
 import { TextController } from '../../common/utils/textController';
 import { Controller } from '../../core/controller';
 import { registry } from '../../core/registry';
+import { ChatMessage, ChatUser, MessageStatus } from '../../package/chat_view';
 import { haptics } from '../../platform/haptics';
 import { speech } from '../../platform/speech';
+import { HomeController, USER_ID } from '../home/controller';
 
 import { Curves } from './curves';
 import { PageController } from './pageController';
 import { ApplicationState } from './state';
+
+/** The author of a spoken question: the app's user. */
+const voiceSpeaker = new ChatUser({ id: USER_ID });
 
 export type BottomTab = { label: string; icon: ImageAsset; activeIcon: ImageAsset };
 
@@ -128,5 +133,22 @@ export class ApplicationController extends Controller {
 
   _onSpeechResult(words: string): void {
     this.vocController.setText(words);
+  }
+
+  /** Hides the overlay and asks the bubble's text on the home chat, which refuses an empty one. */
+  sendMessage(): void {
+    const text = this.vocController.text;
+    runInAction(() => (this.state.showVoc = false));
+    const message = new ChatMessage({ user: voiceSpeaker, text, createdAt: new Date(), status: MessageStatus.none });
+    void HomeController.to.sendMessage(message);
+    this.vocController.clear();
+  }
+
+  /** Hides the overlay and empties the bubble. */
+  cancelVoice(): void {
+    runInAction(() => {
+      this.state.showVoc = false;
+      this.vocController.clear();
+    });
   }
 }

@@ -14,6 +14,7 @@ import { startMemoryNavigation, type MemoryNavigator } from '../../core/testing'
 import { ChatMessage, ChatUser, CustomPopupMenuController, LOADING_TEXT } from '../../package/chat_view';
 import { installFakeClipboard } from '../../platform/clipboard/testing';
 import { installFakeHaptics, type FakeHaptics } from '../../platform/haptics/testing';
+import { installFakeSpeech } from '../../platform/speech/testing';
 import { ApplicationController } from '../application/controller';
 
 import { AI_ID, HomeController } from './controller';
@@ -87,6 +88,7 @@ function home(overrides: Partial<HomeServices> = {}, session: HomeSession = { is
 const texts = (c: HomeController) => c.state.messages.slice(0, 3).map((m) => m.text);
 
 beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   registry.reset();
   loadingStore.dismiss();
   streams = [];
@@ -113,6 +115,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   registry.find(HomeController).onClose();
   registry.find(ApplicationController).onClose();
   restorers.splice(0).forEach((r) => r());
@@ -355,6 +358,21 @@ describe('menu and multi-select', () => {
     controller.cancelShare();
     expect(app.state.showBottomMenu).toBe(false);
     expect(state.messages.some((m) => m.showCheckbox || m.isSelected)).toBe(false);
+  });
+});
+
+describe('input mode', () => {
+  it('the first switch to voice only prepares recognition; later switches flip the mode', async () => {
+    const speech = installFakeSpeech();
+    restorers.push(speech.restore);
+    const { controller, state } = home();
+    await controller.changeInput();
+    expect([speech.isInitialized, state.isInputText, haptics.calls]).toEqual([true, true, []]);
+    await controller.changeInput();
+    expect(state.isInputText).toBe(false);
+    // back to typing needs no recognition
+    await controller.changeInput();
+    expect([state.isInputText, haptics.calls]).toEqual([true, ['impact', 'impact']]);
   });
 });
 

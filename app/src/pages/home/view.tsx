@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TransparentAppBar } from '../../common/widgets/appBar';
-import { usePopGuard, useController } from '../../core/routeContext';
+import { useController, usePopGuard } from '../../core/routeContext';
 import {
   ChatView,
   KeyboardAction,
@@ -141,7 +141,8 @@ export const _HomePage = observer(function HomePageContent({ controller }: { con
 
 export const HomePage = observer(function HomePage() {
   const controller = useController(HomeController);
-  // the back action never leaves the chat
+  // the back action never leaves the chat while it shows (as the main frame's first tab it is
+  // unmounted when another tab shows, and the frame's own back action applies there)
   usePopGuard(() => false);
   return (
     <View style={styles.page}>

@@ -13,7 +13,6 @@ import type { ApplicationController } from '../controller';
 
 import { VoiceWave } from './VoiceWave';
 import { MicIcon } from './icons';
-import { cancelVoice, sendVoiceMessage } from './voiceInput';
 
 /** bubble bottom above the screen's bottom edge, or above the keyboard when it shows */
 export const BUBBLE_BOTTOM = 200;
@@ -122,7 +121,7 @@ export const VoiceOverlay = observer(function VoiceOverlay({ app }: { app: Appli
       </Holdable>
 
       <View style={styles.controls} pointerEvents="box-none">
-        <Pressable onPress={() => cancelVoice(app)} style={[styles.round, styles.cancel]} accessibilityRole="button" accessibilityLabel={VoiceTexts.cancel}>
+        <Pressable onPress={() => app.cancelVoice()} style={[styles.round, styles.cancel]} accessibilityRole="button" accessibilityLabel={VoiceTexts.cancel}>
           <CloseIcon size={24} color="#FFFFFF" />
         </Pressable>
         <Holdable app={app} style={styles.talkHit} label={VoiceTexts.talk} testID="voice-talk">
@@ -137,7 +136,7 @@ export const VoiceOverlay = observer(function VoiceOverlay({ app }: { app: Appli
           )}
         </Holdable>
         <Pressable
-          onPress={() => sendVoiceMessage(app)}
+          onPress={() => app.sendMessage()}
           style={[styles.round, styles.confirm]}
           accessibilityRole="button"
           accessibilityLabel={VoiceTexts.confirm}

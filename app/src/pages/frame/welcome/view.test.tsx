@@ -34,11 +34,24 @@ it('first launch: the welcome page, then "开始使用" opens the main frame wit
   fireEvent.press(screen.getByText('开始使用'));
   await act(async () => {});
 
-  for (const label of TABS) expect(screen.getByText(label)).toBeTruthy();
+  for (const label of TABS) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
   expect(Nav.routes.map((r) => r.fullName)).toEqual(['/', '/application']);
   expect(AppPages.history.slice(-2)).toEqual(['/', '/application']);
 
-  // back from the main frame shows the welcome page again
+  // the home chat refuses the back action; from another tab back shows the welcome page again
+  await act(async () => {
+    Nav.back();
+  });
+  expect(Nav.routes.map((r) => r.fullName)).toEqual(['/', '/application']);
+  jest.useFakeTimers();
+  fireEvent.press(screen.getAllByText('图片广场')[0]);
+  await act(async () => {
+    for (let i = 0; i < 6; i += 1) {
+      await Promise.resolve();
+      jest.advanceTimersByTime(50);
+    }
+  });
+  jest.useRealTimers();
   await act(async () => {
     Nav.back();
   });
@@ -50,6 +63,6 @@ it('first launch: the welcome page, then "开始使用" opens the main frame wit
   screen.unmount();
   app.restore();
   await launch(next);
-  for (const label of TABS) expect(screen.getByText(label)).toBeTruthy();
+  for (const label of TABS) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
   expect(screen.queryByText('开始使用')).toBeNull();
 });
