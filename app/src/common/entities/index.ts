@@ -19,3 +19,12 @@ export { LoginEntity } from './loginEntity';
 export { MsmEntity } from './msmEntity';
 export { UserRegisterRequestEntity } from './userRegisterRequestEntity';
 export { UserInfoData, UserInfoResponse } from './userInfoResponse';
+export {
+  DEFAULT_STYLE_NAME,
+  DEFAULT_STYLE_VALUE,
+  OpearterType,
+  readDrawRequest,
+  styleNameOf,
+  styleValueNameMap,
+} from './drawRequest';
+export type { AIDrawImageRequest, DrawRequestValues } from './drawRequest';

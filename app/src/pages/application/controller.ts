@@ -14,6 +14,7 @@ import { ChatMessage, ChatUser, MessageStatus } from '../../package/chat_view';
 import { haptics } from '../../platform/haptics';
 import { speech } from '../../platform/speech';
 import { HomeController, USER_ID } from '../home/controller';
+import { MyController } from '../my/controller';
 
 import { Curves } from './curves';
 import { PageController } from './pageController';
@@ -97,7 +98,9 @@ export class ApplicationController extends Controller {
   }
 
   /** Tab 3 settled into view: the my page reloads its data. */
-  protected refreshMyPage(): void {}
+  protected refreshMyPage(): void {
+    MyController.to.refreshMyData();
+  }
 
   private _onPagePosition(position: number): void {
     const index = Math.round(position);

@@ -1,14 +1,11 @@
 /** The bodies of the four tabs, in bar order. Drawing and my are kept alive. */
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
 
 import { KeepAliveWrapper } from '../../common/widgets/keepAlive';
+import { AIDrawImagePage } from '../ai-draw-image';
 import { HomePage } from '../home';
-
-/** A tab whose page has not been built yet: the dark frame shows through. */
-function EmptyTab() {
-  return <View style={{ flex: 1 }} />;
-}
+import { MyPage } from '../my';
+import { PictureSquarePage } from '../picture_square';
 
 function keptAlive(Page: ComponentType): ComponentType {
   function KeptAlive() {
@@ -22,4 +19,4 @@ function keptAlive(Page: ComponentType): ComponentType {
   return KeptAlive;
 }
 
-export const tabPages: readonly ComponentType[] = [HomePage, EmptyTab, keptAlive(EmptyTab), keptAlive(EmptyTab)];
+export const tabPages: readonly ComponentType[] = [HomePage, PictureSquarePage, keptAlive(AIDrawImagePage), keptAlive(MyPage)];

@@ -1,0 +1,18 @@
+/** `expo-sqlite` (phones and the browser) behind `SqlDatabase`. */
+import { openDatabaseAsync } from 'expo-sqlite';
+
+import type { SqlDatabase, SqlOpener } from './sqlDatabase';
+
+export const openExpoDatabase: SqlOpener = async (name) => {
+  const db = await openDatabaseAsync(name);
+  const database: SqlDatabase = {
+    exec: (sql) => db.execAsync(sql),
+    run: async (sql, params = []) => {
+      const result = await db.runAsync(sql, [...params]);
+      return { lastInsertRowId: result.lastInsertRowId, changes: result.changes };
+    },
+    all: (sql, params = []) => db.getAllAsync<Record<string, unknown>>(sql, [...params]),
+    close: () => db.closeAsync(),
+  };
+  return database;
+};

@@ -1,0 +1,3 @@
+export { AIDrawImageResultBinding } from './binding';
+export { AIDrawImageResultController } from './controller';
+export { AIDrawImageResultPage } from './view';

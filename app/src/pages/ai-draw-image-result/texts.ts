@@ -1,0 +1,23 @@
+/** Texts of the result screen. */
+export const ResultTexts = {
+  shareToSquare: '分享到广场',
+  collect: '收藏',
+  share: '分享',
+  model: '模型：',
+  save: '保存原图',
+  makeSame: '生成同款',
+  progress: 'AI生成图片进度:',
+  progressHint: '生成图片预计60秒，也可稍后在我的作品中查看',
+  emptyPrompt: '描述词为空无法生成同款图片',
+  unknownError: '未知错误',
+  drawError: 'AI生成图片错误：',
+  noImageUrl: 'AI生成图片错误：imageUrl为null',
+  upscaledOnce: '该图已放大过一次',
+  saving: '正在保存',
+  saved: '保存成功',
+  uncollected: '取消收藏成功',
+  collected: '收藏成功',
+  sharedToSquare: '分享到广场成功',
+  streamLost: 'AI生成图片连接中断，可稍后在我的作品中查看',
+  streamSilent: 'AI生成图片超时，可稍后在我的作品中查看',
+} as const;

@@ -1,0 +1,3 @@
+export { AIDrawImageBinding } from './binding';
+export { AIDrawImageController } from './controller';
+export { AIDrawImagePage } from './view';

@@ -1,0 +1,203 @@
+/** "文生图": prompt, styles, models, an optional reference picture and the picture frame. */
+import { observer } from 'mobx-react-lite';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors } from '../../../common/theme/colors';
+import { h, sp, w } from '../../../common/utils/screen';
+import type { AIDrawImageController } from '../controller';
+import { DrawTexts } from '../texts';
+
+import { NetworkPicture } from './NetworkPicture';
+import { RefreshIcon } from './icons';
+import {
+  ACCENT,
+  AddPictureTile,
+  CARD,
+  ClearPicturesButton,
+  GENERATE_SPACE,
+  GenerateButton,
+  Header,
+  ModelGrid,
+  PAGE_PADDING,
+  PictureThumbs,
+  RatioRow,
+  SectionTitle,
+} from './sections';
+import { showPictureSourceSheet } from './sourceSheet';
+
+type Props = { controller: AIDrawImageController };
+
+const PROMPT_LINES = Platform.OS === 'ios' ? 6 : 5;
+
+const PromptField = observer(function PromptField({ controller }: Props) {
+  const lineHeight = sp(20);
+  return (
+    <View style={styles.promptCard}>
+      <TextInput
+        value={controller.descriptionController.text}
+        onChangeText={(text) => controller.descriptionController.setText(text)}
+        placeholder={DrawTexts.promptHint}
+        placeholderTextColor={Colors.textMuted}
+        multiline
+        numberOfLines={PROMPT_LINES}
+        scrollEnabled
+        textAlignVertical="top"
+        style={[styles.promptInput, { lineHeight, height: lineHeight * PROMPT_LINES + 16 }]}
+      />
+      <View style={styles.promptTools}>
+        <Pressable accessibilityRole="button" onPress={() => controller.randomInput()} hitSlop={6}>
+          <Text style={styles.toolText}>{DrawTexts.randomInput}</Text>
+        </Pressable>
+        <View style={styles.flex} />
+        <Text style={styles.counter}>
+          {controller.descriptionLength}
+          {DrawTexts.maxLength}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={() => controller.clearDescription()} hitSlop={6}>
+          <Text style={styles.toolText}>{DrawTexts.clear}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const StyleStrip = observer(function StyleStrip({ controller }: Props) {
+  const selected = controller.selectedStyle.id;
+  return (
+    <View>
+      <View style={styles.stripHead}>
+        <Text style={styles.stripHint}>{DrawTexts.styleHint}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => controller.replaceIt()}
+          style={styles.replace}
+          hitSlop={6}
+        >
+          <RefreshIcon size={sp(12)} color={ACCENT} />
+          <Text style={styles.replaceText}>{DrawTexts.replace}</Text>
+        </Pressable>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+        {controller.styleList.map((style, i) => (
+          <Pressable
+            key={`${style.id ?? 's'}-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={style.describeType ?? ''}
+            accessibilityState={{ selected: style.id === selected }}
+            onPress={() => controller.selectStyle(style)}
+            style={[styles.styleCell, style.id === selected && styles.styleSelected]}
+          >
+            <NetworkPicture uri={style.imgUrl} style={styles.stylePicture} />
+            {style.describeType ? (
+              <View style={styles.styleLabel}>
+                <Text style={styles.styleLabelText} numberOfLines={1}>
+                  {style.describeType}
+                </Text>
+              </View>
+            ) : null}
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const ReferenceSection = observer(function ReferenceSection({ controller }: Props) {
+  const files = controller.referenceFiles;
+  const pick = () => showPictureSourceSheet((source) => void controller.selectTextImageUpload(source));
+  return (
+    <View>
+      <SectionTitle
+        number="03."
+        title={DrawTexts.referenceSection}
+        right={files.length > 0 ? <ClearPicturesButton onPress={() => controller.clearTextSelectedImage()} /> : null}
+      />
+      {files.length === 0 ? <AddPictureTile onPress={pick} /> : <PictureThumbs files={files} />}
+    </View>
+  );
+});
+
+export const TextToImageView = observer(function TextToImageView({ controller }: Props) {
+  return (
+    <View style={styles.flex}>
+      <ScrollView
+        style={styles.flex}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <Header
+          right={
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => controller.openTutorial()}
+              style={({ pressed }) => [styles.tutorial, pressed && styles.pressed]}
+            >
+              <Text style={styles.tutorialText}>{DrawTexts.tutorial}</Text>
+            </Pressable>
+          }
+        />
+        <SectionTitle number="01." title={DrawTexts.describeSection} />
+        <PromptField controller={controller} />
+        <StyleStrip controller={controller} />
+        <SectionTitle number="02." title={DrawTexts.modelSection} />
+        <ModelGrid controller={controller} />
+        <ReferenceSection controller={controller} />
+        <SectionTitle number="04." title={DrawTexts.ratioSection} />
+        <RatioRow controller={controller} />
+      </ScrollView>
+      <GenerateButton
+        onPress={() => {
+          Keyboard.dismiss();
+          void controller.toTextMakeDrawImage();
+        }}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  pressed: { opacity: 0.7 },
+  column: { paddingHorizontal: w(PAGE_PADDING), paddingBottom: h(GENERATE_SPACE) },
+  tutorial: {
+    paddingHorizontal: w(12),
+    height: h(30),
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: ACCENT,
+    justifyContent: 'center',
+  },
+  tutorialText: { color: Colors.white, fontSize: sp(13) },
+  promptCard: { backgroundColor: CARD, borderRadius: 12, padding: w(12) },
+  promptInput: { color: Colors.white, fontSize: sp(14), padding: 0, paddingTop: 4 },
+  promptTools: { flexDirection: 'row', alignItems: 'center', marginTop: h(8), gap: w(12) },
+  toolText: { color: ACCENT, fontSize: sp(13) },
+  counter: { color: Colors.textMuted, fontSize: sp(12) },
+  stripHead: { flexDirection: 'row', alignItems: 'center', marginTop: h(14), marginBottom: h(10) },
+  stripHint: { flex: 1, color: Colors.textSecondary, fontSize: sp(12) },
+  replace: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  replaceText: { color: ACCENT, fontSize: sp(12) },
+  styleCell: {
+    width: 100,
+    height: 140,
+    marginRight: w(10),
+    borderRadius: 10,
+    overflow: 'hidden',
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  styleSelected: { borderColor: ACCENT },
+  stylePicture: { width: '100%', height: '100%' },
+  styleLabel: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    maxWidth: '90%',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderBottomLeftRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  styleLabelText: { color: Colors.white, fontSize: sp(10) },
+});

@@ -1,0 +1,257 @@
+/** Pieces both drawing tabs are built from. */
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { Colors } from '../../../common/theme/colors';
+import { h, sp, w } from '../../../common/utils/screen';
+import type { PickedImage } from '../../../platform/picker';
+import type { AIDrawImageController } from '../controller';
+import type { RatioIcon } from '../options';
+import { DrawTexts } from '../texts';
+
+import { NetworkPicture } from './NetworkPicture';
+import { AddPictureIcon, PlusIcon } from './icons';
+
+export const ACCENT = '#7B61FF';
+export const CARD = '#1C1D24';
+export const PAGE_PADDING = 16;
+const GENERATE_COLORS = ['#9A6BFF', '#3B82F6'] as const;
+
+const clearIcon = require('../../../../assets/images/清空图片.png');
+const ratioIcons: Record<RatioIcon, ImageSourcePropType> = {
+  'assets/images/v_iphone.png': require('../../../../assets/images/v_iphone.png'),
+  'assets/images/h_iphone.png': require('../../../../assets/images/h_iphone.png'),
+  'assets/images/rect.png': require('../../../../assets/images/rect.png'),
+};
+
+type Props = { controller: AIDrawImageController };
+
+/** "AI绘图" over the tagline, with an optional element on the right. */
+export function Header({ right }: { right?: ReactNode }) {
+  return (
+    <View style={styles.header}>
+      <View>
+        <Text style={styles.title}>{DrawTexts.title}</Text>
+        <Text style={styles.subtitle}>{DrawTexts.subtitle}</Text>
+      </View>
+      {right}
+    </View>
+  );
+}
+
+/** A numbered section title, with an optional element on the right. */
+export function SectionTitle({ number, title, right }: { number: string; title: string; right?: ReactNode }) {
+  return (
+    <View style={styles.sectionTitle}>
+      <Text style={styles.sectionNumber}>{number}</Text>
+      <Text style={styles.sectionText}>{title}</Text>
+      <View style={styles.flex} />
+      {right}
+    </View>
+  );
+}
+
+/** The clear icon of a picture section. */
+export function ClearPicturesButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={DrawTexts.clearPictures} onPress={onPress} hitSlop={8}>
+      <RNImage source={clearIcon} style={styles.clearIcon} />
+    </Pressable>
+  );
+}
+
+/** The tile shown while no picture is on show. */
+export function AddPictureTile({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={DrawTexts.addPicture}
+      onPress={onPress}
+      style={({ pressed }) => [styles.addTile, pressed && styles.pressed]}
+    >
+      <AddPictureIcon size={sp(30)} color="rgba(255,255,255,0.75)" />
+      <Text style={styles.addHint}>{DrawTexts.pictureHint}</Text>
+    </Pressable>
+  );
+}
+
+/** The smaller add tile after the pictures. */
+export function SmallAddTile({ onPress, size }: { onPress: () => void; size: number }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={DrawTexts.addPicture}
+      onPress={onPress}
+      style={({ pressed }) => [styles.smallAdd, { width: size, height: size }, pressed && styles.pressed]}
+    >
+      <PlusIcon size={sp(20)} color="rgba(255,255,255,0.75)" />
+    </Pressable>
+  );
+}
+
+/** Picked pictures, each a fifth of the row's width and at most 160 high, scaled to fit. */
+export function PictureThumbs({ files, trailing, centred }: { files: readonly PickedImage[]; trailing?: ReactNode; centred?: boolean }) {
+  const rowWidth = w(375 - 2 * PAGE_PADDING);
+  const width = rowWidth / 5;
+  return (
+    <View style={[styles.thumbRow, centred && styles.centred]}>
+      {files.map((file, i) => {
+        const height = Math.min(h(160), file.width > 0 && file.height > 0 ? (width * file.height) / file.width : width);
+        return (
+          <Image
+            key={`${i}-${file.uri}`}
+            source={{ uri: file.uri }}
+            style={{ width: width - 6, height, marginRight: 6, borderRadius: 6 }}
+            contentFit="contain"
+            accessibilityLabel="已选图片"
+          />
+        );
+      })}
+      {trailing}
+    </View>
+  );
+}
+
+/** The models in two rows that scroll sideways. */
+export const ModelGrid = observer(function ModelGrid({ controller }: Props) {
+  const columns: (typeof controller.modelList)[] = [];
+  controller.modelList.forEach((m, i) => {
+    if (i % 2 === 0) columns.push([m]);
+    else columns[columns.length - 1]!.push(m);
+  });
+  const selected = controller.selectedModel.id;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.gridContent}>
+      {columns.map((column, c) => (
+        <View key={c} style={styles.gridColumn}>
+          {column.map((model, r) => (
+            <Pressable
+              key={`${model.id ?? 'm'}-${r}`}
+              accessibilityRole="button"
+              accessibilityLabel={model.modelName ?? ''}
+              accessibilityState={{ selected: model.id === selected }}
+              onPress={() => controller.selectModel(model)}
+              style={[styles.modelCell, model.id === selected && styles.selected]}
+            >
+              <NetworkPicture uri={model.imgUrl} style={styles.modelPicture} />
+              <Text numberOfLines={1} style={styles.modelName}>
+                {model.modelName ?? ''}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+});
+
+/** The five picture frames in one row. */
+export const RatioRow = observer(function RatioRow({ controller }: Props) {
+  return (
+    <View style={styles.ratioRow}>
+      {controller.ratioList.map((choice) => {
+        const selected = choice.ratio === controller.selectedRatio;
+        return (
+          <Pressable
+            key={choice.title}
+            accessibilityRole="button"
+            accessibilityLabel={`${choice.title} ${choice.ratio}`}
+            accessibilityState={{ selected }}
+            onPress={() => controller.selectRatio(choice.ratio)}
+            style={[styles.ratioCell, selected && styles.ratioSelected]}
+          >
+            <RNImage source={ratioIcons[choice.icon]} style={styles.ratioIcon} />
+            <Text style={styles.ratioTitle} numberOfLines={1}>
+              {choice.title}
+            </Text>
+            <Text style={styles.ratioValue}>{choice.ratio}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+/** "立即生成", floating at the bottom of the tab. */
+export function GenerateButton({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.generateBar} pointerEvents="box-none">
+      <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.generate, pressed && styles.pressed]}>
+        <LinearGradient colors={GENERATE_COLORS} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.generateFill}>
+          <Text style={styles.generateText}>{DrawTexts.generate}</Text>
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Room left under the column for the floating button. */
+export const GENERATE_SPACE = 96;
+
+export const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  pressed: { opacity: 0.7 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: h(8) },
+  title: { color: Colors.white, fontSize: sp(22), fontWeight: '700' },
+  subtitle: { color: Colors.textSecondary, fontSize: sp(13), marginTop: 4 },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', marginTop: h(22), marginBottom: h(10) },
+  sectionNumber: { color: ACCENT, fontSize: sp(16), fontWeight: '700', marginRight: 6 },
+  sectionText: { color: Colors.white, fontSize: sp(16), fontWeight: '600' },
+  clearIcon: { width: 22, height: 22 },
+  addTile: {
+    height: h(110),
+    borderRadius: 12,
+    backgroundColor: CARD,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.12)',
+    borderStyle: 'dashed',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addHint: { color: Colors.textMuted, fontSize: sp(12), marginTop: h(8) },
+  smallAdd: {
+    borderRadius: 8,
+    backgroundColor: CARD,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  thumbRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 6 },
+  centred: { justifyContent: 'center' },
+  gridContent: { paddingRight: 8 },
+  gridColumn: { marginRight: w(10) },
+  modelCell: {
+    width: w(104),
+    marginBottom: h(10),
+    borderRadius: 10,
+    padding: 3,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    backgroundColor: CARD,
+  },
+  selected: { borderColor: ACCENT },
+  modelPicture: { width: '100%', height: w(70), borderRadius: 7 },
+  modelName: { color: Colors.white, fontSize: sp(12), textAlign: 'center', marginTop: 4, marginBottom: 2 },
+  ratioRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  ratioCell: {
+    width: w((375 - 2 * PAGE_PADDING - 4 * 8) / 5),
+    paddingVertical: h(10),
+    borderRadius: 10,
+    backgroundColor: CARD,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.1)',
+    alignItems: 'center',
+  },
+  ratioSelected: { borderWidth: 2, borderColor: ACCENT },
+  ratioIcon: { width: sp(24), height: sp(24) },
+  ratioTitle: { color: Colors.white, fontSize: sp(11), marginTop: 6 },
+  ratioValue: { color: Colors.textMuted, fontSize: sp(11), marginTop: 2 },
+  generateBar: { position: 'absolute', left: 0, right: 0, bottom: h(14), alignItems: 'center' },
+  generate: { width: w(375 - 2 * PAGE_PADDING), height: h(48), borderRadius: 24, overflow: 'hidden' },
+  generateFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  generateText: { color: Colors.white, fontSize: sp(17), fontWeight: '700', letterSpacing: 2 },
+});

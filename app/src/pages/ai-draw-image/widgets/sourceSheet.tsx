@@ -1,0 +1,44 @@
+/** The picture source sheet: camera, photo library or cancel. */
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../../common/theme/colors';
+import { showBottomSheet } from '../../../common/wx/bottomSheet';
+import type { PictureSource } from '../controller';
+import { DrawTexts } from '../texts';
+
+function SourceSheet({ onPick, onClose }: { onPick: (source: PictureSource) => void; onClose: () => void }) {
+  const choose = (source: PictureSource) => {
+    onClose();
+    onPick(source);
+  };
+  return (
+    <View style={styles.sheet}>
+      <Pressable accessibilityRole="button" style={styles.row} onPress={() => choose('camera')}>
+        <Text style={styles.text}>{DrawTexts.camera}</Text>
+      </Pressable>
+      <View style={styles.line} />
+      <Pressable accessibilityRole="button" style={styles.row} onPress={() => choose('library')}>
+        <Text style={styles.text}>{DrawTexts.library}</Text>
+      </Pressable>
+      <View style={styles.gap} />
+      <Pressable accessibilityRole="button" style={styles.row} onPress={onClose}>
+        <Text style={[styles.text, styles.cancel]}>{DrawTexts.cancel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Opens the sheet; the chosen source goes to `onPick` after the sheet has closed. */
+export function showPictureSourceSheet(onPick: (source: PictureSource) => void): void {
+  Keyboard.dismiss();
+  showBottomSheet((close) => <SourceSheet onPick={onPick} onClose={close} />);
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingTop: 6 },
+  row: { height: 54, alignItems: 'center', justifyContent: 'center' },
+  text: { color: Colors.white, fontSize: 16 },
+  cancel: { color: Colors.textSecondary },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
+  gap: { height: 8, backgroundColor: 'rgba(0,0,0,0.35)' },
+});

@@ -1,0 +1,3 @@
+export const AssistantItemTexts = {
+  serverError: '服务器异常',
+} as const;

@@ -1,0 +1,3 @@
+export { AssistantBinding } from './binding';
+export { AssistantController } from './controller';
+export { AssistantPage } from './view';

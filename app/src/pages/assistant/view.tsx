@@ -1,0 +1,93 @@
+/** The assistant scenes: a banner over one column of scene cards. */
+import { observer } from 'mobx-react-lite';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Config } from '../../common/config';
+import type { SceneItem } from '../../common/entities/sceneEntity';
+import { Colors } from '../../common/theme/colors';
+import { h, sp, w } from '../../common/utils/screen';
+import { useController } from '../../core/routeContext';
+import { alwaysScrollable } from '../creation/shared/AlwaysScrollableList';
+import { BannerHeader } from '../creation/shared/BannerHeader';
+import { GradientButton } from '../creation/shared/GradientButton';
+import { NetworkPicture } from '../creation/shared/NetworkPicture';
+import { Pictures } from '../creation/shared/pictures';
+
+import { AssistantController } from './controller';
+
+const BANNER = Config.bannerUrls[0] ?? '';
+
+const SceneCard = observer(function SceneCard({ scene, onTap }: { scene: SceneItem; onTap: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={scene.sceneName ?? undefined} onPress={onTap} style={styles.card}>
+      <NetworkPicture uri={scene.icon} style={{ width: 80, height: 80, borderRadius: 40 }} />
+      <View style={[styles.cardBody, { marginLeft: w(12) }]}>
+        <View style={styles.cardTop}>
+          <Text numberOfLines={1} style={[styles.name, { fontSize: sp(17) }]}>
+            {scene.sceneName ?? ''}
+          </Text>
+          <GradientButton title="咨询" onPress={onTap} height={h(26)} fontSize={sp(13)} />
+        </View>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.desc, { fontSize: sp(13), marginTop: h(8) }]}>
+          {scene.sceneDesc ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The scene list, bound to the page's controller. */
+export const GridWidget = observer(function GridWidget({ controller }: { controller: AssistantController }) {
+  const refresh = controller.refreshController;
+  return (
+    <FlatList
+      data={controller.sceneList.slice()}
+      keyExtractor={(scene, i) => `${scene.id ?? 'scene'}-${i}`}
+      ListHeaderComponent={<BannerHeader uri={BANNER} opacity={0.8} />}
+      stickyHeaderIndices={[0]}
+      renderItem={({ item }) => <SceneCard scene={item} onTap={() => void controller.onTap(item)} />}
+      contentContainerStyle={alwaysScrollable}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refresh.refreshing}
+          tintColor={Colors.white}
+          onRefresh={() => {
+            refresh.begin();
+            void controller.onRefresh();
+          }}
+        />
+      }
+    />
+  );
+});
+
+export const AssistantPage = observer(function AssistantPage() {
+  const controller = useController(AssistantController);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <Image source={Pictures.background} resizeMode="cover" style={styles.background} />
+      <GridWidget controller={controller} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.black },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 6,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.06)',
+  },
+  cardBody: { flex: 1 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  name: { flex: 1, color: Colors.white, fontWeight: '600' },
+  desc: { color: Colors.textSecondary, lineHeight: 19 },
+});

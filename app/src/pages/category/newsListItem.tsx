@@ -1,0 +1,53 @@
+/** One saved conversation: a frosted-glass panel with its name and creation time. */
+import { BlurView } from 'expo-blur';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { NewsItem } from '../../common/entities/newsPageListResponseEntity';
+import { h, sp, w } from '../../common/utils/screen';
+
+import { rowTime } from './rowTime';
+import { CategoryTexts } from './texts';
+
+export const ROW_FILL = 'rgba(125, 225, 255, 0.10)';
+export const ROW_BORDER = 'rgba(140, 230, 255, 0.35)';
+
+export function newsListItem(item: NewsItem, onTap: (id: number | null) => void) {
+  const name = item.name ?? CategoryTexts.noName;
+  const time = rowTime(item.createTime);
+  const line = [styles.line, { height: h(30), paddingHorizontal: w(16) }];
+  const text = [styles.text, { fontSize: sp(14), lineHeight: sp(14) * 2 }];
+  return (
+    <Pressable
+      testID="conversation-row"
+      accessibilityRole="button"
+      accessibilityLabel={`${name} ${time}`}
+      onPress={() => onTap(item.id)}
+      style={{ marginBottom: h(16) }}
+    >
+      <BlurView intensity={20} tint="dark" style={[styles.panel, { height: h(66), borderRadius: w(12) }]}>
+        <View style={line}>
+          <Text numberOfLines={1} style={text}>
+            {name}
+          </Text>
+        </View>
+        <View style={line}>
+          <Text numberOfLines={1} style={text}>
+            {time}
+          </Text>
+        </View>
+      </BlurView>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    overflow: 'hidden',
+    justifyContent: 'center',
+    backgroundColor: ROW_FILL,
+    borderWidth: 1,
+    borderColor: ROW_BORDER,
+  },
+  line: { justifyContent: 'center' },
+  text: { color: '#FFFFFF', fontWeight: '600' },
+});

@@ -1,0 +1,40 @@
+/** What the conversation page talks to; tests give their own. */
+import { UserAPI } from '../../common/apis/userApi';
+import { UserStore } from '../../common/store/userStore';
+import { SseAddress, subscribe, type EventStream } from '../../common/utils/sse';
+import { registry } from '../../core/registry';
+import { share } from '../../platform/share';
+
+/** Each call yields the reply's "status". */
+export type ChatNewApi = {
+  aiAnswerWithConversion(body: {
+    question: string;
+    conversionId: number;
+    next: number;
+  }): Promise<number | null>;
+  saveResp(body: { conversionId: number; content: string }): Promise<number | null>;
+  endConversion(params: { conversionId: number }): Promise<number | null>;
+};
+
+export type ChatNewServices = {
+  api: ChatNewApi;
+  events: { subscribe(headers: Record<string, string>, address: string): EventStream };
+  streamAddress(userId: number | ''): string;
+  /** the stored profile's id; "" when there is none */
+  userId(): number | '';
+  /** the platform's share sheet */
+  shareText(text: string): Promise<void>;
+  /** an answer silent this long is given up */
+  silenceMs: number;
+};
+
+export function defaultChatNewServices(): ChatNewServices {
+  return {
+    api: UserAPI,
+    events: { subscribe },
+    streamAddress: (userId) => SseAddress.connect(userId),
+    userId: () => (registry.isRegistered(UserStore) ? UserStore.to.profile.id : ''),
+    shareText: (text) => share.shareText(text),
+    silenceMs: 30_000,
+  };
+}

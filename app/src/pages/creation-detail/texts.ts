@@ -1,0 +1,11 @@
+export const CreationDetailTexts = {
+  incomplete: '请输入完整内容',
+  notSignedIn: '您还为登录，请登录后体验功能。',
+  serverError: '服务器异常',
+  copied: '复制成功',
+  generating: 'AI正在生成中...',
+  regenerate: '重新生成',
+  generate: 'AI生成',
+  result: '生成结果',
+  copy: '复制内容',
+} as const;

@@ -1,0 +1,88 @@
+/**
+ * The template catalogue: loads the writing templates; a tapped template loads its fields and
+ * opens the form; the app bar button opens the local history.
+ */
+import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+
+import { UserAPI } from '../../common/apis/userApi';
+import type { DetailEntity } from '../../common/entities/detailEntity';
+import type { SelectEntity } from '../../common/entities/selectAllEntity';
+import { AppRoutes } from '../../common/routers/names';
+import { UserStore } from '../../common/store/userStore';
+import { Loading } from '../../common/utils/loading';
+import { Controller } from '../../core/controller';
+import { Nav } from '../../core/navigation';
+import { haptics } from '../../platform/haptics';
+import { CreationDetailController } from '../creation-detail/controller';
+
+import { CreateHistoryController } from './history/controller';
+import { dismissLoading } from './shared/overlay';
+import { RefreshController } from './shared/refreshController';
+
+export class CreationController extends Controller {
+  count = 0;
+  readonly templateList: IObservableArray<SelectEntity> = observable.array([], { deep: false });
+  readonly refreshController = new RefreshController();
+
+  constructor() {
+    super();
+    makeObservable(this, { count: observable });
+  }
+
+  override onReady(): void {
+    this._initData();
+  }
+
+  private _initData(): void {
+    void this.onRefresh();
+  }
+
+  /** Reloads the templates; a refused, empty or failed reply keeps the grid shown. */
+  async onRefresh(): Promise<void> {
+    try {
+      const reply = await UserAPI.selectAll();
+      const templates = reply.data;
+      if (reply.status === 200 && templates && templates.length > 0) {
+        runInAction(() => this.templateList.replace(templates));
+      }
+    } catch (err) {
+      console.log('template list failed', err);
+    } finally {
+      this.refreshController.refreshCompleted();
+      this.refreshController.resetNoData();
+    }
+  }
+
+  /** Loads the template's fields and opens its form. */
+  async onTap(template: SelectEntity): Promise<void> {
+    if (template.id === null) return;
+    Loading.show();
+    haptics.impact().catch(() => undefined);
+    let reply: DetailEntity;
+    try {
+      reply = await UserAPI.getDetailParamsByDetailId(template.id);
+    } catch (err) {
+      console.log('template fields failed', err);
+      return;
+    } finally {
+      dismissLoading();
+    }
+    if (reply.status !== 200) {
+      Loading.showError(reply.message);
+      return;
+    }
+    if (reply.data === null) return;
+    await CreationDetailController.to.updateState(String(template.id), template.detailName ?? '', reply.data);
+    Nav.toNamed(AppRoutes.creationDetail);
+  }
+
+  /** The history of generated texts; it needs a signed-in user. */
+  lookHistoryRecords(): void {
+    if (!UserStore.to.isLogin) {
+      Nav.toNamed(AppRoutes.signIn);
+      return;
+    }
+    CreateHistoryController.to.getHistoryMoels();
+    Nav.toNamed(AppRoutes.creationHistory);
+  }
+}

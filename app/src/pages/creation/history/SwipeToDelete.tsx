@@ -1,0 +1,79 @@
+/**
+ * A row that is dismissed by a swipe from right to left over a red background with a delete
+ * icon. Screen readers get the same through the "删除" action.
+ */
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+/** how far (share of the row's width) a swipe must go to dismiss the row */
+const DISMISS_SHARE = 0.4;
+
+function DeleteIcon({ size = 24 }: { size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        fill="#FFFFFF"
+        d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z"
+      />
+    </Svg>
+  );
+}
+
+export function SwipeToDelete({ onDismissed, children }: { onDismissed: () => void; children: ReactNode }) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const width = useRef(0);
+  const dismissed = useRef(false);
+
+  const dismiss = () => {
+    if (dismissed.current) return;
+    dismissed.current = true;
+    Animated.timing(offset, { toValue: -(width.current || 400), duration: 180, useNativeDriver: false }).start(() =>
+      onDismissed(),
+    );
+  };
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, g.dx)),
+        onPanResponderRelease: (_e, g) => {
+          if (-g.dx > width.current * DISMISS_SHARE || g.vx < -0.8) dismiss();
+          else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [offset],
+  );
+
+  const revealed = offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' });
+  return (
+    <View
+      onLayout={(e: LayoutChangeEvent) => (width.current = e.nativeEvent.layout.width)}
+      accessibilityActions={[{ name: 'delete', label: '删除' }]}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'delete') dismiss();
+      }}
+    >
+      <Animated.View style={[styles.behind, { opacity: revealed }]}>
+        <DeleteIcon />
+      </Animated.View>
+      <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  behind: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#E53935',
+    borderRadius: 10,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 20,
+  },
+});

@@ -1,0 +1,3 @@
+export { CreateHistoryDetailBinding } from './binding';
+export { CreateHistoryDetailController } from './controller';
+export { CreateHistoryDetailPage } from './view';

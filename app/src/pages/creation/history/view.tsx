@@ -1,0 +1,90 @@
+/** The creation history: a title search over the stored texts; a row opens, a swipe deletes. */
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { FlatList, Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { DetailModel } from '../../../common/db';
+import { Colors } from '../../../common/theme/colors';
+import { sp, w } from '../../../common/utils/screen';
+import { BackArrowButton, TransparentAppBar } from '../../../common/widgets/appBar';
+import { useController } from '../../../core/routeContext';
+import { alwaysScrollable } from '../shared/AlwaysScrollableList';
+import { Pictures } from '../shared/pictures';
+
+import { CreateHistoryController } from './controller';
+import { SwipeToDelete } from './SwipeToDelete';
+
+const webNoOutline = (Platform.OS === 'web' ? { outlineWidth: 0, outlineStyle: 'none' } : {}) as object;
+
+function HistoryRow({ model, onOpen }: { model: DetailModel; onOpen: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onOpen} style={styles.row}>
+      <Text style={[styles.line, { fontSize: sp(14) }]}>{`类型：${model.type}`}</Text>
+      <Text style={[styles.line, { fontSize: sp(14) }]}>{`标题：${model.title}`}</Text>
+      <Text style={[styles.line, { fontSize: sp(14) }]}>{`时间：${model.date}`}</Text>
+      <View style={styles.contentBox}>
+        <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.content, { fontSize: sp(13) }]}>
+          {model.content}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export const CreateHistoryPage = observer(function CreateHistoryPage() {
+  const controller = useController(CreateHistoryController);
+  const [search, setSearch] = useState('');
+  return (
+    <View style={styles.page}>
+      <Image source={Pictures.background} resizeMode="cover" style={styles.background} />
+      <TransparentAppBar leading={<BackArrowButton />} title="创作记录" backgroundColor={Colors.transparent} />
+      <View style={[styles.searchBar, { paddingHorizontal: w(16) }]}>
+        <TextInput
+          value={search}
+          onChangeText={(text) => {
+            setSearch(text);
+            controller.searchHistory(text);
+          }}
+          placeholder="搜索标题"
+          placeholderTextColor="rgba(255,255,255,0.4)"
+          returnKeyType="search"
+          style={[styles.search, { fontSize: sp(15) }, webNoOutline]}
+        />
+      </View>
+      <FlatList
+        data={controller.historyList.slice()}
+        keyExtractor={(model, i) => (model.id === null ? `row-${i}` : String(model.id))}
+        contentContainerStyle={[alwaysScrollable, styles.list]}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <View style={styles.rowSpace}>
+            <SwipeToDelete onDismissed={() => controller.removeRow(item)}>
+              <HistoryRow model={item} onOpen={() => controller.openDetail(item)} />
+            </SwipeToDelete>
+          </View>
+        )}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.black },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  searchBar: { height: 78, justifyContent: 'center' },
+  search: {
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.35)',
+    paddingHorizontal: 16,
+    color: Colors.white,
+  },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  rowSpace: { marginBottom: 12 },
+  row: { padding: 12, borderRadius: 10, backgroundColor: '#1B1D2A' },
+  line: { color: Colors.white, lineHeight: 22 },
+  contentBox: { marginTop: 8, padding: 10, borderRadius: 8, backgroundColor: 'rgba(255,255,255,0.06)' },
+  content: { color: Colors.textSecondary, lineHeight: 20 },
+});

@@ -1,0 +1,44 @@
+/** A rounded button on a violet-to-blue gradient. */
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+export const GRADIENT = ['#8E6BFF', '#3E8BFF'] as const;
+
+type Props = {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  height: number;
+  fontSize: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function GradientButton({ title, onPress, disabled, height, fontSize, style, testID }: Props) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [style, { opacity: disabled ? 0.55 : pressed ? 0.8 : 1 }]}
+    >
+      <LinearGradient
+        colors={GRADIENT}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={[styles.fill, { height, borderRadius: height / 2, paddingHorizontal: height / 2 }]}
+      >
+        <Text numberOfLines={1} style={[styles.text, { fontSize }]}>
+          {title}
+        </Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#FFFFFF', fontWeight: '600' },
+});

@@ -1,0 +1,111 @@
+/** The template catalogue "创作": a banner over a three-column grid of template tiles. */
+import { observer } from 'mobx-react-lite';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { Config } from '../../common/config';
+import type { SelectEntity } from '../../common/entities/selectAllEntity';
+import { Colors } from '../../common/theme/colors';
+import { h, screen, sp, w } from '../../common/utils/screen';
+import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
+import { useController } from '../../core/routeContext';
+
+import { CreationController } from './controller';
+import { alwaysScrollable } from './shared/AlwaysScrollableList';
+import { BannerHeader } from './shared/BannerHeader';
+import { GradientButton } from './shared/GradientButton';
+import { NetworkPicture } from './shared/NetworkPicture';
+import { Pictures } from './shared/pictures';
+
+const BANNER = Config.bannerUrls[1] ?? Config.bannerUrls[0] ?? '';
+const COLUMNS = 3;
+const GRID_PADDING = 8;
+
+const TemplateTile = observer(function TemplateTile({ template, onTap }: { template: SelectEntity; onTap: () => void }) {
+  const column = (screen.width - GRID_PADDING * 2) / COLUMNS;
+  const pictureHeight = screen.height * 0.16;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={template.detailName ?? undefined}
+      onPress={onTap}
+      style={[styles.tile, { width: column, height: column * 1.7 }]}
+    >
+      <View style={{ height: pictureHeight }}>
+        <NetworkPicture uri={template.icon} style={[styles.picture, { height: pictureHeight }]} />
+        <View style={styles.countWrap}>
+          <GradientButton title={`${template.count ?? 0}人使用`} onPress={onTap} height={h(22)} fontSize={sp(11)} />
+        </View>
+      </View>
+      <Text numberOfLines={1} style={[styles.name, { fontSize: sp(14), marginTop: h(14) }]}>
+        {template.detailName ?? ''}
+      </Text>
+      <Text numberOfLines={2} style={[styles.desc, { fontSize: sp(11) }]}>
+        {template.detailDesc ?? ''}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** The template grid, bound to the page's controller. */
+export const GridWidget = observer(function GridWidget({ controller }: { controller: CreationController }) {
+  const refresh = controller.refreshController;
+  return (
+    <FlatList
+      data={controller.templateList.slice()}
+      numColumns={COLUMNS}
+      keyExtractor={(t, i) => `${t.id ?? 'template'}-${i}`}
+      ListHeaderComponent={<BannerHeader uri={BANNER} opacity={2 / 3} />}
+      stickyHeaderIndices={[0]}
+      renderItem={({ item }) => <TemplateTile template={item} onTap={() => void controller.onTap(item)} />}
+      contentContainerStyle={[alwaysScrollable, { paddingHorizontal: GRID_PADDING }]}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refresh.refreshing}
+          tintColor={Colors.white}
+          onRefresh={() => {
+            refresh.begin();
+            void controller.onRefresh();
+          }}
+        />
+      }
+    />
+  );
+});
+
+export const CreationPage = observer(function CreationPage() {
+  const controller = useController(CreationController);
+  return (
+    <View style={styles.page}>
+      <Image source={Pictures.background} resizeMode="cover" style={styles.background} />
+      <TransparentAppBar
+        leading={<BackArrowButton />}
+        title="创作"
+        backgroundColor={Colors.transparent}
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => controller.lookHistoryRecords()}
+            style={styles.historyButton}
+            hitSlop={6}
+          >
+            <Text style={[styles.historyText, { fontSize: sp(15) }]}>历史记录</Text>
+          </Pressable>
+        }
+      />
+      <GridWidget controller={controller} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.black },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  tile: { padding: 5 },
+  picture: { width: '100%', borderRadius: 10, overflow: 'hidden' },
+  countWrap: { position: 'absolute', left: 0, right: 0, bottom: -11, alignItems: 'center' },
+  name: { color: Colors.white, fontWeight: '600' },
+  desc: { color: 'rgba(255,255,255,0.5)', marginTop: 4, lineHeight: 15 },
+  historyButton: { paddingHorizontal: 14, height: 40, justifyContent: 'center' },
+  historyText: { color: Colors.white },
+});

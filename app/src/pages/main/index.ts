@@ -1,0 +1,2 @@
+export { MainController, groupsOfThree } from './controller';
+export { MainState } from './state';

@@ -1,0 +1,3 @@
+export { MyWorkBinding } from './binding';
+export { MyWorkController } from './controller';
+export { MyWorkPage } from './view';

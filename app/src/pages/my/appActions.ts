@@ -1,0 +1,23 @@
+/** Entries the my page and the settings page share. */
+import { Config } from '../../common/config';
+import { Logger } from '../../common/utils/logger';
+import { share } from '../../platform/share';
+import { wechat } from '../../platform/wechat';
+
+/** The system share sheet with the app's store page; the outcome is not reported. */
+export async function shareApp(): Promise<void> {
+  try {
+    await share.shareText(Config.storeUrl);
+  } catch (err) {
+    Logger.write(`share sheet not shown: ${String(err)}`, true);
+  }
+}
+
+/** The WeChat customer-service chat of the service's enterprise account; the outcome is not reported. */
+export async function openCustomerService(): Promise<void> {
+  try {
+    await wechat.openCustomerService(Config.wechat.corpId, Config.wechat.serviceUrl);
+  } catch (err) {
+    Logger.write(`customer service not opened: ${String(err)}`, true);
+  }
+}

@@ -1,0 +1,222 @@
+/**
+ * The my page: who is signed in, the counts of works and collections, and the entries of the
+ * "通用" and "支持我们" panels. Lives as long as the main frame.
+ */
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+
+import { UserAPI } from '../../common/apis/userApi';
+import { Config } from '../../common/config';
+import { UserInfoData, type UserInfoResponse } from '../../common/entities/userInfoResponse';
+import { AppRoutes } from '../../common/routers/names';
+import { UserStore } from '../../common/store/userStore';
+import { isHttpFailure } from '../../common/utils/httpUtil';
+import { Loading } from '../../common/utils/loading';
+import { Logger } from '../../common/utils/logger';
+import { checkPhoneNumber } from '../../common/utils/validator';
+import { toastInfo } from '../../common/widgets/toast';
+import { Controller } from '../../core/controller';
+import { Nav } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { imageCache } from '../../platform/imageCache';
+import { review } from '../../platform/review';
+
+import { openCustomerService, shareApp } from './appActions';
+import { formatCacheSize } from './cacheSize';
+import { openAndWait } from './openAndWait';
+import { MyTexts } from './texts';
+
+export const MyWorkOperator = { work: 'work', collect: 'collect' } as const;
+export type MyWorkOperator = (typeof MyWorkOperator)[keyof typeof MyWorkOperator];
+
+/** The record shown while nobody is signed in: username "未登录", everything else null. */
+export function signedOutUser(): UserInfoData {
+  return UserInfoData.fromJson({ username: MyTexts.signedOut });
+}
+
+/** "用户：" and the name: the phone number, "游客登录" for another name, "未登录" signed out. */
+export function headerName(isLogin: boolean, username: string | null): string {
+  if (!isLogin) return MyTexts.userPrefix + MyTexts.signedOut;
+  const name = username ?? '';
+  return MyTexts.userPrefix + (checkPhoneNumber(name) ? name : MyTexts.guest);
+}
+
+export class MyController extends Controller {
+  static get to(): MyController {
+    return registry.putIfAbsent(MyController, () => new MyController());
+  }
+
+  cacheSize = '0 B';
+  userInfo: UserInfoData = signedOutUser();
+  logoutDialogVisible = false;
+
+  /** bumps with every user request; an answer to an older one is dropped */
+  private requestSeq = 0;
+  private stopWatch: (() => void) | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      cacheSize: observable,
+      userInfo: observableRef,
+      logoutDialogVisible: observable,
+      refreshCacheShow: action,
+      goLogout: action,
+      onLogoutCancelled: action,
+      onLogoutConfirmed: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.requestUserInfo();
+    this.stopWatch = reaction(
+      () => UserStore.to.loginChanged,
+      () => this.refreshMyData(),
+    );
+    this.refreshCacheShow();
+  }
+
+  override onClose(): void {
+    this.stopWatch?.();
+    super.onClose();
+  }
+
+  get headerName(): string {
+    return headerName(UserStore.to.isLogin, this.userInfo.username);
+  }
+
+  get workCount(): number {
+    return this.userInfo.createImgCount ?? 0;
+  }
+
+  get collectCount(): number {
+    return this.userInfo.collectImgCount ?? 0;
+  }
+
+  refreshMyData(): void {
+    this.refreshCacheShow();
+    void this.requestUserInfo();
+  }
+
+  refreshCacheShow(): void {
+    this.cacheSize = this.getAllSizeOfCacheImages();
+  }
+
+  getAllSizeOfCacheImages(): string {
+    return formatCacheSize(imageCache.sizeInBytes());
+  }
+
+  async requestUserInfo(): Promise<void> {
+    this.requestSeq += 1;
+    const seq = this.requestSeq;
+    const user = UserStore.to;
+    if (!user.isLogin) {
+      runInAction(() => {
+        this.userInfo = signedOutUser();
+      });
+      return;
+    }
+    let reply: UserInfoResponse;
+    try {
+      reply = await UserAPI.getUserInfoV2();
+    } catch (err) {
+      // transport failures were reported by the HTTP client
+      if (!isHttpFailure(err)) {
+        Logger.write(`user info not decoded: ${String(err)}`, true);
+        Loading.showError(MyTexts.userInfoFailed);
+      }
+      return;
+    }
+    // signed out (or in again) meanwhile: this answer belongs to the previous session
+    if (seq !== this.requestSeq || !user.isLogin) return;
+    if (reply.status === 200) await user.saveUserInfo(reply.data);
+    else Loading.showError(reply.message ?? MyTexts.userInfoFailed);
+    if (seq !== this.requestSeq) return;
+    runInAction(() => {
+      this.userInfo = reply.data ?? signedOutUser();
+    });
+  }
+
+  /** The avatar or the name: signs a signed-out user in. */
+  onHeaderTap(): void {
+    if (!UserStore.to.isLogin) Nav.toNamed(AppRoutes.signIn);
+  }
+
+  goTutorial(): void {
+    Nav.toNamed(AppRoutes.eula, { arguments: { url: Config.tutorialUrl, title: MyTexts.tutorial } });
+  }
+
+  goShare(): Promise<void> {
+    return shareApp();
+  }
+
+  goWxServiceChat(): Promise<void> {
+    return openCustomerService();
+  }
+
+  async goClearCache(): Promise<void> {
+    if (this.cacheSize === '0 B') {
+      toastInfo(MyTexts.alreadyCleared);
+      return;
+    }
+    await imageCache.clearMemory();
+    this.refreshCacheShow();
+    Loading.showSuccess(MyTexts.cleared);
+  }
+
+  async goFeedback(): Promise<void> {
+    try {
+      if (await review.isAvailable()) {
+        await review.requestReview();
+        return;
+      }
+    } catch (err) {
+      Logger.write(`rating prompt failed: ${String(err)}`, true);
+    }
+    toastInfo(MyTexts.rateUnavailable);
+  }
+
+  goAgreement(): void {
+    Nav.toNamed(AppRoutes.eula);
+  }
+
+  goPrivacy(): void {
+    Nav.toNamed(AppRoutes.privacy);
+  }
+
+  goMyWork(): Promise<void> {
+    return this.openWall(MyWorkOperator.work);
+  }
+
+  goMyCollection(): Promise<void> {
+    return this.openWall(MyWorkOperator.collect);
+  }
+
+  /** Opens the wall; the counts are reloaded when it closes. */
+  private async openWall(operator: MyWorkOperator): Promise<void> {
+    if (!UserStore.to.isLogin) {
+      Nav.toNamed(AppRoutes.signIn);
+      return;
+    }
+    await openAndWait(AppRoutes.myWork, { operator });
+    if (!this.isClosed) this.refreshMyData();
+  }
+
+  goLogout(): void {
+    if (!UserStore.to.isLogin) {
+      toastInfo(MyTexts.notSignedIn);
+      return;
+    }
+    this.logoutDialogVisible = true;
+  }
+
+  onLogoutCancelled(): void {
+    this.logoutDialogVisible = false;
+  }
+
+  onLogoutConfirmed(): void {
+    UserStore.to.logout();
+    this.refreshMyData();
+    this.logoutDialogVisible = false;
+    Nav.toNamed(AppRoutes.signIn);
+  }
+}

@@ -1,0 +1,3 @@
+export { MyBinding } from './binding';
+export { MyController } from './controller';
+export { MyPage } from './view';

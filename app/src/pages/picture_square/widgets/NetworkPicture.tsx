@@ -1,0 +1,67 @@
+/**
+ * A network picture with a spinner while it loads and the failure picture when it cannot be
+ * shown. The picture is decoded at the size of its box (times the screen's pixel ratio), not
+ * at the size of the file, to bound memory; the box's size never depends on the picture.
+ */
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '../../../common/theme/colors';
+import { SquareImages } from '../images';
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+export type NetworkPictureProps = {
+  uri: string | null | undefined;
+  style?: StyleProp<ViewStyle>;
+  /** "cover" crops to fill the box; "contain" keeps the picture's proportions inside it */
+  contentFit: 'cover' | 'contain';
+  spinnerSize: number;
+  failSize: number;
+  accessibilityLabel?: string;
+};
+
+export function NetworkPicture({ uri, style, contentFit, spinnerSize, failSize, accessibilityLabel }: NetworkPictureProps) {
+  // keyed by address: a recycled cell showing another picture starts loading again
+  const [settled, setSettled] = useState<{ uri: string; phase: Exclude<Phase, 'loading'> } | null>(null);
+  const phase: Phase = !uri ? 'failed' : settled?.uri === uri ? settled.phase : 'loading';
+
+  return (
+    <View style={[styles.box, style]}>
+      {uri ? (
+        <Image
+          source={{ uri }}
+          recyclingKey={uri}
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit}
+          allowDownscaling
+          transition={120}
+          accessibilityLabel={accessibilityLabel}
+          onLoad={() => setSettled({ uri, phase: 'loaded' })}
+          onError={() => setSettled({ uri, phase: 'failed' })}
+        />
+      ) : null}
+      {phase === 'loading' ? (
+        <View style={styles.center} pointerEvents="none">
+          <ActivityIndicator
+            testID="picture-loading"
+            color={Colors.textSecondary}
+            size={Platform.OS === 'ios' ? 'small' : spinnerSize}
+            style={{ width: spinnerSize, height: spinnerSize }}
+          />
+        </View>
+      ) : null}
+      {phase === 'failed' ? (
+        <View style={styles.center} pointerEvents="none">
+          <Image testID="picture-failed" source={SquareImages.failImage} style={{ width: failSize, height: failSize }} contentFit="contain" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,40 @@
+/** One cell of the wall: the picture cropped to fill a box whose height is set by the position. */
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { MyWorkData } from '../../../common/entities';
+import { h, w } from '../../../common/utils/screen';
+import { cellHeight, SquareLayout } from '../layout';
+
+import { NetworkPicture } from './NetworkPicture';
+
+type Props = {
+  item: MyWorkData;
+  index: number;
+  onPress: (index: number) => void;
+};
+
+export const SquareCell = memo(function SquareCell({ item, index, onPress }: Props) {
+  const half = w(SquareLayout.gap) / 2;
+  return (
+    <Pressable
+      testID={`square-cell-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={item.content || '图片'}
+      onPress={() => onPress(index)}
+      style={{ paddingHorizontal: half, paddingBottom: w(SquareLayout.gap) }}
+    >
+      <NetworkPicture
+        uri={item.minioUrl}
+        contentFit="cover"
+        spinnerSize={w(SquareLayout.spinnerSize)}
+        failSize={w(56)}
+        style={[styles.picture, { height: h(cellHeight(index)), borderRadius: w(SquareLayout.radius) }]}
+      />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', backgroundColor: '#1A1B22' },
+});

@@ -1,0 +1,11 @@
+import { makeObservable, observable } from 'mobx';
+
+/** The reel's own state. */
+export class PictureSquareWidgetState {
+  /** the reel is between two pictures (its controls are dimmed) */
+  isScrolling = false;
+
+  constructor() {
+    makeObservable(this, { isScrolling: observable });
+  }
+}

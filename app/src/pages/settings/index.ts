@@ -1,0 +1,3 @@
+export { SettingsBinding } from './binding';
+export { SettingsController } from './controller';
+export { SettingsPage } from './view';
