@@ -30,7 +30,11 @@ function placeholderFrame(frame: number): string {
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   const frames = await Promise.all(
-    Array.from({ length: FRAMES }, (_, i) => sharp(Buffer.from(placeholderFrame(i))).png().toBuffer()),
+    Array.from({ length: FRAMES }, (_, i) =>
+      sharp(Buffer.from(placeholderFrame(i)))
+        .png()
+        .toBuffer(),
+    ),
   );
   await sharp(frames, { join: { animated: true } })
     .gif({ loop: 0, delay: Array(FRAMES).fill(90), effort: 10 })

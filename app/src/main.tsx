@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AllControllerBinding } from './common/routers/allControllerBinding';
 import { AppRoutes } from './common/routers/names';
 import { AppPages } from './common/routers/pages';
 import { Colors } from './common/theme/colors';
@@ -35,6 +36,7 @@ export function configureNavigation(): void {
     observers: [AppPages.observer],
     log: (line, isError) => Logger.write(line, isError),
   });
+  new AllControllerBinding().dependencies();
 }
 
 /**

@@ -43,16 +43,17 @@ async function signedInPage(): Promise<Page> {
   return page;
 }
 
-/** A finger swipe on the reel: `dy` < 0 moves on to the next picture. */
-async function swipe(page: Page, dy: number): Promise<void> {
+/** A finger moving `dy` down the screen (up when negative), from `from`. */
+async function swipe(page: Page, dy: number, from = dy < 0 ? 600 : 200): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 150,
-    y: 400,
-    yDistance: dy,
-    speed: 1600,
-    gestureSourceType: 'touch',
-  });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 150, y }] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= 10; i += 1) {
+    await touch('touchMove', from + (dy * i) / 10);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
   await cdp.detach();
 }
 
@@ -101,6 +102,27 @@ test('the square shows a two-column wall; a tap opens the detail reel at that pi
 
   await page.getByRole('button', { name: '返回上一页' }).click();
   await page.getByTestId('detail-page-2').waitFor({ state: 'detached' });
+  await page.getByTestId('square-cell-0').waitFor();
+});
+
+test('pulling the wall down reloads it; switching tabs and back does not', async () => {
+  const page = await h.open('/');
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/imgInfo/squareImgList')) loads.push(r.url());
+  });
+  await openSquare(page);
+  await page.getByText('AI聊天', { exact: true }).first().click();
+  await page.getByText('图片广场', { exact: true }).first().click();
+  await page.getByTestId('square-cell-0').waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(loads.length, 1);
+  assert.equal(new URL(loads[0]!).search, '?page=1&size=6000');
+
+  await swipe(page, 260, 200);
+  await page.getByTestId('refresh-indicator').waitFor({ state: 'detached' });
+  await page.waitForTimeout(100);
+  assert.equal(loads.length, 2);
   await page.getByTestId('square-cell-0').waitFor();
 });
 
@@ -161,7 +183,12 @@ test('signed in, a picture is collected and stays collected; 画同款 opens the
   assert.ok(prompt.length > 0);
   await again.getByRole('button', { name: '画同款', exact: true }).click();
   await page.getByTestId('detail-page-3').waitFor({ state: 'detached' });
-  await page.getByRole('tab', { name: 'AI绘图' }).and(page.locator('[aria-selected="true"]')).waitFor();
+  // the main frame shows the drawing tab
+  await page.waitForFunction(() => {
+    const label = [...document.querySelectorAll('div')].find((d) => d.textContent === '文生图');
+    const r = label?.getBoundingClientRect();
+    return !!r && r.left >= 0 && r.right <= 375;
+  });
   await page.waitForFunction(
     (text) => [...document.querySelectorAll('textarea, input')].some((f) => (f as HTMLInputElement).value === text),
     prompt,

@@ -16,11 +16,11 @@ let folder: string;
 
 beforeEach(async () => {
   folder = mkdtempSync(join(tmpdir(), 'vantora-db-'));
-  await DBTool.useOpener(betterSqliteOpener(folder));
+  await DBTool.openWith(betterSqliteOpener(folder));
 });
 
 afterEach(async () => {
-  await DBTool.useOpener(undefined);
+  await DBTool.openWith(undefined);
   rmSync(folder, { recursive: true, force: true });
 });
 
@@ -30,19 +30,31 @@ describe('DBTool', () => {
     expect(await DBTool.query(any)).toEqual([]);
     expect(existsSync(join(folder, 'database.db'))).toBe(true);
     const file = new Database(join(folder, DATABASE_NAME), { readonly: true });
-    const table = file.prepare("SELECT sql FROM sqlite_master WHERE name = 'DetailModel'").get() as { sql: string };
+    const table = file.prepare("SELECT sql FROM sqlite_master WHERE name = 'DetailModel'").get() as {
+      sql: string;
+    };
     expect(table.sql).toBe(DetailModel.createTableSql);
     expect(file.pragma('user_version', { simple: true })).toBe(1);
     file.close();
   });
 
   it('inserts rows and reads them back in stored order, all or by a bound condition', async () => {
-    const ids = [await DBTool.insert(row('春天的故事')), await DBTool.insert(row("It's 周报")), await DBTool.insert(row('秋天'))];
+    const ids = [
+      await DBTool.insert(row('春天的故事')),
+      await DBTool.insert(row("It's 周报")),
+      await DBTool.insert(row('秋天')),
+    ];
     expect(ids).toEqual([1, 2, 3]);
 
     const all = (await DBTool.query(any)).map(DetailModel.fromJson);
     expect(all.map((m) => m.title)).toEqual(['春天的故事', "It's 周报", '秋天']);
-    expect(all[1]).toMatchObject({ id: 2, type: '周报', object: '本周', subject: '下周', content: "It's 周报……" });
+    expect(all[1]).toMatchObject({
+      id: 2,
+      type: '周报',
+      object: '本周',
+      subject: '下周',
+      content: "It's 周报……",
+    });
 
     const quoted = await DBTool.query(any, { where: 'title LIKE ?', whereArgs: ["%'%"] });
     expect(quoted.map((r) => r.title)).toEqual(["It's 周报"]);
@@ -71,7 +83,7 @@ describe('DBTool', () => {
   it('without a database yields 0 and [] and opens it on a later call', async () => {
     let fail = true;
     const real = betterSqliteOpener(folder);
-    await DBTool.useOpener(async (name) => {
+    await DBTool.openWith(async (name) => {
       if (fail) throw new Error('disk full');
       return real(name);
     });
@@ -85,9 +97,24 @@ describe('DBTool', () => {
 
 describe('DetailModel', () => {
   it('writes its columns in table order and reads a row with missing or null columns as ""', () => {
-    expect(Object.keys(row('甲').mapValues)).toEqual(['type', 'object', 'subject', 'content', 'date', 'title']);
+    expect(Object.keys(row('甲').mapValues)).toEqual([
+      'type',
+      'object',
+      'subject',
+      'content',
+      'date',
+      'title',
+    ]);
     const read = DetailModel.fromJson({ id: 4, type: null, title: '标题' });
-    expect(read).toMatchObject({ id: 4, type: '', object: '', subject: '', content: '', date: '', title: '标题' });
+    expect(read).toMatchObject({
+      id: 4,
+      type: '',
+      object: '',
+      subject: '',
+      content: '',
+      date: '',
+      title: '标题',
+    });
   });
 
   it.each([
@@ -100,7 +127,10 @@ describe('DetailModel', () => {
   });
 
   it('dates a result with two-digit parts in local time', () => {
-    const model = DetailModel.ofResult({ type: 't', object: 'o', subject: 's', content: 'c' }, new Date(2024, 4, 7, 9, 3, 5));
+    const model = DetailModel.ofResult(
+      { type: 't', object: 'o', subject: 's', content: 'c' },
+      new Date(2024, 4, 7, 9, 3, 5),
+    );
     expect(model.date).toBe('2024-05-07 09:03:05');
   });
 });

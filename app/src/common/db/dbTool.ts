@@ -80,12 +80,14 @@ export const DBTool = {
     return serial(async () => {
       const db = await _createTable();
       if (!db) return 0;
-      return (await db.run(`DELETE FROM ${DetailModel.tableName} WHERE ${where.where}`, where.whereArgs ?? [])).changes;
+      return (
+        await db.run(`DELETE FROM ${DetailModel.tableName} WHERE ${where.where}`, where.whereArgs ?? [])
+      ).changes;
     });
   },
 
   /** Tests: use `next` to open the database from now on (closing the open one); `undefined` restores the default. */
-  async useOpener(next: SqlOpener | undefined): Promise<void> {
+  async openWith(next: SqlOpener | undefined): Promise<void> {
     await serial(async () => {
       const open = handle;
       handle = null;

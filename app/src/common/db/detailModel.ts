@@ -68,7 +68,10 @@ export class DetailModel implements DetailModelColumns {
   }
 
   /** The row of a finished generation: titled by its first characters, dated now. */
-  static ofResult(result: { type: string; object: string; subject: string; content: string }, now = new Date()): DetailModel {
+  static ofResult(
+    result: { type: string; object: string; subject: string; content: string },
+    now = new Date(),
+  ): DetailModel {
     return new DetailModel({ ...result, title: historyTitle(result.content), date: historyDate(now) });
   }
 }

@@ -6,9 +6,21 @@ import type { RouteEntry } from '../../core/navigation';
 import { AIDrawImageBinding, AIDrawImagePage } from '../../pages/ai-draw-image';
 import { AIDrawImageResultBinding, AIDrawImageResultPage } from '../../pages/ai-draw-image-result';
 import { ApplicationBinding, ApplicationPage } from '../../pages/application';
+import { AssistantBinding, AssistantPage } from '../../pages/assistant';
+import { AssistantItemBinding, AssistantItemPage } from '../../pages/assistant-item';
 import { CategoryBinding, CategoryPage } from '../../pages/category';
 import { ChatNewBinding, ChatNewPage, stopConversationAnswer } from '../../pages/chat';
+import {
+  CreateHistoryBinding,
+  CreateHistoryDetailBinding,
+  CreateHistoryDetailPage,
+  CreateHistoryPage,
+  CreationBinding,
+  CreationPage,
+} from '../../pages/creation';
+import { CreationDetailBinding, CreationDetailPage } from '../../pages/creation-detail';
 import { UserEulaBinding, UserEulaPage } from '../../pages/eula';
+import { ProductBinding, ProductPage, productPopCleanup } from '../../pages/frame/product';
 import { SignInBinding, SignInPage } from '../../pages/frame/sign_in';
 import { SignUpBinding, SignUpPage } from '../../pages/frame/sign_up';
 import { WelcomeBinding, WelcomePage } from '../../pages/frame/welcome';
@@ -18,6 +30,7 @@ import { MyWorkBinding, MyWorkPage } from '../../pages/my-work';
 import { PictureSquareWidgetPage } from '../../pages/picture_square_widget';
 import { PrivacyBinding, PrivacyPage } from '../../pages/privacy';
 import { SettingsBinding, SettingsPage } from '../../pages/settings';
+import { TemplateBinding, TemplatePage } from '../../pages/template';
 import { UserPrivacyBinding, UserPrivacyPage } from '../../pages/user_privacy';
 import { RouteWelcomeMiddleware } from '../middlewares/routeWelcomeMiddleware';
 
@@ -25,7 +38,7 @@ import { AppRoutes } from './names';
 import { RouteObservers, type PopCleanup } from './routeObservers';
 
 /** Run after every pop (stop the streams of pages that answer in the background). */
-const popCleanups: PopCleanup[] = [stopConversationAnswer];
+const popCleanups: PopCleanup[] = [stopConversationAnswer, productPopCleanup];
 
 const routes: RouteEntry[] = [
   {
@@ -47,16 +60,24 @@ const routes: RouteEntry[] = [
   { name: AppRoutes.signIn, page: SignInPage, binding: new SignInBinding() },
   { name: AppRoutes.aiDrawImage, page: AIDrawImagePage, binding: new AIDrawImageBinding() },
   { name: AppRoutes.aiDrawImageResult, page: AIDrawImageResultPage, binding: new AIDrawImageResultBinding() },
+  { name: AppRoutes.template, page: TemplatePage, binding: new TemplateBinding() },
   {
     name: AppRoutes.application,
     page: ApplicationPage,
     binding: new ApplicationBinding(),
     bindings: [new HomeBinding(), new AIDrawImageBinding(), new MyBinding()],
   },
+  { name: AppRoutes.product, page: ProductPage, binding: new ProductBinding() },
   { name: AppRoutes.category, page: CategoryPage, binding: new CategoryBinding() },
   { name: AppRoutes.home, page: HomePage, binding: new HomeBinding() },
+  { name: AppRoutes.creation, page: CreationPage, binding: new CreationBinding() },
+  { name: AppRoutes.creationHistory, page: CreateHistoryPage, binding: new CreateHistoryBinding() },
+  { name: AppRoutes.creationHistoryDetail, page: CreateHistoryDetailPage, binding: new CreateHistoryDetailBinding() },
+  { name: AppRoutes.assistant, page: AssistantPage, binding: new AssistantBinding() },
   { name: AppRoutes.mySettings, page: SettingsPage, binding: new SettingsBinding() },
   { name: AppRoutes.my, page: MyPage, binding: new MyBinding() },
+  { name: AppRoutes.creationDetail, page: CreationDetailPage, binding: new CreationDetailBinding() },
+  { name: AppRoutes.creationItem, page: AssistantItemPage, binding: new AssistantItemBinding() },
 ];
 
 const observer = new RouteObservers(popCleanups);

@@ -93,6 +93,7 @@ export class AIDrawImageResultController extends Controller {
       showDetail: observable,
       buttonLabels: observableRef,
       imageBytes: observableRef,
+      previousImageBytes: observableRef,
       currentImageUrl: observable,
       imageUri: computed,
       previousImageUri: computed,

@@ -20,8 +20,8 @@ import { Curves } from './curves';
 import { PageController } from './pageController';
 import { ApplicationState } from './state';
 
-/** The author of a spoken question: the app's user. */
-const voiceSpeaker = new ChatUser({ id: USER_ID });
+/** The author of a spoken question: the app's user (made on use: the home chat imports this module). */
+const voiceSpeaker = () => new ChatUser({ id: USER_ID });
 
 export type BottomTab = { label: string; icon: ImageAsset; activeIcon: ImageAsset };
 
@@ -99,7 +99,7 @@ export class ApplicationController extends Controller {
 
   /** Tab 3 settled into view: the my page reloads its data. */
   protected refreshMyPage(): void {
-    MyController.to.refreshMyData();
+    if (registry.isRegistered(MyController)) MyController.to.refreshMyData();
   }
 
   private _onPagePosition(position: number): void {
@@ -142,7 +142,7 @@ export class ApplicationController extends Controller {
   sendMessage(): void {
     const text = this.vocController.text;
     runInAction(() => (this.state.showVoc = false));
-    const message = new ChatMessage({ user: voiceSpeaker, text, createdAt: new Date(), status: MessageStatus.none });
+    const message = new ChatMessage({ user: voiceSpeaker(), text, createdAt: new Date(), status: MessageStatus.none });
     void HomeController.to.sendMessage(message);
     this.vocController.clear();
   }

@@ -10,7 +10,13 @@ import { UserStore } from '../../common/store/userStore';
 import { SseAddress, subscribe, type SseEvent } from '../../common/utils/sse';
 import { Controller } from '../../core/controller';
 import { registry } from '../../core/registry';
-import { ChatMessage, ChatUser, EXAMPLE_AUTHOR_ID, LOADING_TEXT, MessageStatus } from '../../package/chat_view';
+import {
+  ChatMessage,
+  ChatUser,
+  EXAMPLE_AUTHOR_ID,
+  LOADING_TEXT,
+  MessageStatus,
+} from '../../package/chat_view';
 import { haptics } from '../../platform/haptics';
 import { AnswerRun, DONE_ID } from '../home/answerRun';
 
@@ -72,9 +78,16 @@ export class AssistantItemController extends Controller {
     const question = message.text;
     if (this.state.isLoading || question.trim() === '') return;
     haptics.impact().catch(() => undefined);
-    this._addMessage(new ChatMessage({ user: this.user, text: question, createdAt: new Date(), status: MessageStatus.none }));
     this._addMessage(
-      new ChatMessage({ user: this.receiveUser, text: LOADING_TEXT, createdAt: new Date(), status: MessageStatus.pending }),
+      new ChatMessage({ user: this.user, text: question, createdAt: new Date(), status: MessageStatus.none }),
+    );
+    this._addMessage(
+      new ChatMessage({
+        user: this.receiveUser,
+        text: LOADING_TEXT,
+        createdAt: new Date(),
+        status: MessageStatus.pending,
+      }),
     );
     try {
       await this.initEventSource();

@@ -18,7 +18,10 @@ export const AssistantItemPage = observer(function AssistantItemPage() {
   const controller = useController(AssistantItemController);
   const { state } = controller;
   const keyboardVisible = useKeyboardVisible();
-  const messageOptions = useMemo<MessageOptions>(() => ({ onMessageTap: (m) => controller.tabMessage(m) }), [controller]);
+  const messageOptions = useMemo<MessageOptions>(
+    () => ({ onMessageTap: (m) => controller.tabMessage(m) }),
+    [controller],
+  );
   const inputOptions: InputOptions = {
     disabled: state.isLoading,
     textMode: true,
@@ -32,7 +35,11 @@ export const AssistantItemPage = observer(function AssistantItemPage() {
   return (
     <View style={styles.page}>
       <Image source={Pictures.background} resizeMode="cover" style={styles.background} />
-      <TransparentAppBar leading={<BackArrowButton />} title={controller.title} backgroundColor={Colors.transparent} />
+      <TransparentAppBar
+        leading={<BackArrowButton />}
+        title={controller.title}
+        backgroundColor={Colors.transparent}
+      />
       <ChatView
         currentUser={controller.user}
         onSend={(message) => controller.sendMessage(message)}

@@ -20,7 +20,12 @@ const BANNER = Config.bannerUrls[0] ?? '';
 
 const SceneCard = observer(function SceneCard({ scene, onTap }: { scene: SceneItem; onTap: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={scene.sceneName ?? undefined} onPress={onTap} style={styles.card}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={scene.sceneName ?? undefined}
+      onPress={onTap}
+      style={styles.card}
+    >
       <NetworkPicture uri={scene.icon} style={{ width: 80, height: 80, borderRadius: 40 }} />
       <View style={[styles.cardBody, { marginLeft: w(12) }]}>
         <View style={styles.cardTop}>
@@ -29,7 +34,11 @@ const SceneCard = observer(function SceneCard({ scene, onTap }: { scene: SceneIt
           </Text>
           <GradientButton title="咨询" onPress={onTap} height={h(26)} fontSize={sp(13)} />
         </View>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.desc, { fontSize: sp(13), marginTop: h(8) }]}>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[styles.desc, { fontSize: sp(13), marginTop: h(8) }]}
+        >
           {scene.sceneDesc ?? ''}
         </Text>
       </View>

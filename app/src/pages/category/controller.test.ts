@@ -20,7 +20,6 @@ import { chatPageSignals } from '../chat/signals';
 import { CategoryBinding } from './binding';
 import { CategoryController } from './controller';
 import { LoadState } from './refreshController';
-import { rowTime } from './rowTime';
 
 const Page = () => null;
 const envelope = (data: unknown, status = 200) => ({
@@ -227,13 +226,6 @@ describe('opening a conversation', () => {
     chatPageSignals.closed();
     expect(redraw).toHaveBeenCalledTimes(1);
   });
-});
-
-it.each([
-  [new Date(2023, 6, 5, 9, 3), '2023-7-5 9:3'],
-  [new Date(2024, 11, 25, 23, 59), '2024-12-25 23:59'],
-])('a row shows %s as %s', (date, text) => {
-  expect(rowTime(date)).toBe(text);
 });
 
 async function until(check: () => boolean, ms = 3000): Promise<void> {

@@ -8,8 +8,8 @@ import { h, sp, w } from '../../common/utils/screen';
 import { rowTime } from './rowTime';
 import { CategoryTexts } from './texts';
 
-export const ROW_FILL = 'rgba(125, 225, 255, 0.10)';
-export const ROW_BORDER = 'rgba(140, 230, 255, 0.35)';
+export const ROW_FILL = 'rgba(110, 220, 255, 0.16)';
+export const ROW_BORDER = 'rgba(150, 235, 255, 0.45)';
 
 export function newsListItem(item: NewsItem, onTap: (id: number | null) => void) {
   const name = item.name ?? CategoryTexts.noName;

@@ -39,8 +39,9 @@ const until = async (check: () => boolean, ms = 10_000) => {
 
 async function signIn(api: string): Promise<{ id: number; token: string }> {
   await nodeFetch(`${api}/sms/sendSms?phone=${PHONE}`);
-  const code = ((await (await nodeFetch(`${api}/dev/sms-code?phone=${PHONE}`)).json()) as { data: { code: string } }).data
-    .code;
+  const code = (
+    (await (await nodeFetch(`${api}/dev/sms-code?phone=${PHONE}`)).json()) as { data: { code: string } }
+  ).data.code;
   const reply = await nodeFetch(`${api}/user/register`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -73,7 +74,9 @@ afterAll(() => standIn.close());
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   registry.reset();
-  HttpUtil.useInstance(new HttpClient({ ...appHttpDeps(), baseUrl: `${standIn.url}/api`, token: () => session.token }));
+  HttpUtil.useInstance(
+    new HttpClient({ ...appHttpDeps(), baseUrl: `${standIn.url}/api`, token: () => session.token }),
+  );
   restoreHaptics = installFakeHaptics().restore;
   Nav.configure({
     routes: [
@@ -121,7 +124,9 @@ it('lists a saved conversation, continues it with a streamed answer, and ends it
   expect(chat.state.messages.map((m) => m.user.id)).toEqual([AI_ID, '1']);
   expect(chat.state.messages[1]!.text).toBe('讲一个关于猫的笑话');
 
-  await chat.sendMessage(new ChatMessage({ user: new ChatUser({ id: '1' }), text: '再讲一个', createdAt: new Date() }));
+  await chat.sendMessage(
+    new ChatMessage({ user: new ChatUser({ id: '1' }), text: '再讲一个', createdAt: new Date() }),
+  );
   expect(chat.state.isLoading).toBe(true);
   await until(() => !chat.state.isLoading);
   const answer = chat.state.messages[0]!;
@@ -134,10 +139,6 @@ it('lists a saved conversation, continues it with a streamed answer, and ends it
 
   // the next opening fetches the records again: both questions and both answers, the new answer as streamed
   await list.getMessageList(row.id);
-  expect(chat.state.messages.map((m) => m.text)).toEqual([
-    answer.text.trim(),
-    '再讲一个',
-    expect.any(String),
-    '讲一个关于猫的笑话',
-  ]);
+  const texts = chat.state.messages.map((m) => m.text.trim());
+  expect(texts).toEqual([answer.text.trim(), '再讲一个', expect.any(String), '讲一个关于猫的笑话']);
 }, 30_000);

@@ -3,7 +3,7 @@
  * event stream (only "askType" 1 events belong to it), each finished answer is saved to the
  * conversation, and leaving through the back arrow ends the conversation on the service.
  */
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, runInAction } from 'mobx';
 
 import type { ConversEntity } from '../../common/entities/conversEntity';
 import { AppRoutes } from '../../common/routers/names';
@@ -46,12 +46,11 @@ export class ChatNewController extends Controller {
   readonly state = new ChatPageState();
   readonly user = new ChatUser({ id: USER_ID });
   readonly ai = new ChatUser({ id: AI_ID, firstName: 'A', lastName: 'I' });
-  /** the conversation has been ended on the service and the page is leaving */
-  closing = false;
-
   private readonly services: ChatNewServices;
   /** the answer of the newest question; earlier ones are finished and ignore what still arrives */
   private answer: Answer | null = null;
+  /** the conversation is being ended (a second tap on the arrow must not pop the page below) */
+  private closing = false;
   /** the back arrow may leave the page right now (the system back action never may) */
   private leaving = false;
 
@@ -59,7 +58,6 @@ export class ChatNewController extends Controller {
     super();
     this.services = { ...defaultChatNewServices(), ...services };
     makeObservable<ChatNewController, '_replaceNewest'>(this, {
-      closing: observable,
       getMessageList: action,
       _addMessage: action,
       _updateMessage: action,
@@ -270,19 +268,15 @@ export class ChatNewController extends Controller {
   async closeChat(): Promise<void> {
     if (this.closing) return;
     const previous = this.state.isNext;
-    runInAction(() => {
-      this.closing = true;
-      this.state.isNext = NEXT_CLOSED;
-    });
+    this.closing = true;
+    runInAction(() => (this.state.isNext = NEXT_CLOSED));
     try {
       await this.services.api.endConversion({ conversionId: this.state.conversionId });
     } catch (err) {
       console.log('ending the conversation failed', err);
       // still open: the next question continues it
-      runInAction(() => {
-        this.closing = false;
-        this.state.isNext = previous;
-      });
+      this.closing = false;
+      runInAction(() => (this.state.isNext = previous));
       return;
     }
     feedback('impact');

@@ -140,7 +140,12 @@ export class CreationDetailController extends Controller {
       throw new Error(`generation event data is not a JSON object: ${event.data}`);
     }
     const content = (payload as { content?: unknown }).content;
-    const piece = typeof content === 'string' ? content : content === undefined || content === null ? '' : String(content);
+    const piece =
+      typeof content === 'string'
+        ? content
+        : content === undefined || content === null
+          ? ''
+          : String(content);
     run.text += piece;
     if (run.shows) runInAction(() => (this.state.genText += piece));
   }

@@ -60,7 +60,11 @@ const FieldInput = observer(function FieldInput({
 });
 
 /** The form's scrollable body, bound to the page's controller. */
-export const HelloWidget = observer(function HelloWidget({ controller }: { controller: CreationDetailController }) {
+export const HelloWidget = observer(function HelloWidget({
+  controller,
+}: {
+  controller: CreationDetailController;
+}) {
   const { state } = controller;
   const scroll = useRef<ScrollView>(null);
   const inputs = useRef<Record<number, TextInput | null>>({});
@@ -75,7 +79,11 @@ export const HelloWidget = observer(function HelloWidget({ controller }: { contr
         if (state.genText !== '') scroll.current?.scrollToEnd({ animated: false });
       }}
     >
-      <Pressable accessible={false} onPress={() => controller.hideKeyboard()} style={{ paddingHorizontal: w(16) }}>
+      <Pressable
+        accessible={false}
+        onPress={() => controller.hideKeyboard()}
+        style={{ paddingHorizontal: w(16) }}
+      >
         {fields.map((field, i) => (
           <FieldInput
             key={`${field.id ?? 'field'}-${field.sort}`}

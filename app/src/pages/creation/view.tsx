@@ -5,7 +5,7 @@ import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } fr
 import { Config } from '../../common/config';
 import type { SelectEntity } from '../../common/entities/selectAllEntity';
 import { Colors } from '../../common/theme/colors';
-import { h, screen, sp, w } from '../../common/utils/screen';
+import { h, screen, sp } from '../../common/utils/screen';
 import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
 import { useController } from '../../core/routeContext';
 
@@ -20,7 +20,13 @@ const BANNER = Config.bannerUrls[1] ?? Config.bannerUrls[0] ?? '';
 const COLUMNS = 3;
 const GRID_PADDING = 8;
 
-const TemplateTile = observer(function TemplateTile({ template, onTap }: { template: SelectEntity; onTap: () => void }) {
+const TemplateTile = observer(function TemplateTile({
+  template,
+  onTap,
+}: {
+  template: SelectEntity;
+  onTap: () => void;
+}) {
   const column = (screen.width - GRID_PADDING * 2) / COLUMNS;
   const pictureHeight = screen.height * 0.16;
   return (
@@ -33,7 +39,12 @@ const TemplateTile = observer(function TemplateTile({ template, onTap }: { templ
       <View style={{ height: pictureHeight }}>
         <NetworkPicture uri={template.icon} style={[styles.picture, { height: pictureHeight }]} />
         <View style={styles.countWrap}>
-          <GradientButton title={`${template.count ?? 0}人使用`} onPress={onTap} height={h(22)} fontSize={sp(11)} />
+          <GradientButton
+            title={`${template.count ?? 0}人使用`}
+            onPress={onTap}
+            height={h(22)}
+            fontSize={sp(11)}
+          />
         </View>
       </View>
       <Text numberOfLines={1} style={[styles.name, { fontSize: sp(14), marginTop: h(14) }]}>

@@ -32,7 +32,7 @@ function WallCell({ uri, index, onPress, onDelete }: CellProps) {
   const height = w(cellHeight(index));
   return (
     <View style={styles.cell}>
-      <Pressable accessibilityRole="imagebutton" accessibilityLabel={`图片${index + 1}`} onPress={onPress}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`图片${index + 1}`} onPress={onPress}>
         <WallPicture uri={uri} width={width} height={height} decodeHeight={cellHeight(index) * 2} radius={RADIUS} />
       </Pressable>
       {onDelete && (

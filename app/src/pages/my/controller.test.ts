@@ -7,7 +7,6 @@ import { json, startRawServer, type RawServer } from '../../../test/support/rawS
 import { startStandIn, type StandIn } from '../../../test/support/standIn';
 import { Config } from '../../common/config';
 import { UserStore } from '../../common/store/userStore';
-import { settle } from '../../common/testing/startApp';
 import { loadingStore } from '../../common/utils/loading';
 import { toastStore } from '../../common/widgets/toast';
 import { Nav } from '../../core/navigation';
@@ -15,16 +14,17 @@ import { registry } from '../../core/registry';
 import { startMemoryNavigation, type MemoryNavigator } from '../../core/testing';
 import { ApplicationController } from '../application/controller';
 
+import { MyBinding } from './binding';
 import { formatCacheSize } from './cacheSize';
 import { MyController, headerName } from './controller';
-import { MyBinding } from './binding';
 import {
   SIGNED_IN_USER,
   collectSquarePictures,
+  fakeNoticeTimers,
   signInOnStandIn,
   startAccountApp,
   until,
-  useService,
+  pointClientAt,
   type AccountDoubles,
 } from './testing';
 
@@ -94,7 +94,7 @@ describe('against the stand-in service', () => {
 
   it('follows signing in and out anywhere in the app, with the live counts', async () => {
     const c = await start();
-    useService(standIn.url);
+    pointClientAt(standIn.url);
     expect([c.headerName, c.workCount, c.collectCount]).toEqual(['用户：未登录', 0, 0]);
 
     const token = await signInOnStandIn(standIn.url, '13800000101');
@@ -113,6 +113,7 @@ describe('against the stand-in service', () => {
 });
 
 describe('with a scripted service', () => {
+  fakeNoticeTimers();
   let server: RawServer;
   beforeEach(async () => {
     server = await startRawServer();
@@ -123,7 +124,7 @@ describe('with a scripted service', () => {
   async function startSignedIn(options: Parameters<typeof startAccountApp>[0] = {}): Promise<MyController> {
     server.handle((_req, res) => json(res, 200, userReply({ id: 7, username: '13800000007', createImgCount: 3 })));
     const c = await start({ user: SIGNED_IN_USER, ...options });
-    useService(server.origin);
+    pointClientAt(server.origin);
     c.refreshMyData();
     await until(() => c.workCount === 3);
     return c;
@@ -165,7 +166,7 @@ describe('with a scripted service', () => {
     UserStore.to.logout();
     answer();
     await pending;
-    await settle();
+    await new Promise((r) => setImmediate(r));
     expect([c.headerName, c.workCount]).toEqual(['用户：未登录', 0]);
     expect(UserStore.to.profile.id).toBe('');
     expect(JSON.parse(app.preferences.data.get('user_profile')!)).toEqual({ id: '', username: '', token: '' });
@@ -223,6 +224,7 @@ describe('with a scripted service', () => {
 });
 
 describe('entries', () => {
+  fakeNoticeTimers();
   it('clears only a cache that holds something', async () => {
     const c = await start({ cacheBytes: 0 });
     await c.goClearCache();

@@ -49,13 +49,15 @@ export async function startAccountApp(
     restore: () => {
       [imageCache, share, review, wechat].forEach((f) => f.restore());
       app.restore();
+      // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
       HttpUtil.useInstance(undefined);
     },
   };
 }
 
 /** Points the service client at `origin` + "/api". */
-export function useService(origin: string): void {
+export function pointClientAt(origin: string): void {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
   HttpUtil.useInstance(new HttpClient({ ...appHttpDeps(), baseUrl: `${origin}/api` }));
 }
 
@@ -94,11 +96,39 @@ export async function collectSquarePictures(origin: string, token: string, count
   }
 }
 
-/** Waits until `check` holds, polling every 20 ms. */
+/** Waits until `check` holds; works under fake timers (see `fakeNoticeTimers`). */
 export async function until(check: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 20));
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
+/**
+ * Fakes `setTimeout` and friends (not the clock, micro-tasks or I/O polling) so the 2 s notice
+ * and toast timers of a test are dropped at its end instead of outliving the run.
+ */
+export function fakeNoticeTimers(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+  });
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+}
+
+/** Draws `count` pictures for the holder of `token`, one after the other, until each is stored. */
+export async function drawWorks(origin: string, token: string, count: number): Promise<void> {
+  const stored = async () =>
+    ((await serviceCall(origin, token, '/imgInfo/getImgInfoList?page=1&size=100')) as { data: unknown[] }).data.length;
+  const start = await stored();
+  for (let i = 1; i <= count; i += 1) {
+    await serviceCall(origin, token, '/midJourney/createImageByMidJourney', {
+      question: `a lighthouse at dusk ${i} --ar 1:1 --v 5.2`,
+      useModel: '--v 5.2',
+    });
+    await until(async () => (await stored()) === start + i, 20_000);
   }
 }

@@ -2,8 +2,15 @@
  * A row that is dismissed by a swipe from right to left over a red background with a delete
  * icon. Screen readers get the same through the "删除" action.
  */
-import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  PanResponder,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type PanResponderInstance,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 /** how far (share of the row's width) a swipe must go to dismiss the row */
@@ -20,47 +27,62 @@ function DeleteIcon({ size = 24 }: { size?: number }) {
   );
 }
 
+/** The swipe of one row: its width, whether it has gone, and the pan handlers. */
+class SwipeGesture {
+  private width = 0;
+  private dismissed = false;
+  readonly responder: PanResponderInstance;
+
+  constructor(
+    private readonly offset: Animated.Value,
+    private onDismissed: () => void,
+  ) {
+    const back = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, g.dx)),
+      onPanResponderRelease: (_e, g) => {
+        if (-g.dx > this.width * DISMISS_SHARE || g.vx < -0.8) this.dismiss();
+        else back();
+      },
+      onPanResponderTerminate: back,
+    });
+  }
+
+  update(width: number | undefined, onDismissed?: () => void): void {
+    if (width !== undefined) this.width = width;
+    if (onDismissed) this.onDismissed = onDismissed;
+  }
+
+  dismiss(): void {
+    if (this.dismissed) return;
+    this.dismissed = true;
+    Animated.timing(this.offset, {
+      toValue: -(this.width || 400),
+      duration: 180,
+      useNativeDriver: false,
+    }).start(() => this.onDismissed());
+  }
+}
+
 export function SwipeToDelete({ onDismissed, children }: { onDismissed: () => void; children: ReactNode }) {
   const [offset] = useState(() => new Animated.Value(0));
-  const width = useRef(0);
-  const dismissed = useRef(false);
-
-  const dismiss = () => {
-    if (dismissed.current) return;
-    dismissed.current = true;
-    Animated.timing(offset, { toValue: -(width.current || 400), duration: 180, useNativeDriver: false }).start(() =>
-      onDismissed(),
-    );
-  };
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-        onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, g.dx)),
-        onPanResponderRelease: (_e, g) => {
-          if (-g.dx > width.current * DISMISS_SHARE || g.vx < -0.8) dismiss();
-          else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-        },
-        onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [offset],
-  );
+  const [gesture] = useState(() => new SwipeGesture(offset, onDismissed));
+  useEffect(() => gesture.update(undefined, onDismissed));
 
   const revealed = offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' });
   return (
     <View
-      onLayout={(e: LayoutChangeEvent) => (width.current = e.nativeEvent.layout.width)}
+      onLayout={(e: LayoutChangeEvent) => gesture.update(e.nativeEvent.layout.width)}
       accessibilityActions={[{ name: 'delete', label: '删除' }]}
       onAccessibilityAction={(e) => {
-        if (e.nativeEvent.actionName === 'delete') dismiss();
+        if (e.nativeEvent.actionName === 'delete') gesture.dismiss();
       }}
     >
       <Animated.View style={[styles.behind, { opacity: revealed }]}>
         <DeleteIcon />
       </Animated.View>
-      <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
+      <Animated.View style={{ transform: [{ translateX: offset }] }} {...gesture.responder.panHandlers}>
         {children}
       </Animated.View>
     </View>

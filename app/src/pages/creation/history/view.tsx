@@ -11,8 +11,8 @@ import { useController } from '../../../core/routeContext';
 import { alwaysScrollable } from '../shared/AlwaysScrollableList';
 import { Pictures } from '../shared/pictures';
 
-import { CreateHistoryController } from './controller';
 import { SwipeToDelete } from './SwipeToDelete';
+import { CreateHistoryController } from './controller';
 
 const webNoOutline = (Platform.OS === 'web' ? { outlineWidth: 0, outlineStyle: 'none' } : {}) as object;
 
@@ -37,7 +37,11 @@ export const CreateHistoryPage = observer(function CreateHistoryPage() {
   return (
     <View style={styles.page}>
       <Image source={Pictures.background} resizeMode="cover" style={styles.background} />
-      <TransparentAppBar leading={<BackArrowButton />} title="创作记录" backgroundColor={Colors.transparent} />
+      <TransparentAppBar
+        leading={<BackArrowButton />}
+        title="创作记录"
+        backgroundColor={Colors.transparent}
+      />
       <View style={[styles.searchBar, { paddingHorizontal: w(16) }]}>
         <TextInput
           value={search}

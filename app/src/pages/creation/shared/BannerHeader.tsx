@@ -6,7 +6,13 @@ import { screen, w } from '../../../common/utils/screen';
 
 import { NetworkPicture } from './NetworkPicture';
 
-export const BannerHeader = observer(function BannerHeader({ uri, opacity }: { uri: string; opacity: number }) {
+export const BannerHeader = observer(function BannerHeader({
+  uri,
+  opacity,
+}: {
+  uri: string;
+  opacity: number;
+}) {
   return (
     <View style={[styles.header, { height: screen.height * 0.16, paddingHorizontal: w(12) }]}>
       <NetworkPicture uri={uri} style={[styles.picture, { opacity, borderRadius: w(12) }]} />

@@ -4,7 +4,13 @@ import type { StyleProp, ImageStyle } from 'react-native';
 
 import { Pictures } from './pictures';
 
-export function NetworkPicture({ uri, style }: { uri: string | null | undefined; style: StyleProp<ImageStyle> }) {
+export function NetworkPicture({
+  uri,
+  style,
+}: {
+  uri: string | null | undefined;
+  style: StyleProp<ImageStyle>;
+}) {
   return (
     <Image
       source={uri ? { uri } : null}

@@ -5,7 +5,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../../common/theme/colors';
@@ -16,6 +16,9 @@ import { NetworkPicture } from '../../picture_square/widgets/NetworkPicture';
 import type { PictureSquareWidgetLogic } from '../controller';
 import { DetailImages } from '../images';
 import { DetailTexts } from '../texts';
+
+/** In the browser each page is a snap point a fling cannot skip: one picture per swipe. */
+const snapPage = (Platform.OS === 'web' ? { scrollSnapAlign: 'start', scrollSnapStop: 'always' } : {}) as ViewStyle;
 
 /** opacity of the controls while the reel is between two pictures */
 export const SCROLLING_OPACITY = 0.6;
@@ -43,7 +46,7 @@ export const IndividualDetailsWidget = observer(function IndividualDetailsWidget
   };
 
   return (
-    <View testID={`detail-page-${index}`} style={[styles.page, { height }]}>
+    <View testID={`detail-page-${index}`} style={[styles.page, snapPage, { height }]}>
       <NetworkPicture
         uri={item.minioUrl}
         contentFit="contain"

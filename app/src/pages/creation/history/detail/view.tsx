@@ -17,7 +17,11 @@ export const CreateHistoryDetailPage = observer(function CreateHistoryDetailPage
   return (
     <View style={styles.page}>
       <Image source={Pictures.background} resizeMode="cover" style={styles.background} />
-      <TransparentAppBar leading={<BackArrowButton />} title={model.title} backgroundColor={Colors.transparent} />
+      <TransparentAppBar
+        leading={<BackArrowButton />}
+        title={model.title}
+        backgroundColor={Colors.transparent}
+      />
       <View style={[styles.body, { paddingHorizontal: w(16), paddingBottom: 16 + insets.bottom }]}>
         <Text style={[styles.meta, { fontSize: sp(14) }]}>{`类型：${model.type} \n时间：${model.date}`}</Text>
         <View style={[styles.box, { minHeight: 300, width: screen.width - w(32) }]}>

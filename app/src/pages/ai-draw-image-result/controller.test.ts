@@ -1,0 +1,387 @@
+/**
+ * @jest-environment ./test/support/nodeFetchEnvironment.js
+ *
+ * The result screen against a small HTTP server that plays the drawing service and its task
+ * streams, through the app's own service client and event-stream client.
+ */
+import type http from 'node:http';
+
+import { nodeFetch } from '../../../test/support/nodeWeb';
+import { json, startRawServer, type RawServer } from '../../../test/support/rawServer';
+import { OpearterType, type AIDrawImageRequest } from '../../common/entities/drawRequest';
+import { appHttpDeps } from '../../common/utils/http/appHttpDeps';
+import { HttpClient } from '../../common/utils/http/httpClient';
+import { PlainHttpClient } from '../../common/utils/http/plainHttp';
+import { HttpUtil } from '../../common/utils/httpUtil';
+import { loadingStore } from '../../common/utils/loading';
+import { SseClient } from '../../common/utils/sseClient';
+import { Nav } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { startMemoryNavigation } from '../../core/testing';
+
+import { AIDrawImageResultController } from './controller';
+import type { DrawResultServices } from './services';
+import { ResultTexts } from './texts';
+
+const RED = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAE0lEQVQImWP4z8DwnwGM/zMwAAAf7gP9qS/A4gAAAABJRU5ErkJggg==';
+const BLUE = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAD0lEQVQImWNgYPgPRmAKABf2A/38FIMyAAAAAElFTkSuQmCC';
+const bytes = (b64: string) => new Uint8Array(Buffer.from(b64, 'base64'));
+
+const ok = (data: unknown, message = 'ok') => ({ status: 200, message, data, timestamp: 1 });
+type Reply = (res: http.ServerResponse) => void;
+
+let server: RawServer;
+/** open task streams, oldest first */
+let streams: { task: string; res: http.ServerResponse; closed: boolean }[];
+let startReply: Reply;
+let buttonReply: Reply;
+let saved: Uint8Array[];
+let shared: string[];
+const restorers: (() => void)[] = [];
+
+const until = async (check: () => boolean, ms = 3000) => {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+};
+const pause = (ms = 40) => new Promise((r) => setTimeout(r, ms));
+const shown = () => loadingStore.current && { kind: loadingStore.current.kind, status: loadingStore.current.status };
+const bodies = (path: string) =>
+  server.requests.filter((r) => r.url === path).map((r) => JSON.parse(r.body.toString() || '{}') as unknown);
+const fileUrl = (name: string) => `${server.origin}/files/${name}`;
+
+/** Writes one event on the newest stream. */
+const send = (lines: string) => streams[streams.length - 1]!.res.write(`${lines}\n\n`);
+const progress = (data: Record<string, unknown>) => send(`event: progress\ndata: ${JSON.stringify(data)}`);
+
+const request = (over: Partial<AIDrawImageRequest> = {}): AIDrawImageRequest => ({
+  opearter: OpearterType.textToImage,
+  conversionId: 7,
+  text: '一只猫',
+  enText: 'a cat',
+  ratio: '--ar 9:16',
+  styleValue: '--v 5.2',
+  styleName: 'mj-v5.2',
+  imageUrls: [],
+  ...over,
+});
+
+/** Opens the result route with `args` and lets the controller start. */
+async function open(args: AIDrawImageRequest, services: Partial<DrawResultServices> = {}) {
+  Nav.toNamed('/ai_draw_image/ai_draw_image_result', { arguments: args });
+  const c = registry.put(
+    AIDrawImageResultController,
+    new AIDrawImageResultController({
+      events: new SseClient({ fetch: nodeFetch }),
+      streamAddress: (task) => `${server.origin}/api/openAi/imgConnect/${task}`,
+      download: (url) => new PlainHttpClient(nodeFetch).getBytes(url),
+      savePicture: async (b) => void saved.push(b),
+      sharePicture: (url) => void shared.push(url),
+      silenceMs: 3000,
+      ...services,
+    }),
+  );
+  await pause(0);
+  return c;
+}
+
+/** A new drawing whose stream is open. */
+async function drawing(args = request(), services: Partial<DrawResultServices> = {}) {
+  const c = await open(args, services);
+  await until(() => streams.length === 1 && c.isGenerating);
+  return c;
+}
+
+beforeEach(async () => {
+  registry.reset();
+  loadingStore.dismiss();
+  streams = [];
+  saved = [];
+  shared = [];
+  startReply = (res) => json(res, 200, ok('task-1'));
+  buttonReply = (res) => json(res, 200, ok('task-2'));
+  server = await startRawServer();
+  server.handle((req, res) => {
+    const path = req.url;
+    if (path.startsWith('/api/openAi/imgConnect/')) {
+      const entry = { task: path.split('/').pop()!, res, closed: false };
+      res.on('close', () => (entry.closed = true));
+      res.writeHead(200, { 'Content-Type': 'text/event-stream' });
+      res.write(': open\n\n');
+      streams.push(entry);
+    } else if (path === '/api/midJourney/createImageByMidJourney' || path === '/api/midJourney/createImageByBlend') {
+      startReply(res);
+    } else if (path === '/api/midJourney/createImageByButton') {
+      buttonReply(res);
+    } else if (path.startsWith('/files/')) {
+      const name = path.slice('/files/'.length);
+      if (name.startsWith('missing')) res.writeHead(404).end();
+      else res.writeHead(200, { 'Content-Type': 'image/png' }).end(Buffer.from(name.startsWith('red') ? RED : BLUE, 'base64'));
+    } else if (path.startsWith('/api/imgInfo/')) {
+      json(res, 200, ok(null));
+    } else {
+      json(res, 404, ok(null, 'no such path'));
+    }
+  });
+  HttpUtil.useInstance(
+    new HttpClient({ ...appHttpDeps(), baseUrl: `${server.origin}/api`, token: () => 'tok', fetch: nodeFetch, log: () => {} }),
+  );
+  restorers.push(() => HttpUtil.useInstance(undefined));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const Page = () => null;
+  Nav.configure({ routes: ['/application', '/ai_draw_image/ai_draw_image_result'].map((name) => ({ name, page: Page })) });
+  startMemoryNavigation('/application');
+});
+
+afterEach(async () => {
+  if (registry.isRegistered(AIDrawImageResultController)) registry.find(AIDrawImageResultController).onClose();
+  restorers.splice(0).forEach((r) => r());
+  loadingStore.dismiss();
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+describe('a new drawing', () => {
+  it('follows its task from the first frame to the final picture and its buttons', async () => {
+    const c = await drawing(request({ imageUrls: ['https://ref.example/a.png', 'https://ref.example/b.png'] }));
+    expect(bodies('/api/midJourney/createImageByMidJourney')).toEqual([
+      { conversionId: 7, next: 0, question: 'https://ref.example/a.png a cat --iw 2 --ar 9:16 --v 5.2', useModel: '--v 5.2' },
+    ]);
+    expect(streams[0]!.task).toBe('task-1');
+
+    // a blank event is a keep-alive even with the end id; a broken one is dropped
+    send('id: [DONE]\ndata:  ');
+    send('data: {not json');
+    // a frame with both a Base64 picture and an address shows the frame and keeps the address
+    const frame = `data:image/png;base64,${RED.slice(0, 40)}\n${RED.slice(40)}`;
+    progress({ progress: 30, progressBase64: frame, progressImageUrl: fileUrl('blue-progress.png') });
+    await until(() => c.progress === 30);
+    expect(c.isGenerating).toBe(true);
+    expect(c.imageBytes).toEqual(bytes(RED));
+    expect(c.currentImageUrl).toBe(fileUrl('blue-progress.png'));
+    expect(server.requests.some((r) => r.url === '/files/blue-progress.png')).toBe(false);
+
+    progress({
+      progress: 100,
+      response: {
+        imageUrl: fileUrl('blue-final.png'),
+        buttons: ['U1', 'V1', 'web', 'Web', 'Custom Zoom', 'makeCUSTOM', '🔄', '↔\uFE0F Make Square', '🆕 New'],
+        buttonMessageId: 'bm-1',
+      },
+    });
+    await until(() => !c.isGenerating);
+    expect(c.imageBytes).toEqual(bytes(BLUE));
+    expect(c.previousImageBytes).toEqual(bytes(RED));
+    expect(c.buttonLabels).toEqual(['放大左上', '微调左上', '↔\uFE0F制作方形', '🆕 New']);
+    expect([c.messageId, c.buttonMessageId, c.currentImageUrl]).toEqual(['task-1', 'bm-1', fileUrl('blue-final.png')]);
+    expect(c.progressTimer).toBeNull();
+    expect(shown()).toBeNull();
+  });
+
+  it('starts a follow-up task from a button, in the generator\'s wording, on a stream of its own', async () => {
+    const c = await drawing();
+    progress({ progress: 100, response: { imageUrl: fileUrl('blue.png'), buttons: ['U1', '🆕 New'], buttonMessageId: 'bm-1' } });
+    await until(() => !c.isGenerating && c.buttonLabels.length === 2);
+
+    c.onBottomButton('放大左上');
+    await until(() => streams.length === 2 && c.isGenerating);
+    expect(bodies('/api/midJourney/createImageByButton')).toEqual([
+      { buttonMessageId: 'bm-1', next: 0, useModel: '--v 5.2', button: 'U1', question: '一只猫' },
+    ]);
+    expect(streams[1]!.task).toBe('task-2');
+    // the finished task's connection is closed, so it cannot feed this one
+    await until(() => streams[0]!.closed);
+    progress({ progress: 100, response: { imageUrl: fileUrl('red.png'), buttons: ['🆕 New'], buttonMessageId: 'bm-2' } });
+    await until(() => !c.isGenerating);
+    expect([c.messageId, c.buttonMessageId, c.buttonLabels]).toEqual(['task-2', 'bm-2', ['🆕 New']]);
+
+    c.onBottomButton('🆕 New');
+    await until(() => bodies('/api/midJourney/createImageByButton').length === 2);
+    expect(bodies('/api/midJourney/createImageByButton')[1]).toMatchObject({ button: '🆕 New', buttonMessageId: 'bm-2' });
+  });
+
+  it('blends the pictures with one model pair per picture and no prompt', async () => {
+    const urls = ['u1', 'u2', 'u3'].map((u) => `https://files.example/${u}.jpeg`);
+    await drawing(request({ opearter: OpearterType.imageBlend, text: '', enText: '', ratio: '--ar 3:4', imageUrls: urls }));
+    expect(bodies('/api/midJourney/createImageByBlend')).toEqual([
+      { urls, useModel: '--v 5.2 --ar 3:4, --v 5.2 --ar 3:4, --v 5.2 --ar 3:4' },
+    ]);
+  });
+});
+
+describe('what goes wrong', () => {
+  it.each<[string, Reply, OpearterType, { kind: string; status?: string } | 'failure']>([
+    ['a refused start shows the message', (res) => json(res, 200, { status: 500, message: '队列已满', data: null, timestamp: 1 }), OpearterType.textToImage, { kind: 'error', status: '队列已满' }],
+    ['a start without a task id shows "未知错误"', (res) => json(res, 200, ok(null, '')), OpearterType.textToImage, { kind: 'toast', status: ResultTexts.unknownError }],
+    ['a broken drawing start shows the failure as an error', (res) => res.destroy(), OpearterType.textToImage, 'failure'],
+    ['a broken blend start shows the failure as a notice', (res) => res.destroy(), OpearterType.imageBlend, 'failure'],
+  ])('%s and starts no task', async (_n, reply, opearter, expected) => {
+    startReply = reply;
+    const c = await open(request({ opearter, imageUrls: ['https://files.example/a.png', 'https://files.example/b.png'] }));
+    await until(() => shown()?.kind !== 'loading' && shown() !== null);
+    if (expected === 'failure') {
+      expect(shown()!.kind).toBe(opearter === OpearterType.imageBlend ? 'info' : 'error');
+      expect(shown()!.status).not.toBe('网络异常');
+    } else {
+      expect(shown()).toEqual(expected);
+    }
+    await pause();
+    expect([c.isGenerating, streams.length, c.progressTimer]).toEqual([false, 0, null]);
+  });
+
+  it.each([
+    ['a generator error', { progress: 40, progressStr: 'banned prompt' }, `${ResultTexts.drawError}banned prompt`],
+    ['progress 100 without a picture address', { progress: 100, response: { buttons: ['U1'] } }, ResultTexts.noImageUrl],
+  ])('%s closes the overlay and the ticker, with its message', async (_n, data, message) => {
+    const c = await drawing();
+    progress(data);
+    await until(() => !c.isGenerating);
+    expect(shown()).toEqual({ kind: 'error', status: message });
+    expect(c.progressTimer).toBeNull();
+  });
+
+  it.each<[string, () => void, string]>([
+    ['is cut', () => void streams[0]!.res.destroy(), ResultTexts.streamLost],
+    ['ends without its end event', () => void streams[0]!.res.end(), ResultTexts.streamLost],
+    ['goes silent', () => undefined, ResultTexts.streamSilent],
+  ])('a stream that %s leaves a message and no overlay', async (_n, fault, message) => {
+    const c = await drawing(request(), { silenceMs: 300 });
+    progress({ progress: 20, progressBase64: RED });
+    await until(() => c.progress === 20);
+    fault();
+    await until(() => !c.isGenerating);
+    expect(shown()).toEqual({ kind: 'error', status: message });
+    expect(c.imageBytes).toEqual(bytes(RED));
+    expect(c.progressTimer).toBeNull();
+  });
+
+  it('keeps the previous picture when a picture cannot be fetched', async () => {
+    const c = await drawing();
+    progress({ progress: 50, progressImageUrl: fileUrl('red.png') });
+    await until(() => c.imageBytes !== null);
+    progress({ progress: 70, progressImageUrl: fileUrl('missing.png') });
+    await until(() => server.requests.some((r) => r.url === '/files/missing.png'));
+    await pause();
+    expect(c.imageBytes).toEqual(bytes(RED));
+    expect(c.progress).toBe(70);
+  });
+});
+
+describe('a stored picture', () => {
+  const stored = (over: Partial<AIDrawImageRequest> = {}) =>
+    request({
+      opearter: OpearterType.imageResult,
+      text: 'a cat --ar 1:1 --v 5.2',
+      enText: 'a cat --ar 1:1 --v 5.2',
+      ratio: '16:9',
+      imageUrls: [fileUrl('red-work.png')],
+      messageId: 'task-9',
+      buttonMessageId: 'bm-9',
+      convertButtons: ['U1', 'U2', 'web', 'V1'],
+      isU2: 1,
+      ...over,
+    });
+
+  it('shows the picture and its stored buttons, and refuses a second upscale of a quadrant', async () => {
+    const c = await open(stored());
+    await until(() => c.imageBytes !== null && shown() === null);
+    expect(c.buttonLabels).toEqual(['放大左上', '放大右上', '微调左上']);
+    expect(c.buttonLabels.map((l) => c.checkCanClick(l))).toEqual([false, true, false]);
+    c.onBottomButton('放大右上');
+    expect(shown()).toEqual({ kind: 'toast', status: ResultTexts.upscaledOnce });
+    await pause();
+    expect(bodies('/api/midJourney/createImageByButton')).toEqual([]);
+    expect(streams).toHaveLength(0);
+  });
+
+  it('"生成同款" draws the stored prompt unchanged in the same conversation', async () => {
+    const c = await open(stored());
+    await until(() => c.imageBytes !== null);
+    await c.onClickMakeSame();
+    expect(bodies('/api/midJourney/createImageByMidJourney')).toEqual([
+      { conversionId: 7, next: 0, question: 'a cat --ar 1:1 --v 5.2', useModel: '--v 5.2' },
+    ]);
+  });
+
+  it('"生成同款" with an empty stored prompt only says so', async () => {
+    const c = await open(stored({ text: '', enText: '' }));
+    await until(() => c.imageBytes !== null);
+    await c.onClickMakeSame();
+    expect(shown()).toEqual({ kind: 'toast', status: ResultTexts.emptyPrompt });
+    expect(bodies('/api/midJourney/createImageByMidJourney')).toEqual([]);
+  });
+
+  it('a collected picture is taken out of the collection, and published with an empty task id', async () => {
+    const c = await open(stored({ didCollected: true, messageId: '', convertButtons: [] }));
+    await until(() => c.imageBytes !== null);
+    await c.doCollect();
+    expect(bodies('/api/imgInfo/updateCollectImg')).toEqual([
+      { imgUrl: fileUrl('red-work.png'), isCancel: 0, userId: '', prompt: 'a cat --ar 1:1 --v 5.2' },
+    ]);
+    expect([c.didCollected, shown()?.status]).toEqual([false, ResultTexts.uncollected]);
+    await c.doCollect();
+    expect([c.didCollected, shown()?.status]).toEqual([true, ResultTexts.collected]);
+
+    await c.shareToSquare();
+    expect(server.requests.some((r) => r.url === '/api/imgInfo/shareSquare/')).toBe(true);
+    expect(shown()).toEqual({ kind: 'success', status: ResultTexts.sharedToSquare });
+  });
+
+  it('saves the picture fetched without the token, and says nothing more when that fails', async () => {
+    const c = await open(stored());
+    await until(() => c.imageBytes !== null);
+    await c.saveNetworkImage(c.currentImageUrl);
+    const fetched = server.requests.filter((r) => r.url === '/files/red-work.png');
+    expect(fetched[fetched.length - 1]!.headers.authorization).toBeUndefined();
+    expect(saved).toEqual([bytes(RED)]);
+    expect(shown()).toEqual({ kind: 'success', status: ResultTexts.saved });
+
+    await c.saveNetworkImage(fileUrl('missing.png'));
+    expect(shown()).toEqual({ kind: 'info', status: ResultTexts.saving });
+    expect(saved).toHaveLength(1);
+
+    c.share();
+    expect(shared).toEqual([fileUrl('red-work.png')]);
+  });
+});
+
+describe('closing the screen', () => {
+  it('closes the task connection and the ticker; a task start answered later opens nothing', async () => {
+    const c = await drawing();
+    c.onClose();
+    await until(() => streams[0]!.closed);
+    expect(c.progressTimer).toBeNull();
+
+    // a start that is answered after the screen has gone opens nothing
+    let answer: () => void = () => undefined;
+    startReply = (res) => (answer = () => json(res, 200, ok('task-late')));
+    const late = await open(request());
+    await until(() => bodies('/api/midJourney/createImageByMidJourney').length === 2);
+    late.onClose();
+    answer();
+    await pause(80);
+    expect(streams).toHaveLength(1);
+    expect(late.isGenerating).toBe(false);
+  });
+});
+
+describe('elapsed time', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('counts 10 ms ticks with two decimals and stops with the screen', () => {
+    jest.useFakeTimers();
+    const c = new AIDrawImageResultController();
+    expect(c.elapsedText).toBe('0.0s');
+    c.startTimer();
+    jest.advanceTimersByTime(1230);
+    expect(c.elapsedText).toBe('1.23s');
+    c.startTimer();
+    jest.advanceTimersByTime(10);
+    expect(c.elapsedText).toBe('0.01s');
+    c.onClose();
+    jest.advanceTimersByTime(1000);
+    expect(c.elapsedText).toBe('0.01s');
+  });
+});

@@ -1,0 +1,208 @@
+/**
+ * @jest-environment ./test/support/nodeFetchEnvironment.js
+ */
+import { json } from '../../../test/support/rawServer';
+import { SceneItem } from '../../common/entities/sceneEntity';
+import { registry } from '../../core/registry';
+import { ChatMessage, ChatUser, LOADING_TEXT } from '../../package/chat_view';
+import { AssistantItemController } from '../assistant-item/controller';
+import {
+  envelope,
+  startPageTest,
+  startStreamServer,
+  tick,
+  until,
+  type PageTest,
+  type StreamServer,
+} from '../creation/shared/testSupport';
+
+import { AssistantController } from './controller';
+
+const scene = (id: number, sceneName: string) => ({
+  id,
+  sceneName,
+  sceneDesc: `${sceneName}的介绍`,
+  scenePre: null,
+  isShow: 1,
+  icon: `https://pic.example/${id}.png`,
+});
+
+let server: StreamServer;
+let page: PageTest;
+let logs: string[];
+
+beforeEach(async () => {
+  server = await startStreamServer();
+  page = await startPageTest(server, ['/assistant', '/creation-item', '/sign_in']);
+  logs = [];
+  jest
+    .spyOn(console, 'log')
+    .mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
+});
+
+afterEach(async () => {
+  if (registry.isRegistered(AssistantItemController)) registry.find(AssistantItemController).onClose();
+  jest.restoreAllMocks();
+  await page.close();
+  await server.close();
+});
+
+describe('scene list', () => {
+  it('shows the scenes in order and keeps them when a later reply is empty, lacks data or fails', async () => {
+    const controller = new AssistantController();
+    const names = () => controller.sceneList.map((s) => s.sceneName);
+    server.answer('/scene/getSceneList', (_req, res) =>
+      json(res, 200, envelope([scene(1, '写作助手'), scene(2, '翻译官')])),
+    );
+    await controller.onRefresh();
+    expect(names()).toEqual(['写作助手', '翻译官']);
+
+    const later: [string, (res: Parameters<typeof json>[0]) => void][] = [
+      ['an empty list', (res) => json(res, 200, envelope([]))],
+      ['no data', (res) => json(res, 200, { status: 200, message: 'ok', timestamp: 1 })],
+      ['a member of the wrong type', (res) => json(res, 200, envelope([{ id: '1' }]))],
+      ['HTTP 500', (res) => json(res, 500, envelope(null, 500))],
+    ];
+    for (const [label, reply] of later) {
+      controller.refreshController.begin();
+      server.answer('/scene/getSceneList', (_req, res) => reply(res));
+      await controller.onRefresh();
+      expect({ label, names: names(), refreshing: controller.refreshController.refreshing }).toEqual({
+        label,
+        names: ['写作助手', '翻译官'],
+        refreshing: false,
+      });
+    }
+    // an empty list is not a failure; the other three are logged
+    expect(logs.filter((l) => l.startsWith('网络异常'))).toHaveLength(3);
+    expect(logs).toContainEqual(expect.stringMatching(/^网络异常.*no data/));
+  });
+});
+
+describe('choosing a scene', () => {
+  it('opens a new conversation each time, with an empty chat', async () => {
+    let next = 41;
+    server.answer('/openAi/createConversion', (_req, res) => json(res, 200, envelope(++next)));
+    const controller = new AssistantController();
+    const writer = SceneItem.fromJson(scene(3, '写作助手'));
+
+    await controller.onTap(writer);
+    const chat = registry.find(AssistantItemController);
+    expect(page.nav.names).toEqual(['/assistant', '/creation-item']);
+    expect(chat.state.actId).toBe(42);
+    expect(chat.state.selectItem).toEqual({ title: '写作助手', sceneId: 3 });
+    expect(page.haptics.calls).toEqual(['impact']);
+    expect(page.shown().overlay).toBeNull();
+
+    chat._addMessage(
+      new ChatMessage({ user: new ChatUser({ id: '1' }), text: '你好', createdAt: new Date() }),
+    );
+    chat.state.isLoading = true;
+    await controller.onTap(writer);
+    expect(registry.find(AssistantItemController)).toBe(chat);
+    expect(chat.state.actId).toBe(43);
+    expect(chat.state.messages.length).toBe(0);
+    expect(chat.state.isLoading).toBe(false);
+  });
+
+  it.each([
+    [
+      'a refused reply shows its message',
+      (res: Parameters<typeof json>[0]) => json(res, 200, envelope(null, 500, '会话创建失败')),
+      '会话创建失败',
+    ],
+    [
+      "a transport failure leaves the client's message",
+      (res: Parameters<typeof json>[0]) => json(res, 502, {}),
+      '网络异常',
+    ],
+    [
+      'data that is not an id shows nothing',
+      (res: Parameters<typeof json>[0]) => json(res, 200, envelope('x')),
+      null,
+    ],
+  ])('%s and stays on the list', async (_label, reply, shown) => {
+    server.answer('/openAi/createConversion', (_req, res) => reply(res));
+    await new AssistantController().onTap(SceneItem.fromJson(scene(3, '写作助手')));
+    expect(page.nav.names).toEqual(['/assistant']);
+    expect(page.shown().overlay).toBe(shown);
+    expect(registry.isRegistered(AssistantItemController)).toBe(false);
+  });
+});
+
+describe('assistant chat', () => {
+  const user = new ChatUser({ id: '1' });
+  const ask = (text: string) => new ChatMessage({ user, text, createdAt: new Date() });
+
+  function chat(options = {}) {
+    const controller = new AssistantItemController(options);
+    registry.put(AssistantItemController, controller);
+    controller.open(42, { title: '写作助手', sceneId: 3 });
+    return controller;
+  }
+  const texts = (c: AssistantItemController) => c.state.messages.map((m) => m.text);
+
+  it('posts the question with the scene, grows the answer once per fragment and saves it at the end', async () => {
+    const c = chat();
+    const sending = c.sendMessage(ask('帮我写首诗'));
+    expect(texts(c)).toEqual([LOADING_TEXT, '帮我写首诗']);
+    await sending;
+    expect(c.state.isLoading).toBe(true);
+    expect(server.posted('/openAi/sceneConversion')).toEqual([
+      { conversionId: 42, question: '帮我写首诗', sceneId: 3 },
+    ]);
+
+    server.fragment(1, '床前');
+    server.send('data: not json');
+    server.fragment(2, '明月光');
+    server.fragment(2, '明月光'); // the same event again (a replay) is applied once
+    await until(() => c.state.messages[0]!.text === '床前明月光');
+    server.done();
+    await until(() => !c.state.isLoading);
+    await until(() => server.posted('/openAi/saveResp').length === 1);
+    expect(server.posted('/openAi/saveResp')).toEqual([{ conversionId: 42, content: '床前明月光' }]);
+    expect(texts(c)).toEqual(['床前明月光', '帮我写首诗']);
+    expect(logs).toContain('event.id[DONE]');
+  });
+
+  it('saves "LOADING" when the end comes before any content', async () => {
+    const c = chat();
+    await c.sendMessage(ask('你好'));
+    server.done();
+    await until(() => server.posted('/openAi/saveResp').length === 1);
+    expect(server.posted('/openAi/saveResp')).toEqual([{ conversionId: 42, content: LOADING_TEXT }]);
+  });
+
+  it('a 401 reply enables the input and keeps the placeholder', async () => {
+    server.answer('/openAi/sceneConversion', (_req, res) => json(res, 200, envelope(null, 401, '未登录')));
+    const c = chat();
+    await c.sendMessage(ask('你好'));
+    expect(c.state.isLoading).toBe(false);
+    expect(texts(c)[0]).toBe(LOADING_TEXT);
+  });
+
+  it('a failed post ends in "服务器异常" after what had arrived, and later events change nothing', async () => {
+    let fail: () => void = () => undefined;
+    server.answer('/openAi/sceneConversion', (_req, res) => (fail = () => res.destroy()));
+    const c = chat();
+    const sending = c.sendMessage(ask('你好'));
+    await until(() => server.streams.length === 1 && server.calls('/openAi/sceneConversion') === 1);
+    server.fragment(1, '你好，');
+    await until(() => texts(c)[0] === '你好，');
+    fail();
+    await sending;
+    expect(texts(c)[0]).toBe('你好，服务器异常');
+    expect(c.state.isLoading).toBe(false);
+    server.fragment(2, '晚了');
+    await tick();
+    expect(texts(c)[0]).toBe('你好，服务器异常');
+  });
+
+  it('an answer that goes silent enables the input again and keeps its text', async () => {
+    const c = chat({ silenceMs: 150 });
+    await c.sendMessage(ask('你好'));
+    server.fragment(1, '一半');
+    await until(() => !c.state.isLoading, 2000);
+    expect(texts(c)[0]).toBe('一半');
+  });
+});

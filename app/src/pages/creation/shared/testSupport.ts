@@ -1,0 +1,177 @@
+/**
+ * Test support for the assistant and template pages: the app's stores over platform doubles,
+ * the app's HTTP client and event-stream client pointed at a test server, a temporary history
+ * database, and an in-memory navigator. Used by tests only (Node's fetch: run the test file in
+ * `test/support/nodeFetchEnvironment.js`).
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import type http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { nodeFetch } from '../../../../test/support/nodeWeb';
+import {
+  json,
+  startRawServer,
+  type RawServer,
+  type RecordedRequest,
+} from '../../../../test/support/rawServer';
+import { Config } from '../../../common/config';
+import { DBTool } from '../../../common/db';
+import { betterSqliteOpener } from '../../../common/db/betterSqlite';
+import { UserStore } from '../../../common/store/userStore';
+import { startApp, type AppDoubles } from '../../../common/testing/startApp';
+import { appHttpDeps } from '../../../common/utils/http/appHttpDeps';
+import { HttpClient } from '../../../common/utils/http/httpClient';
+import { HttpUtil } from '../../../common/utils/httpUtil';
+import { loadingStore } from '../../../common/utils/loading';
+import { SseClient, useSseClient as setSseClient } from '../../../common/utils/sse';
+import { toastStore } from '../../../common/widgets/toast';
+import { Nav } from '../../../core/navigation';
+import { registry } from '../../../core/registry';
+import { startMemoryNavigation, type MemoryNavigator } from '../../../core/testing';
+import { installFakeClipboard } from '../../../platform/clipboard/testing';
+import { installFakeHaptics } from '../../../platform/haptics/testing';
+import { installFakeShare } from '../../../platform/share/testing';
+
+const { useInstance: setHttpClient } = HttpUtil;
+
+export const envelope = (data: unknown, status = 200, message: string | null = 'ok') => ({
+  status,
+  message,
+  data,
+  timestamp: 1,
+});
+
+export type StreamServer = RawServer & {
+  /** what the server answers on a path (the event-stream path is answered by the server itself) */
+  answer(path: string, reply: (req: RecordedRequest, res: http.ServerResponse) => void): void;
+  /** JSON bodies posted to `path` */
+  posted(path: string): unknown[];
+  /** requests made to `path` */
+  calls(path: string): number;
+  /** open event-stream connections */
+  readonly streams: { res: http.ServerResponse; closed: boolean }[];
+  /** writes one event (its lines) on every open stream, as the service fans out */
+  send(lines: string): void;
+  fragment(id: number, content: string): void;
+  done(): void;
+};
+
+/** A server that answers `/api/...` calls from a table and keeps event streams open. */
+export async function startStreamServer(): Promise<StreamServer> {
+  const raw = await startRawServer();
+  const replies = new Map<string, (req: RecordedRequest, res: http.ServerResponse) => void>();
+  const streams: StreamServer['streams'] = [];
+  raw.handle((req, res) => {
+    const path = req.url.replace(/^\/api/, '').split('?')[0]!;
+    if (path.startsWith('/openAi/connect/')) {
+      const entry = { res, closed: false };
+      res.on('close', () => (entry.closed = true));
+      res.writeHead(200, { 'Content-Type': 'text/event-stream' });
+      res.write(': connected\n\n');
+      streams.push(entry);
+      return;
+    }
+    const reply = replies.get(path);
+    if (reply) reply(req, res);
+    else json(res, 200, envelope(null));
+  });
+  const server: StreamServer = Object.assign(raw, {
+    streams,
+    answer(path: string, reply: (req: RecordedRequest, res: http.ServerResponse) => void) {
+      replies.set(path, reply);
+    },
+    posted: (path: string) =>
+      raw.requests
+        .filter((r) => r.url === `/api${path}`)
+        .map((r) => JSON.parse(r.body.toString() || 'null') as unknown),
+    calls: (path: string) => raw.requests.filter((r) => r.url.split('?')[0] === `/api${path}`).length,
+    send(lines: string) {
+      for (const s of streams) if (!s.closed) s.res.write(`${lines}\n\n`);
+    },
+    fragment(id: number, content: string) {
+      server.send(`id: ${id}\ndata: ${JSON.stringify({ content, askType: 2 })}`);
+    },
+    done() {
+      server.send('id: [DONE]\nevent: done\ndata: {}');
+    },
+  });
+  return server;
+}
+
+export type PageTest = {
+  nav: MemoryNavigator;
+  app: AppDoubles;
+  haptics: ReturnType<typeof installFakeHaptics>;
+  clipboard: ReturnType<typeof installFakeClipboard>;
+  share: ReturnType<typeof installFakeShare>;
+  /** what the overlay and the toast show now */
+  shown(): { overlay: string | null; kind: string | null; toast: string | null };
+  close(): Promise<void>;
+};
+
+const Page = () => null;
+
+/**
+ * Starts the stores (signed in as user 7 unless `signedIn` is false), points the app's clients at
+ * `server`, opens a fresh history database and shows `routes[0]` on an in-memory stack.
+ */
+export async function startPageTest(
+  server: RawServer,
+  routes: readonly string[],
+  signedIn = true,
+): Promise<PageTest> {
+  const app = await startApp();
+  loadingStore.dismiss();
+  const apiBase = `${server.origin}/api`;
+  setHttpClient(new HttpClient({ ...appHttpDeps(), baseUrl: apiBase }));
+  setSseClient(
+    new SseClient({
+      fetch: (url, init) => nodeFetch(url.replace(Config.baseUrl, apiBase), init),
+      defaultHeaders: (): Record<string, string> =>
+        UserStore.to.token ? { Authorization: UserStore.to.token } : {},
+    }),
+  );
+  const folder = mkdtempSync(join(tmpdir(), 'vantora-pages-'));
+  await DBTool.openWith(betterSqliteOpener(folder));
+  const haptics = installFakeHaptics();
+  const clipboard = installFakeClipboard();
+  const share = installFakeShare();
+  Nav.configure({ routes: routes.map((name) => ({ name, page: Page })) });
+  const nav = startMemoryNavigation(routes[0]);
+  if (signedIn) await UserStore.to.handleLogin({ id: 7, username: '13900000007', token: 'token-7' });
+  return {
+    nav,
+    app,
+    haptics,
+    clipboard,
+    share,
+    shown: () => ({
+      overlay: loadingStore.current?.status ?? null,
+      kind: loadingStore.current?.kind ?? null,
+      toast: toastStore.message,
+    }),
+    close: async () => {
+      setHttpClient(undefined);
+      setSseClient(undefined);
+      await DBTool.openWith(undefined);
+      rmSync(folder, { recursive: true, force: true });
+      [haptics, clipboard, share, app].forEach((f) => f.restore());
+      loadingStore.dismiss();
+      Nav.reset();
+      registry.reset();
+    },
+  };
+}
+
+/** Waits until `check` holds (polling every 5 ms). */
+export async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+export const tick = (ms = 30) => new Promise((r) => setTimeout(r, ms));

@@ -1,0 +1,97 @@
+/** The input form of the generation page, shown as a bottom sheet. */
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { screen, sp } from '../../../common/utils/screen';
+import type { TextController } from '../../../common/utils/textController';
+import { FlatButton } from '../../../common/widgets/button';
+
+import type { ProductController } from './controller';
+import type { ProductParams } from './params';
+import { ProductTexts } from './texts';
+
+const webNoOutline = (Platform.OS === 'web' ? { outlineWidth: 0, outlineStyle: 'none' } : {}) as object;
+
+const OutlinedInput = observer(function OutlinedInput({
+  input,
+  label,
+  inputRef,
+  onNext,
+}: {
+  input: TextController;
+  label: string;
+  inputRef?: (field: TextInput | null) => void;
+  onNext: () => void;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, { fontSize: sp(13) }]}>{label}</Text>
+      <TextInput
+        ref={inputRef}
+        value={input.text}
+        onChangeText={(t) => input.setText(t)}
+        accessibilityLabel={label}
+        returnKeyType="next"
+        onSubmitEditing={onNext}
+        blurOnSubmit={false}
+        style={[styles.input, { fontSize: sp(15) }, webNoOutline]}
+      />
+    </View>
+  );
+});
+
+export function FormWidget({ controller, params }: { controller: ProductController; params: ProductParams }) {
+  const second = useRef<TextInput | null>(null);
+  return (
+    <Pressable
+      accessible={false}
+      onPress={() => Keyboard.dismiss()}
+      style={[styles.sheet, { height: screen.height * 0.8 }]}
+    >
+      <Text style={[styles.title, { fontSize: sp(20) }]}>{`${ProductTexts.create}${params.title}`}</Text>
+      <Text style={[styles.example, { fontSize: sp(14) }]}>{ProductTexts.example}</Text>
+      <OutlinedInput
+        input={controller.firstInput}
+        label={`${params.firstLabel}，${params.firstValue}`}
+        onNext={() => second.current?.focus()}
+      />
+      <OutlinedInput
+        input={controller.lastInput}
+        label={`${params.lastLabel}，${params.lastValue}`}
+        inputRef={(field) => (second.current = field)}
+        onNext={() => Keyboard.dismiss()}
+      />
+      <View style={styles.action}>
+        <FlatButton
+          title={ProductTexts.create}
+          width={280}
+          onPressed={() => void controller.handleGenText()}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+  },
+  title: { color: '#222222', fontWeight: '700', marginBottom: 10 },
+  example: { color: '#666666', marginBottom: 18 },
+  field: { marginBottom: 18 },
+  label: { color: '#555555', marginBottom: 6 },
+  input: {
+    height: 48,
+    borderWidth: 1,
+    borderColor: '#C9C9D6',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    color: '#222222',
+  },
+  action: { alignItems: 'center', marginTop: 12 },
+});

@@ -1,0 +1,8 @@
+export { ProductBinding } from './binding';
+export { ProductController } from './controller';
+export type { FormPresenter } from './controller';
+export { productParams, productRoute } from './params';
+export type { ProductParams } from './params';
+export { productPopCleanup } from './popCleanup';
+export { ProductState } from './state';
+export { ProductPage } from './view';

@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import { before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { repoRoot, useHarness } from '../src/harness';
+
+// "/category" has no entry point in the app: the fixture runs the whole app and adds one button
+// ("会话列表") on the main frame that opens it by name.
+const fixturesDir = join(repoRoot, 'app', 'dist-fixtures');
+
+before(() => {
+  if (process.env.VANTORA_SKIP_FIXTURE_BUILD === '1') return;
+  execFileSync('npm', ['run', 'build:fixtures', '-w', '@vantora/app'], { cwd: repoRoot, stdio: 'ignore' });
+});
+
+// answers come in one fragment every 40 ms, slow enough to watch them grow
+const h = useHarness({ webDir: fixturesDir, fragmentMs: 40 });
+
+const INPUT_HINT = '请输入问题...';
+const STREAMING_HINT = 'AI正在输入中...';
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A fresh user passes the welcome page, is sent to sign in by a question, and signs in. */
+async function signInThroughTheApp(page: Page, phone: string): Promise<{ id: number; token: string }> {
+  await page.getByText('开始使用', { exact: true }).click();
+  await page.getByPlaceholder(INPUT_HINT).fill('你好');
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+  await page.getByPlaceholder('请输入手机号码').fill(phone);
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText(/^已发送\d+s$/).waitFor();
+  await page.getByPlaceholder('请输入验证码').fill(await h.smsCode(phone));
+  await page.getByText('登录', { exact: true }).click();
+  await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'detached' });
+  return page.evaluate(() => ({
+    id: (JSON.parse(localStorage.getItem('vantora:user_profile') ?? '{}') as { id: number }).id,
+    token: localStorage.getItem('vantora:Authorization') ?? '',
+  }));
+}
+
+/** Saves a conversation with one question and its answer through the service. */
+async function saveConversation(token: string, question: string): Promise<number> {
+  const call = async (path: string, body?: unknown) => {
+    const res = await fetch(`${h.service.url}/api${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { Authorization: token, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as { status: number; data: unknown };
+  };
+  const id = (await call('/openAi/createConversion')).data as number;
+  assert.equal((await call('/openAi/aiAnswerWithConversion', { question, conversionId: id, next: 1 })).status, 200);
+  for (let i = 0; i < 400; i += 1) {
+    const stored = (await call(`/openAi/getConversionById/${id}`)).data as unknown[];
+    if (stored.length === 2) return id;
+    await sleep(25);
+  }
+  throw new Error(`the answer to "${question}" was not stored`);
+}
+
+/** A finger pulling the list down from its top. */
+async function pullDown(page: Page): Promise<void> {
+  const list = (await page.getByTestId('conversation-list').boundingBox())!;
+  const x = list.x + list.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', list.y + 60);
+  for (let y = 80; y <= 260; y += 20) {
+    await touch('touchMove', list.y + y);
+    await sleep(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+test('the saved conversations list in pages, opens one, and continues it with a streamed answer', async () => {
+  const page = await h.open('/?fixture=conversations');
+  const { token } = await signInThroughTheApp(page, '13900000301');
+  for (let i = 1; i <= 11; i += 1) await saveConversation(token, `第${i}个问题：猫为什么爱睡觉`);
+
+  await page.getByRole('button', { name: '会话列表', exact: true }).click();
+  await page.getByText('下拉刷新，查看保存的会话', { exact: true }).waitFor();
+  await h.shot(page, 'conversations-before-refresh');
+
+  // nothing is loaded until the list is pulled down; then the newest ten show
+  const listed: string[] = [];
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    if (path.startsWith('/api/openAi/getConversionByUserId/')) listed.push(path);
+  });
+  await pullDown(page);
+  const rows = page.getByTestId('conversation-row');
+  await page.getByText('第11个问题：猫为什么爱睡觉', { exact: true }).waitFor();
+  assert.equal(await rows.count(), 10);
+  assert.ok(await page.getByText(/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}$/).first().isVisible());
+  await h.shot(page, 'conversations-list');
+
+  // scrolling to the end loads the eleventh; the next time the footer says there is no more
+  const list = (await page.getByTestId('conversation-list').boundingBox())!;
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  await page.mouse.wheel(0, 2000);
+  await page.getByText('第1个问题：猫为什么爱睡觉', { exact: true }).waitFor();
+  assert.equal(await rows.count(), 11);
+  await sleep(200);
+  await page.mouse.wheel(0, -40);
+  await sleep(100);
+  await page.mouse.wheel(0, 2000);
+  await page.getByText('没有更多了', { exact: true }).waitFor();
+  assert.deepEqual(listed, ['/api/openAi/getConversionByUserId/1/10', '/api/openAi/getConversionByUserId/2/10']);
+  await h.shot(page, 'conversations-no-more');
+
+  // a tap opens the conversation with its question and its answer, captioned "A I"
+  await page.getByText('第1个问题：猫为什么爱睡觉', { exact: true }).click();
+  await page.getByText('Vantora', { exact: true }).waitFor();
+  const own = page.getByTestId('chat-bubble-own');
+  await own.getByText('第1个问题：猫为什么爱睡觉', { exact: true }).waitFor();
+  assert.ok((await page.getByText('A I', { exact: true }).count()) >= 1);
+  await h.shot(page, 'conversation-opened');
+
+  const saved: { conversionId: number; content: string }[] = [];
+  page.on('request', (req) => {
+    if (req.url().endsWith('/api/openAi/saveResp')) saved.push(JSON.parse(req.postData() ?? '{}'));
+  });
+  await page.getByPlaceholder(INPUT_HINT).fill('再说说狗');
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+  await page.getByPlaceholder(STREAMING_HINT).waitFor();
+  await own.getByText('再说说狗', { exact: true }).waitFor();
+  await sleep(600);
+  await h.shot(page, 'conversation-streaming');
+  await page.getByPlaceholder(INPUT_HINT).waitFor({ timeout: 20_000 });
+  assert.equal(saved.length, 1);
+  assert.match(saved[0]!.content, /^ \S/);
+  assert.ok(saved[0]!.content.includes('再说说狗'), 'the answer is about the new question');
+  await h.shot(page, 'conversation-answered');
+
+  // the system back action is refused; the back arrow ends the conversation and returns to the list
+  await page.goBack();
+  await sleep(300);
+  await page.getByPlaceholder(INPUT_HINT).waitFor();
+  const ended = page.waitForRequest((req) => req.url().includes('/api/openAi/endConversion?conversionId='));
+  await page.getByRole('button', { name: '返回上一页', exact: true }).click();
+  await ended;
+  await page.getByTestId('conversation-list').waitFor();
+  assert.equal(await rows.count(), 11);
+});
