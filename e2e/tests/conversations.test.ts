@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { repoRoot, useHarness } from '../src/harness';
 
@@ -22,6 +22,8 @@ const h = useHarness({ webDir: fixturesDir, fragmentMs: 40 });
 const INPUT_HINT = '请输入问题...';
 const STREAMING_HINT = 'AI正在输入中...';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** the pages below the top one stay in the document; only the top one's controls count */
+const shown = (l: Locator) => l.filter({ visible: true });
 
 /** A fresh user passes the welcome page, is sent to sign in by a question, and signs in. */
 async function signInThroughTheApp(page: Page, phone: string): Promise<{ id: number; token: string }> {
@@ -78,8 +80,16 @@ async function pullDown(page: Page): Promise<void> {
 
 test('the saved conversations list in pages, opens one, and continues it with a streamed answer', async () => {
   const page = await h.open('/?fixture=conversations');
-  const { token } = await signInThroughTheApp(page, '13900000301');
+  const { id, token } = await signInThroughTheApp(page, '13900000301');
+  // another client of the same user asks eleven questions, receiving their answers as it goes
+  const listening = new AbortController();
+  const stream = await fetch(`${h.service.url}/api/openAi/connect/${id}`, {
+    headers: { Authorization: token },
+    signal: listening.signal,
+  });
+  void stream.body?.pipeTo(new WritableStream()).catch(() => undefined);
   for (let i = 1; i <= 11; i += 1) await saveConversation(token, `第${i}个问题：猫为什么爱睡觉`);
+  listening.abort();
 
   await page.getByRole('button', { name: '会话列表', exact: true }).click();
   await page.getByText('下拉刷新，查看保存的会话', { exact: true }).waitFor();
@@ -124,13 +134,13 @@ test('the saved conversations list in pages, opens one, and continues it with a 
   page.on('request', (req) => {
     if (req.url().endsWith('/api/openAi/saveResp')) saved.push(JSON.parse(req.postData() ?? '{}'));
   });
-  await page.getByPlaceholder(INPUT_HINT).fill('再说说狗');
-  await page.getByRole('button', { name: '发送', exact: true }).click();
-  await page.getByPlaceholder(STREAMING_HINT).waitFor();
+  await shown(page.getByPlaceholder(INPUT_HINT)).fill('再说说狗');
+  await shown(page.getByRole('button', { name: '发送', exact: true })).click();
+  await shown(page.getByPlaceholder(STREAMING_HINT)).waitFor();
   await own.getByText('再说说狗', { exact: true }).waitFor();
   await sleep(600);
   await h.shot(page, 'conversation-streaming');
-  await page.getByPlaceholder(INPUT_HINT).waitFor({ timeout: 20_000 });
+  await shown(page.getByPlaceholder(INPUT_HINT)).waitFor({ timeout: 20_000 });
   assert.equal(saved.length, 1);
   assert.match(saved[0]!.content, /^ \S/);
   assert.ok(saved[0]!.content.includes('再说说狗'), 'the answer is about the new question');
@@ -139,9 +149,9 @@ test('the saved conversations list in pages, opens one, and continues it with a 
   // the system back action is refused; the back arrow ends the conversation and returns to the list
   await page.goBack();
   await sleep(300);
-  await page.getByPlaceholder(INPUT_HINT).waitFor();
+  await shown(page.getByPlaceholder(INPUT_HINT)).waitFor();
   const ended = page.waitForRequest((req) => req.url().includes('/api/openAi/endConversion?conversionId='));
-  await page.getByRole('button', { name: '返回上一页', exact: true }).click();
+  await shown(page.getByRole('button', { name: '返回上一页', exact: true })).click();
   await ended;
   await page.getByTestId('conversation-list').waitFor();
   assert.equal(await rows.count(), 11);

@@ -43,7 +43,7 @@ test('a prompt is drawn with live progress, then upscaled as a new task', async 
 
   const prompt = page.getByPlaceholder(PROMPT_HINT);
   await prompt.fill('夜晚的城市，霓虹灯，雨');
-  await page.getByText('12/500', { exact: true }).waitFor();
+  await page.getByText('11/500', { exact: true }).waitFor();
   await page.getByRole('button', { name: '头像 1:1' }).click();
 
   // signed out, "立即生成" asks for an account first
@@ -106,7 +106,7 @@ test('two uploaded pictures are blended', async () => {
     { name: 'red.png', mimeType: 'image/png', buffer: RED_PNG },
     { name: 'red2.png', mimeType: 'image/png', buffer: RED_PNG },
   ]);
-  await page.getByLabel('已选图片').nth(1).waitFor();
+  await page.getByAltText('已选图片').nth(1).waitFor();
   // uploads done: the overlay is gone and a smaller add tile follows the two pictures
   await page.getByText('正在上传，请稍后...').waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
@@ -118,5 +118,5 @@ test('two uploaded pictures are blended', async () => {
   await page.getByRole('button', { name: '返回上一页' }).first().click();
   // the blend tab is empty again
   await page.getByText('支持图片格式：JPG/PNG，低于10M').last().waitFor();
-  assert.equal(await page.getByLabel('已选图片').count(), 0);
+  assert.equal(await page.getByAltText('已选图片').count(), 0);
 });

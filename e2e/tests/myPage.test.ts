@@ -84,6 +84,8 @@ test('the my page signed out, signed in with live counts and walls, and signed o
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '绘画作品 2' }).waitFor();
   await page.getByRole('button', { name: '我的收藏 3' }).waitFor();
+  await page.getByText('登录成功', { exact: true }).waitFor({ state: 'detached' });
+  await page.waitForTimeout(400); // the tab animation ends
   await h.shot(page, 'my-signed-in');
 
   await page.getByRole('button', { name: '绘画作品 2' }).click();
@@ -114,5 +116,6 @@ test('the my page signed out, signed in with live counts and walls, and signed o
   await page.getByRole('button', { name: '返回上一页' }).last().click();
   await page.getByText('用户：未登录', { exact: true }).waitFor();
   await page.getByRole('button', { name: '绘画作品 0' }).waitFor();
+  await page.waitForTimeout(300); // the sign-in page's exit animation ends
   await h.shot(page, 'my-signed-out-again');
 });

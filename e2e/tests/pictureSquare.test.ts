@@ -10,8 +10,16 @@ const h = useHarness();
 /** A fresh user passes the welcome page and opens the picture square tab. */
 async function openSquare(page: Page): Promise<void> {
   await page.getByText('开始使用', { exact: true }).click();
-  await page.getByText('图片广场', { exact: true }).first().click();
-  await page.getByTestId('square-cell-0').waitFor();
+  await page.getByRole('tab', { name: '图片广场' }).click();
+  await settled(page);
+}
+
+/** The tab has slid fully into view: its first cell sits 5 from the left (the other 5 is its own margin). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const cell = document.querySelector('[data-testid="square-cell-0"]');
+    return !!cell && Math.abs(cell.getBoundingClientRect().left - 5) < 0.5;
+  });
 }
 
 /** Waits until every cell in view has its picture (no spinner left). */
@@ -38,8 +46,8 @@ async function signedInPage(): Promise<Page> {
     localStorage.setItem('vantora:user_profile', JSON.stringify({ id: login.id, username: login.username, token: '' }));
   }, data);
   await page.reload();
-  await page.getByText('图片广场', { exact: true }).first().click();
-  await page.getByTestId('square-cell-0').waitFor();
+  await page.getByRole('tab', { name: '图片广场' }).click();
+  await settled(page);
   return page;
 }
 
@@ -105,6 +113,30 @@ test('the square shows a two-column wall; a tap opens the detail reel at that pi
   await page.getByTestId('square-cell-0').waitFor();
 });
 
+test('a picture on its way shows a spinner, one that fails the failure picture; the cells keep their size', async () => {
+  const res = await fetch(`${h.service.url}/api/imgInfo/squareImgList?page=1&size=6000`);
+  const [slow, broken] = ((await res.json()) as { data: { minioUrl: string }[] }).data.map((p) => p.minioUrl);
+  const page = await h.open('/');
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(slow!, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.route(broken!, (route) => route.abort());
+  await openSquare(page);
+  const first = page.getByTestId('square-cell-0');
+  await first.getByTestId('picture-loading').waitFor();
+  await page.getByTestId('square-cell-1').getByTestId('picture-failed').waitFor();
+  const before = await box(page, 'square-cell-0');
+  await h.shot(page, 'square-wall-loading');
+
+  release();
+  await first.getByTestId('picture-loading').waitFor({ state: 'detached' });
+  assert.deepEqual(await box(page, 'square-cell-0'), before);
+  assert.equal(Math.round((await box(page, 'square-cell-1')).height), 210);
+});
+
 test('pulling the wall down reloads it; switching tabs and back does not', async () => {
   const page = await h.open('/');
   const loads: string[] = [];
@@ -112,14 +144,22 @@ test('pulling the wall down reloads it; switching tabs and back does not', async
     if (r.url().includes('/api/imgInfo/squareImgList')) loads.push(r.url());
   });
   await openSquare(page);
-  await page.getByText('AI聊天', { exact: true }).first().click();
-  await page.getByText('图片广场', { exact: true }).first().click();
-  await page.getByTestId('square-cell-0').waitFor();
-  await page.waitForTimeout(300);
+  await page.getByRole('tab', { name: 'AI聊天' }).click();
+  await page.getByTestId('square-cell-0').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: '图片广场' }).click();
+  await settled(page);
+  await page.waitForTimeout(200);
   assert.equal(loads.length, 1);
   assert.equal(new URL(loads[0]!).search, '?page=1&size=6000');
 
+  // the reload is held back a little so the indicator can be seen
+  await page.route('**/api/imgInfo/squareImgList?*', async (route) => {
+    await new Promise((r) => setTimeout(r, 400));
+    await route.continue();
+  });
   await swipe(page, 260, 200);
+  await page.getByTestId('refresh-indicator').waitFor();
+  await h.shot(page, 'square-refreshing');
   await page.getByTestId('refresh-indicator').waitFor({ state: 'detached' });
   await page.waitForTimeout(100);
   assert.equal(loads.length, 2);
@@ -173,7 +213,7 @@ test('signed in, a picture is collected and stays collected; 画同款 opens the
   await page.getByTestId('square-cell-3').click();
   await page.getByTestId('detail-page-3').getByRole('button', { name: '取消收藏', exact: true }).waitFor();
   await page.reload();
-  await page.getByText('图片广场', { exact: true }).first().click();
+  await page.getByRole('tab', { name: '图片广场' }).click();
   await page.getByTestId('square-cell-3').click();
   const again = page.getByTestId('detail-page-3');
   await again.getByRole('button', { name: '取消收藏', exact: true }).waitFor();

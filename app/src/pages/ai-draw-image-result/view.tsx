@@ -110,7 +110,7 @@ const ActionButtons = observer(function ActionButtons({ controller }: Props) {
             onPress={() => controller.onBottomButton(label)}
             style={({ pressed }) => [styles.actionButton, done && styles.actionDone, pressed && styles.pressed]}
           >
-            <Text style={styles.actionText} numberOfLines={1}>
+            <Text style={styles.actionText} numberOfLines={2}>
               {label}
             </Text>
           </Pressable>
@@ -165,7 +165,13 @@ const ProgressOverlay = observer(function ProgressOverlay({ controller, top }: P
   const fraction = Math.max(0, Math.min(1, controller.progress / 100));
   return (
     <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} testID="draw-progress">
-      <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+      {/* the gradient fades with the progress, so the growing picture shows through */}
+      <LinearGradient
+        colors={GRADIENT}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[StyleSheet.absoluteFill, { opacity: Math.max(0.35, 1 - fraction) }]}
+      />
       <View style={styles.progressCenter}>
         <Text style={styles.progressTitle}>
           {ResultTexts.progress}
@@ -236,7 +242,8 @@ const styles = StyleSheet.create({
     width: '23%',
     marginRight: '2%',
     marginBottom: h(8),
-    height: h(34),
+    minHeight: h(36),
+    paddingVertical: 3,
     borderRadius: 8,
     backgroundColor: 'rgba(42,43,49,0.92)',
     alignItems: 'center',
@@ -244,7 +251,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
   },
   actionDone: { backgroundColor: ACCENT },
-  actionText: { color: Colors.white, fontSize: sp(12) },
+  actionText: { color: Colors.white, fontSize: sp(12), lineHeight: sp(15), textAlign: 'center' },
   pressed: { opacity: 0.7 },
   bottomRow: { flexDirection: 'row', paddingHorizontal: w(16), paddingTop: h(10), gap: w(12) },
   bottomButton: { flex: 1, height: h(44), borderRadius: 22, overflow: 'hidden' },

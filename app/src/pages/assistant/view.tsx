@@ -29,7 +29,7 @@ const SceneCard = observer(function SceneCard({ scene, onTap }: { scene: SceneIt
       <NetworkPicture uri={scene.icon} style={{ width: 80, height: 80, borderRadius: 40 }} />
       <View style={[styles.cardBody, { marginLeft: w(12) }]}>
         <View style={styles.cardTop}>
-          <Text numberOfLines={1} style={[styles.name, { fontSize: sp(17) }]}>
+          <Text numberOfLines={1} style={[styles.name, { fontSize: sp(17), lineHeight: sp(24) }]}>
             {scene.sceneName ?? ''}
           </Text>
           <GradientButton title="咨询" onPress={onTap} height={h(26)} fontSize={sp(13)} />

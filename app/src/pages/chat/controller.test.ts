@@ -198,16 +198,28 @@ describe('asking inside the conversation', () => {
     expect(state.messages[1]!.user.id).toBe('1');
   });
 
-  it("ignores an end event that arrives before any of this answer's content", async () => {
+  it("ignores another page's answer, and an earlier answer replayed before the question was taken", async () => {
+    let reply: () => void = () => undefined;
+    onQuestion = (res) => (reply = () => json(res, 200, OK));
     const { controller, state } = openChat();
-    await controller.sendMessage(ask('问题'));
-    await until(() => streams.length === 1);
+    const sending = controller.sendMessage(ask('问题'));
+    await until(() => streams.length === 1 && requests('aiAnswerWithConversion').length === 1);
     fragment(1, '首页的回答', 0);
     send('id: [DONE]\ndata: {}');
-    fragment(2, '本页的回答');
-    await until(() => state.messages[0]!.text === ' 本页的回答');
+    fragment(2, '上一次没人收到的回答');
+    send('id: [DONE]\ndata: {}');
+    await until(() => state.messages[0]!.text === ' ');
+    reply();
+    await sending;
+    fragment(3, '本次的回答');
+    await until(() => state.messages[0]!.text === ' 本次的回答');
+    expect(texts(controller).slice(0, 2)).toEqual([' 本次的回答', '问题']);
     expect(state.isLoading).toBe(true);
     expect(requests('saveResp')).toHaveLength(0);
+
+    send('id: [DONE]\ndata: {}');
+    await until(() => !state.isLoading);
+    expect(posted('saveResp')).toEqual([{ conversionId: 12, content: ' 本次的回答' }]);
   });
 
   it.each([

@@ -35,8 +35,16 @@ function feedback(kind: 'impact' | 'success' | 'error'): void {
   haptics[kind]().catch(() => undefined);
 }
 
-/** One question's answer: its stream, whether its bubble is in the list, whether content arrived. */
-type Answer = { run: AnswerRun; placed: boolean; received: boolean };
+/** One question's answer: its stream and how far it has come. */
+type Answer = {
+  run: AnswerRun;
+  /** the service took the question */
+  accepted: boolean;
+  /** its bubble is in the list */
+  placed: boolean;
+  /** content has been appended since the last end event */
+  received: boolean;
+};
 
 export class ChatNewController extends Controller {
   static get to(): ChatNewController {
@@ -124,6 +132,7 @@ export class ChatNewController extends Controller {
       // the page was left, or the stream gave up, while the question was being posted
       if (!this.isCurrent(answer)) return;
       if (status === 200) {
+        answer.accepted = true;
         if (Loading.isShow()) Loading.dismiss();
         feedback('success');
         this.placeAnswer(answer);
@@ -153,7 +162,7 @@ export class ChatNewController extends Controller {
       },
       this.services.silenceMs,
     );
-    const answer: Answer = { run, placed: false, received: false };
+    const answer: Answer = { run, accepted: false, placed: false, received: false };
     this.answer = answer;
     run.listen(this.services.events.subscribe({}, this.services.streamAddress(this.services.userId())));
     return answer;
@@ -164,9 +173,16 @@ export class ChatNewController extends Controller {
     console.log('conversation answer event', event);
     if (event.data.trim() === '') return;
     if (event.id === DONE_ID) {
-      // an end event before any of this answer's content closes another answer (the service
-      // sends every answer to every open connection of the user)
-      if (answer.received) void this._saveAnswer(answer);
+      if (answer.received && answer.accepted) {
+        void this._saveAnswer(answer);
+      } else if (answer.received) {
+        // an end before the service has taken the question closes an earlier answer (one that a
+        // new connection is sent because nobody received it): what came with it is not ours
+        answer.received = false;
+        this._replaceNewest(' ');
+      }
+      // an end before any content closes another page's answer (the service sends every answer
+      // to every open connection of the user)
       return;
     }
     // data that is not a JSON object fails this event alone; the stream goes on

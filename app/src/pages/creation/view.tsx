@@ -47,10 +47,10 @@ const TemplateTile = observer(function TemplateTile({
           />
         </View>
       </View>
-      <Text numberOfLines={1} style={[styles.name, { fontSize: sp(14), marginTop: h(14) }]}>
+      <Text numberOfLines={1} style={[styles.name, { fontSize: sp(14), lineHeight: sp(20), marginTop: h(15) }]}>
         {template.detailName ?? ''}
       </Text>
-      <Text numberOfLines={2} style={[styles.desc, { fontSize: sp(11) }]}>
+      <Text numberOfLines={2} style={[styles.desc, { fontSize: sp(11), lineHeight: sp(15) }]}>
         {template.detailDesc ?? ''}
       </Text>
     </Pressable>
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', borderRadius: 10, overflow: 'hidden' },
   countWrap: { position: 'absolute', left: 0, right: 0, bottom: -11, alignItems: 'center' },
   name: { color: Colors.white, fontWeight: '600' },
-  desc: { color: 'rgba(255,255,255,0.5)', marginTop: 4, lineHeight: 15 },
+  desc: { color: 'rgba(255,255,255,0.5)', marginTop: 2 },
   historyButton: { paddingHorizontal: 14, height: 40, justifyContent: 'center' },
   historyText: { color: Colors.white },
 });

@@ -1,7 +1,17 @@
 /** The works or collections wall: two columns, cell heights fixed by position. */
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { Colors } from '../../common/theme/colors';
 import { screen, sp, w } from '../../common/utils/screen';
@@ -75,7 +85,32 @@ type WallProps<T> = {
   onDelete?: (index: number) => void;
 };
 
+/**
+ * Loads more once per reach of the end: again only after the user has scrolled or the list has
+ * grown, so a short wall whose end is always in view does not ask for pages in a loop.
+ */
+function useLoadMoreGate(length: number, loadMore: () => void) {
+  const armed = useRef(true);
+  const lastOffset = useRef(0);
+  useEffect(() => {
+    armed.current = true;
+  }, [length]);
+  return {
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      if (Math.abs(y - lastOffset.current) > 1) armed.current = true;
+      lastOffset.current = y;
+    },
+    onEndReached: () => {
+      if (!armed.current || length === 0) return;
+      armed.current = false;
+      loadMore();
+    },
+  };
+}
+
 const Wall = observer(function Wall<T>({ c, items, uriOf, keyOf, emptyText, onPress, onDelete }: WallProps<T>) {
+  const gate = useLoadMoreGate(items.length, () => void c.onLoadMore());
   return (
     <FlashList
       data={items.slice()}
@@ -93,9 +128,8 @@ const Wall = observer(function Wall<T>({ c, items, uriOf, keyOf, emptyText, onPr
       )}
       refreshing={c.refreshController.refreshing}
       onRefresh={() => void c.onPullRefresh()}
-      onEndReached={() => {
-        if (items.length > 0) void c.onLoadMore();
-      }}
+      onScroll={gate.onScroll}
+      onEndReached={gate.onEndReached}
       onEndReachedThreshold={0.3}
       ListHeaderComponent={<View style={{ height: GAP }} />}
       ListFooterComponent={<Footer c={c} />}

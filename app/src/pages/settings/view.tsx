@@ -1,6 +1,6 @@
-/** Settings: the user card and a column of entry panels on the page background. */
+/** Settings: the user card and a column of entry panels on the page's background picture. */
 import { observer } from 'mobx-react-lite';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../common/theme/colors';
 import { h, sp, w } from '../../common/utils/screen';
@@ -51,7 +51,8 @@ export const SettingsPage = observer(function SettingsPage() {
   ];
   if (c.isLogin) rows.push({ icon: LogoutIcon, label: SettingsTexts.logout, onPress: () => c.goLogout() });
   return (
-    <ImageBackground source={Pictures.background} style={styles.page} resizeMode="cover">
+    <View style={styles.page}>
+      <Image source={Pictures.background} style={styles.background} resizeMode="cover" />
       <TransparentAppBar leading={<BackArrowButton />} title={SettingsTexts.title} />
       <ScrollView contentContainerStyle={styles.body}>
         <UserCard c={c} />
@@ -68,12 +69,14 @@ export const SettingsPage = observer(function SettingsPage() {
         onCancel={() => c.onLogoutCancelled()}
         onConfirm={() => c.onLogoutConfirmed()}
       />
-    </ImageBackground>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
+  page: { flex: 1, backgroundColor: Colors.background, overflow: 'hidden' },
+  // sized by the page: a picture without a size takes its own (and widens a web page)
+  background: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
   body: { padding: w(16), gap: h(12) },
   card: {
     flexDirection: 'row',

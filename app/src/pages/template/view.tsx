@@ -64,7 +64,7 @@ function TemplateTile({
             <Image source={{ uri: template.icon }} style={styles.icon} contentFit="contain" />
           </LinearGradient>
         </BlurView>
-        <Text numberOfLines={1} style={[styles.tileName, { fontSize: sp(13) }]}>
+        <Text numberOfLines={1} style={[styles.tileName, { fontSize: sp(13), lineHeight: sp(19) }]}>
           {template.detailName}
         </Text>
       </Pressable>

@@ -26,6 +26,12 @@ const MAX_PULL = 96;
 const REST = 48;
 const DAMPING = 0.5;
 
+/** The finger's page position: the browser's touch event keeps it on its touches. */
+function touchY(e: GestureResponderEvent): number {
+  const native = e.nativeEvent as { pageY?: number; touches?: ArrayLike<{ pageY: number }> };
+  return native.touches?.[0]?.pageY ?? native.pageY ?? 0;
+}
+
 export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps) {
   const [offset] = useState(() => new Animated.Value(0));
   const [pulling, setPulling] = useState(false);
@@ -44,12 +50,12 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
   }, [refreshing, offset]);
 
   const onTouchStart = (e: GestureResponderEvent) => {
-    start.current = atTop.current && !refreshing ? e.nativeEvent.pageY : null;
+    start.current = atTop.current && !refreshing ? touchY(e) : null;
     pulled.current = 0;
   };
   const onTouchMove = (e: GestureResponderEvent) => {
     if (start.current === null) return;
-    const pull = Math.min(MAX_PULL, Math.max(0, (e.nativeEvent.pageY - start.current) * DAMPING));
+    const pull = Math.min(MAX_PULL, Math.max(0, (touchY(e) - start.current) * DAMPING));
     if (pull > 0 && !atTop.current) {
       start.current = null;
       return;
