@@ -101,7 +101,6 @@ test('the my page signed out, signed in with live counts and walls, and signed o
   await page.getByRole('button', { name: '图片2' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: '返回上一页' }).click();
   await page.getByRole('button', { name: '绘画作品 1' }).waitFor();
-  await page.getByText(/^\d+(\.\d\d)? (B|KB|MB)$/).filter({ hasNotText: /^0 B$/ }).waitFor();
 
   await page.getByRole('button', { name: '我的收藏 3' }).click();
   await page.getByText('我的收藏', { exact: true }).last().waitFor();
@@ -109,8 +108,16 @@ test('the my page signed out, signed in with live counts and walls, and signed o
   await h.shot(page, 'my-collections');
   await page.getByRole('button', { name: '返回上一页' }).click();
 
+  // the walls' pictures are counted in the picture cache until it is cleared
+  await page.getByRole('button', { name: /^清理缓存 [1-9]/ }).click();
+  await page.getByText('清理成功', { exact: true }).waitFor();
+  await page.getByRole('button', { name: '清理缓存 0 B' }).click();
+  await page.getByText('已经清理', { exact: true }).waitFor();
+
   await page.getByRole('button', { name: '退出登录' }).click();
   await page.getByText('确定要退出吗？', { exact: true }).waitFor();
+  await page.waitForTimeout(350); // the dialog's fade ends
+  await h.shot(page, 'my-logout-dialog');
   await page.getByText('确定', { exact: true }).click();
   await page.getByPlaceholder(PHONE_HINT).waitFor();
   await page.getByRole('button', { name: '返回上一页' }).last().click();

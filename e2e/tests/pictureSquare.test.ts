@@ -51,15 +51,15 @@ async function signedInPage(): Promise<Page> {
   return page;
 }
 
-/** A finger moving `dy` down the screen (up when negative), from `from`. */
-async function swipe(page: Page, dy: number, from = dy < 0 ? 600 : 200): Promise<void> {
+/** A finger moving steadily `dy` down the screen (up when negative), from `from`, without a fling. */
+async function swipe(page: Page, dy: number, from = dy < 0 ? 700 : 150): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 150, y }] });
   await touch('touchStart', from);
   for (let i = 1; i <= 10; i += 1) {
     await touch('touchMove', from + (dy * i) / 10);
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(40);
   }
   await touch('touchEnd');
   await cdp.detach();
@@ -182,20 +182,20 @@ test('the reel swipes one picture at a time and stops at the ends', async () => 
   await restsOn(page, 0);
 
   // before the first picture there is nothing
-  await swipe(page, 300);
+  await swipe(page, 500);
   await restsOn(page, 0);
 
-  await swipe(page, -300);
+  await swipe(page, -500);
   await restsOn(page, 1);
   await page.waitForTimeout(150);
   assert.equal(await opacityOf(page, 1), '1', 'the controls are fully opaque at rest');
 
   // the seeded square holds 8 pictures: past the last one the reel does not move
   for (let i = 2; i <= 7; i += 1) {
-    await swipe(page, -300);
+    await swipe(page, -500);
     await restsOn(page, i);
   }
-  await swipe(page, -300);
+  await swipe(page, -500);
   await restsOn(page, 7);
   await h.shot(page, 'square-detail-last');
 });

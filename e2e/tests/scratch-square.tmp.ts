@@ -7,7 +7,7 @@ async function swipe(page: Page, dy: number, from = dy < 0 ? 600 : 200) {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 150, y }] });
   await touch('touchStart', from);
-  for (let i = 1; i <= 10; i += 1) { await touch('touchMove', from + (dy * i) / 10); await page.waitForTimeout(16); }
+  for (let i = 1; i <= 10; i += 1) { await touch('touchMove', from + (dy * i) / 10); await page.waitForTimeout(Number(process.env.STEP ?? 16)); }
   await touch('touchEnd');
   await cdp.detach();
 }
@@ -23,8 +23,9 @@ test('probe', async () => {
     const pages = [...document.querySelectorAll('[data-testid^="detail-page-"]')].map((e) => `${e.getAttribute('data-testid')!.slice(12)}@${Math.round(e.getBoundingClientRect().top)}`);
     return `top=${sc.scrollTop} ${pages.join(' ')}`;
   });
+  if (process.env.NOSTOP) await page.addStyleTag({ content: '[data-testid^="detail-page-"] { scroll-snap-stop: normal !important; }' });
   for (let i = 0; i < 8; i++) {
-    await swipe(page, -300);
+    await swipe(page, Number(process.env.DY ?? -300));
     const t0 = Date.now();
     let s = '';
     for (let k = 0; k < 20; k++) { await page.waitForTimeout(100); s = await state(); }

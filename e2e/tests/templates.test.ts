@@ -161,12 +161,22 @@ test('the template centre opens a template, its form, and shows the generated te
   await page.getByRole('button', { name: '创作', exact: true }).click();
   await page.getByText('创作工作周报', { exact: true }).waitFor({ state: 'detached' });
   // the text replaces the "编辑模版" button as it streams in, drawn as Markdown
-  await page.getByRole('button', { name: '编辑模版', exact: true }).waitFor({ state: 'detached', timeout: 30_000 });
-  await page.getByText(/上线支付功能/).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
+  await page
+    .getByRole('button', { name: '编辑模版', exact: true })
+    .waitFor({ state: 'detached', timeout: 30_000 });
+  await page
+    .getByText(/上线支付功能/)
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1500);
   await h.shot(page, 'product-result');
 
   // a tap on the text copies it
-  await page.getByText(/上线支付功能/).filter({ visible: true }).first().click();
+  await page
+    .getByText(/上线支付功能/)
+    .filter({ visible: true })
+    .first()
+    .click();
   await page.getByText('复制成功', { exact: true }).waitFor();
 });

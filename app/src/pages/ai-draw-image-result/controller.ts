@@ -279,6 +279,7 @@ export class AIDrawImageResultController extends Controller {
     } else if (this.currentImageUrl !== '') {
       void this.loadImage(this.currentImageUrl, this.progress);
     }
+    if (response?.buttons) Logger.debugPrint(`接收到的buttons:${JSON.stringify(response.buttons)}`);
     this.buttonLabels = showLabels(response?.buttons ?? []);
     this.messageId = taskId;
   }

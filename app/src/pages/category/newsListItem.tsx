@@ -24,7 +24,9 @@ export function newsListItem(item: NewsItem, onTap: (id: number | null) => void)
       onPress={() => onTap(item.id)}
       style={{ marginBottom: h(16) }}
     >
-      <BlurView intensity={20} tint="dark" style={[styles.panel, { height: h(66), borderRadius: w(12) }]}>
+      <View style={[styles.panel, { height: h(66), borderRadius: w(12) }]}>
+        <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
+        <View style={[StyleSheet.absoluteFill, styles.fill]} />
         <View style={line}>
           <Text numberOfLines={1} style={text}>
             {name}
@@ -35,19 +37,14 @@ export function newsListItem(item: NewsItem, onTap: (id: number | null) => void)
             {time}
           </Text>
         </View>
-      </BlurView>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    overflow: 'hidden',
-    justifyContent: 'center',
-    backgroundColor: ROW_FILL,
-    borderWidth: 1,
-    borderColor: ROW_BORDER,
-  },
+  panel: { overflow: 'hidden', justifyContent: 'center', borderWidth: 1, borderColor: ROW_BORDER },
+  fill: { backgroundColor: ROW_FILL },
   line: { justifyContent: 'center' },
   text: { color: '#FFFFFF', fontWeight: '600' },
 });

@@ -47,7 +47,10 @@ const TemplateTile = observer(function TemplateTile({
           />
         </View>
       </View>
-      <Text numberOfLines={1} style={[styles.name, { fontSize: sp(14), lineHeight: sp(20), marginTop: h(15) }]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.name, { fontSize: sp(14), lineHeight: sp(20), marginTop: h(15) }]}
+      >
         {template.detailName ?? ''}
       </Text>
       <Text numberOfLines={2} style={[styles.desc, { fontSize: sp(11), lineHeight: sp(15) }]}>

@@ -76,7 +76,7 @@ export const SettingsPage = observer(function SettingsPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background, overflow: 'hidden' },
   // sized by the page: a picture without a size takes its own (and widens a web page)
-  background: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   body: { padding: w(16), gap: h(12) },
   card: {
     flexDirection: 'row',
