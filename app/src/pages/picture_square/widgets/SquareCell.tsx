@@ -36,5 +36,6 @@ export const SquareCell = memo(function SquareCell({ item, index, onPress }: Pro
 });
 
 const styles = StyleSheet.create({
-  picture: { width: '100%', backgroundColor: '#1A1B22' },
+  // the failure picture's own ground, so it blends into the cell
+  picture: { width: '100%', backgroundColor: '#23242B' },
 });
