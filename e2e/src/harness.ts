@@ -9,6 +9,8 @@ import { launchChromium } from './chromium';
 
 export const repoRoot = resolve(__dirname, '..', '..');
 export const webDir = join(repoRoot, 'app', 'dist');
+/** The fixture gallery build (`npm run build:fixtures -w @vantora/app`): the app plus launchers for route-only pages. */
+export const fixturesDir = join(repoRoot, 'app', 'dist-fixtures');
 export const artifactsDir = join(repoRoot, 'e2e', 'artifacts');
 
 export type Service = Awaited<ReturnType<typeof startTestService>>;
@@ -33,8 +35,10 @@ export function useHarness(overrides: Record<string, unknown> = {}): Harness {
   const h = {} as Harness;
 
   before(async () => {
-    if (!existsSync(join(webDir, 'index.html'))) {
-      throw new Error(`no web build in ${webDir}: run "npm run build:web -w @vantora/app" first`);
+    const dir = String(overrides.webDir ?? webDir);
+    if (!existsSync(join(dir, 'index.html'))) {
+      const script = dir === fixturesDir ? 'build:fixtures' : 'build:web';
+      throw new Error(`no web build in ${dir}: run "npm run ${script} -w @vantora/app" first`);
     }
     mkdirSync(artifactsDir, { recursive: true });
     h.service = await startTestService({ webDir, ...overrides });

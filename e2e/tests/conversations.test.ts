@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { repoRoot, useHarness } from '../src/harness';
+import { fixturesDir, useHarness } from '../src/harness';
 
 // "/category" has no entry point in the app: the fixture runs the whole app and adds one button
 // ("会话列表") on the main frame that opens it by name.
-const fixturesDir = join(repoRoot, 'app', 'dist-fixtures');
-
-before(() => {
-  if (process.env.VANTORA_SKIP_FIXTURE_BUILD === '1') return;
-  execFileSync('npm', ['run', 'build:fixtures', '-w', '@vantora/app'], { cwd: repoRoot, stdio: 'ignore' });
-});
 
 // answers come in one fragment every 40 ms, slow enough to watch them grow
 const h = useHarness({ webDir: fixturesDir, fragmentMs: 40 });

@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { repoRoot, useHarness } from '../src/harness';
+import { fixturesDir, useHarness } from '../src/harness';
 
 // The document pages with route arguments and the share sheet are opened from the fixture
 // launcher (no screen of the app passes these arguments); the launcher uses the app's navigator.
-const fixturesDir = join(repoRoot, 'app', 'dist-fixtures');
-
-before(() => {
-  if (process.env.VANTORA_SKIP_FIXTURE_BUILD === '1') return;
-  execFileSync('npm', ['run', 'build:fixtures', '-w', '@vantora/app'], { cwd: repoRoot, stdio: 'ignore' });
-});
 
 const h = useHarness({ webDir: fixturesDir });
 

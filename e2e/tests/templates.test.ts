@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { repoRoot, useHarness } from '../src/harness';
+import { fixturesDir, useHarness } from '../src/harness';
 
 // The assistant scenes, the template catalogue and the template centre have no entry point in the
 // app: the fixture runs the whole app and adds buttons on the main frame that open them by name.
-const fixturesDir = join(repoRoot, 'app', 'dist-fixtures');
-
-before(() => {
-  if (process.env.VANTORA_SKIP_FIXTURE_BUILD === '1') return;
-  execFileSync('npm', ['run', 'build:fixtures', '-w', '@vantora/app'], { cwd: repoRoot, stdio: 'ignore' });
-});
 
 // one fragment every 40 ms: slow enough to see a text grow
 const h = useHarness({ webDir: fixturesDir, fragmentMs: 40 });
