@@ -108,6 +108,18 @@ test('the square shows a two-column wall; a tap opens the detail reel at that pi
   const detail = await box(page, 'detail-page-2');
   assert.equal(Math.round(detail.y), 0, 'the tapped picture fills the screen');
 
+  const reel = page.getByTestId('detail-page-2');
+  await reel.getByRole('button', { name: '分享', exact: true }).click();
+  await page.getByText('微信朋友圈', { exact: true }).waitFor();
+  await page.getByRole('button', { name: '关闭' }).last().click();
+  await page.getByText('微信朋友圈', { exact: true }).waitFor({ state: 'detached' });
+
+  // in the browser the gallery is the downloads folder
+  const download = page.waitForEvent('download');
+  await reel.getByRole('button', { name: '保存到相册', exact: true }).click();
+  await page.getByText('保存成功', { exact: true }).waitFor();
+  assert.match((await download).suggestedFilename(), /\.jpe?g$/);
+
   await page.getByRole('button', { name: '返回上一页' }).click();
   await page.getByTestId('detail-page-2').waitFor({ state: 'detached' });
   await page.getByTestId('square-cell-0').waitFor();
