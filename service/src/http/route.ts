@@ -21,7 +21,7 @@ export type RouteContext<A extends AuthMode, B, Q, P> = {
   reply: FastifyReply;
 };
 
-export type RouteSpec<A extends AuthMode, B, Q, P> = {
+export type RouteDef<A extends AuthMode, B, Q, P> = {
   method: Method;
   url: string;
   auth: A;
@@ -40,24 +40,24 @@ const anyObject = z.unknown();
 export function defineRoute<A extends AuthMode, B = unknown, Q = unknown, P = unknown>(
   app: FastifyInstance,
   services: Services,
-  spec: RouteSpec<A, B, Q, P>,
+  def: RouteDef<A, B, Q, P>,
   handler: (ctx: RouteContext<A, B, Q, P>) => unknown,
 ): void {
   app.route({
-    method: spec.method,
-    url: spec.url,
+    method: def.method,
+    url: def.url,
     handler: async (req, reply) => {
       const user =
-        spec.auth === 'required'
+        def.auth === 'required'
           ? requireUser(services.repos, req)
-          : spec.auth === 'optional'
+          : def.auth === 'optional'
             ? optionalUser(services.repos, req)
             : null;
       const ctx = {
         user,
-        body: parseWith((spec.body ?? anyObject) as z.ZodType<B>, req.body),
-        query: parseWith((spec.query ?? anyObject) as z.ZodType<Q>, req.query),
-        params: parseWith((spec.params ?? anyObject) as z.ZodType<P>, req.params),
+        body: parseWith((def.body ?? anyObject) as z.ZodType<B>, req.body),
+        query: parseWith((def.query ?? anyObject) as z.ZodType<Q>, req.query),
+        params: parseWith((def.params ?? anyObject) as z.ZodType<P>, req.params),
         origin: originOf(req, services.settings.publicOrigin),
         req,
         reply,
