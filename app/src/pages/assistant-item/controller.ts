@@ -7,6 +7,7 @@ import { action, makeObservable, runInAction } from 'mobx';
 
 import { UserAPI } from '../../common/apis/userApi';
 import { UserStore } from '../../common/store/userStore';
+import { AnswerRun, DONE_ID } from '../../common/utils/answerRun';
 import { SseAddress, subscribe, type SseEvent } from '../../common/utils/sse';
 import { Controller } from '../../core/controller';
 import { registry } from '../../core/registry';
@@ -18,7 +19,6 @@ import {
   MessageStatus,
 } from '../../package/chat_view';
 import { haptics } from '../../platform/haptics';
-import { AnswerRun, DONE_ID } from '../home/answerRun';
 
 import { AssistantItemState } from './state';
 import { AssistantItemTexts } from './texts';

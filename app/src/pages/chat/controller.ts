@@ -7,6 +7,7 @@ import { action, makeObservable, runInAction } from 'mobx';
 
 import type { ConversEntity } from '../../common/entities/conversEntity';
 import { AppRoutes } from '../../common/routers/names';
+import { AnswerRun, DONE_ID } from '../../common/utils/answerRun';
 import { Loading } from '../../common/utils/loading';
 import type { SseEvent } from '../../common/utils/sse';
 import { Controller } from '../../core/controller';
@@ -15,7 +16,6 @@ import { registry } from '../../core/registry';
 import { ChatMessage, ChatUser, MessageStatus } from '../../package/chat_view';
 import { clipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
-import { AnswerRun, DONE_ID } from '../home/answerRun';
 
 import { savedMessages } from './savedMessages';
 import { defaultChatNewServices, type ChatNewServices } from './services';

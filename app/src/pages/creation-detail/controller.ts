@@ -8,6 +8,7 @@ import { NewsAPI } from '../../common/apis/newsApi';
 import { DBTool, DetailModel } from '../../common/db';
 import type { DetailData } from '../../common/entities/detailEntity';
 import { UserStore } from '../../common/store/userStore';
+import { AnswerRun, DONE_ID } from '../../common/utils/answerRun';
 import { Loading } from '../../common/utils/loading';
 import { SseAddress, subscribe, type SseEvent } from '../../common/utils/sse';
 import { TextController } from '../../common/utils/textController';
@@ -17,7 +18,6 @@ import { registry } from '../../core/registry';
 import { clipboard } from '../../platform/clipboard';
 import { hideKeyboard } from '../creation/shared/keyboard';
 import { dismissLoading } from '../creation/shared/overlay';
-import { AnswerRun, DONE_ID } from '../home/answerRun';
 
 import { GenerationRun } from './generationRun';
 import { CreationDetailState } from './state';

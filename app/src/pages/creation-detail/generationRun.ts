@@ -1,4 +1,4 @@
-import type { AnswerRun } from '../home/answerRun';
+import type { AnswerRun } from '../../common/utils/answerRun';
 
 /**
  * One generation: its stream, the inputs it was asked with, and the text it has brought so far.

@@ -6,6 +6,7 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 
 import { AppRoutes } from '../../common/routers/names';
+import { AnswerRun, DONE_ID } from '../../common/utils/answerRun';
 import { Loading } from '../../common/utils/loading';
 import type { EventStream, SseEvent } from '../../common/utils/sse';
 import { toastInfo } from '../../common/widgets/toast';
@@ -26,7 +27,6 @@ import { haptics } from '../../platform/haptics';
 import { speech } from '../../platform/speech';
 import { ApplicationController } from '../application/controller';
 
-import { AnswerRun, DONE_ID } from './answerRun';
 import { defaultHomeServices, type HomeServices } from './services';
 import { ChatPageState } from './state';
 import { HomeTexts } from './texts';

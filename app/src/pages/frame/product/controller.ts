@@ -8,6 +8,7 @@ import { action, makeObservable, runInAction } from 'mobx';
 import { NewsAPI } from '../../../common/apis/newsApi';
 import { AppRoutes } from '../../../common/routers/names';
 import { UserStore } from '../../../common/store/userStore';
+import { AnswerRun, DONE_ID } from '../../../common/utils/answerRun';
 import { Loading } from '../../../common/utils/loading';
 import { SseAddress, subscribe, type SseEvent } from '../../../common/utils/sse';
 import { TextController } from '../../../common/utils/textController';
@@ -17,7 +18,6 @@ import { registry } from '../../../core/registry';
 import { clipboard } from '../../../platform/clipboard';
 import { share } from '../../../platform/share';
 import { dismissLoading } from '../../creation/shared/overlay';
-import { AnswerRun, DONE_ID } from '../../home/answerRun';
 
 import { productParams, type ProductParams } from './params';
 import { ProductState } from './state';

@@ -3,7 +3,7 @@
  * opened and a silence timer; once it has finished (end event, failure, time-out) it ignores
  * whatever still arrives, and it closes its own connection so no later answer is delivered twice.
  */
-import type { EventStream, SseEvent, SseSubscription } from '../../common/utils/sse';
+import type { EventStream, SseEvent, SseSubscription } from './sse';
 
 export const DONE_ID = '[DONE]';
 
