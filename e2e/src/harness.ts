@@ -5,6 +5,7 @@ import { after, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startTestService } from '../../service/src/testing';
+
 import { launchChromium } from './chromium';
 
 export const repoRoot = resolve(__dirname, '..', '..');
