@@ -4,6 +4,7 @@
  */
 import { action, makeObservable, runInAction } from 'mobx';
 
+import { USER_ID } from '../../common/participants';
 import { Images, type ImageAsset } from '../../common/theme/images';
 import { eventBus } from '../../common/utils/eventBus';
 import { DescriptiveWordsEvent } from '../../common/utils/events';
@@ -13,7 +14,7 @@ import { registry } from '../../core/registry';
 import { ChatMessage, ChatUser, MessageStatus } from '../../package/chat_view';
 import { haptics } from '../../platform/haptics';
 import { speech } from '../../platform/speech';
-import { HomeController, USER_ID } from '../home/controller';
+import { HomeController } from '../home/controller';
 import { MyController } from '../my/controller';
 
 import { Curves } from './curves';

@@ -7,6 +7,7 @@
 import { nodeFetch } from '../../../test/support/nodeWeb';
 import { startStandIn, type StandIn } from '../../../test/support/standIn';
 import { UserAPI } from '../../common/apis/userApi';
+import { AI_ID } from '../../common/participants';
 import { appHttpDeps } from '../../common/utils/http/appHttpDeps';
 import { HttpClient } from '../../common/utils/http/httpClient';
 import { HttpUtil } from '../../common/utils/httpUtil';
@@ -18,7 +19,7 @@ import { startMemoryNavigation, type MemoryNavigator } from '../../core/testing'
 import { ChatMessage, ChatUser } from '../../package/chat_view';
 import { installFakeHaptics } from '../../platform/haptics/testing';
 import { ChatNewBinding } from '../chat/binding';
-import { AI_ID, ChatNewController } from '../chat/controller';
+import { ChatNewController } from '../chat/controller';
 
 import { CategoryBinding } from './binding';
 import { CategoryController } from './controller';

@@ -6,6 +6,7 @@ import type http from 'node:http';
 import { nodeFetch } from '../../../test/support/nodeWeb';
 import { json, startRawServer, type RawServer } from '../../../test/support/rawServer';
 import { ConversEntity } from '../../common/entities/conversEntity';
+import { AI_ID } from '../../common/participants';
 import { RouteObservers } from '../../common/routers/routeObservers';
 import { appHttpDeps } from '../../common/utils/http/appHttpDeps';
 import { HttpClient } from '../../common/utils/http/httpClient';
@@ -20,7 +21,7 @@ import { installFakeClipboard } from '../../platform/clipboard/testing';
 import { installFakeHaptics, type FakeHaptics } from '../../platform/haptics/testing';
 
 import { ChatNewBinding } from './binding';
-import { AI_ID, ChatNewController } from './controller';
+import { ChatNewController } from './controller';
 import { stopConversationAnswer } from './popCleanup';
 import type { ChatNewServices } from './services';
 import { chatPageSignals } from './signals';

@@ -6,6 +6,7 @@
 import { action, makeObservable, runInAction } from 'mobx';
 
 import type { ConversEntity } from '../../common/entities/conversEntity';
+import { AI_ID, USER_ID } from '../../common/participants';
 import { AppRoutes } from '../../common/routers/names';
 import { AnswerRun, DONE_ID } from '../../common/utils/answerRun';
 import { Loading } from '../../common/utils/loading';
@@ -23,8 +24,6 @@ import { chatPageSignals } from './signals';
 import { ChatPageState } from './state';
 import { ChatNewTexts } from './texts';
 
-export const USER_ID = '1';
-export const AI_ID = '82091008-a484-4a89-ae75-a22bf8d6f3aa';
 /** "askType" of the events that belong to a conversation's answer */
 export const CONVERSATION_ASK_TYPE = 1;
 /** "next" while a loaded conversation is open, and once it has been closed */

@@ -5,6 +5,7 @@ import type http from 'node:http';
 
 import { nodeFetch } from '../../../test/support/nodeWeb';
 import { json, startRawServer, type RawServer } from '../../../test/support/rawServer';
+import { AI_ID } from '../../common/participants';
 import { loadingStore } from '../../common/utils/loading';
 import { SseClient } from '../../common/utils/sseClient';
 import { toastStore } from '../../common/widgets/toast';
@@ -17,7 +18,7 @@ import { installFakeHaptics, type FakeHaptics } from '../../platform/haptics/tes
 import { installFakeSpeech } from '../../platform/speech/testing';
 import { ApplicationController } from '../application/controller';
 
-import { AI_ID, HomeController } from './controller';
+import { HomeController } from './controller';
 import type { HomeApi, HomeServices, HomeSession } from './services';
 import { HomeTexts } from './texts';
 

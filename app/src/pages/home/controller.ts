@@ -5,6 +5,7 @@
  */
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 
+import { AI_ID, USER_ID } from '../../common/participants';
 import { AppRoutes } from '../../common/routers/names';
 import { AnswerRun, DONE_ID } from '../../common/utils/answerRun';
 import { Loading } from '../../common/utils/loading';
@@ -31,8 +32,6 @@ import { defaultHomeServices, type HomeServices } from './services';
 import { ChatPageState } from './state';
 import { HomeTexts } from './texts';
 
-export const USER_ID = '1';
-export const AI_ID = '82091008-a484-4a89-ae75-a22bf8d6f3aa';
 /** how long the reset icon turns */
 export const ROTATE_MS = 2000;
 
