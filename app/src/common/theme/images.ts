@@ -10,6 +10,7 @@ export const Images = {
   productSelected: require('../../../assets/images/product-selected.png'),
   assistant: require('../../../assets/images/assistant.png'),
   assistantSelected: require('../../../assets/images/assistant-selected.png'),
+  failImage: require('../../../assets/images/fail_image.png'),
 } as const;
 
 export type ImageAsset = number | { uri: string };

@@ -4,10 +4,10 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput,
 
 import { Colors } from '../../../common/theme/colors';
 import { h, sp, w } from '../../../common/utils/screen';
+import { NetworkPicture } from '../../../common/widgets/networkPicture';
 import type { AIDrawImageController } from '../controller';
 import { DrawTexts } from '../texts';
 
-import { NetworkPicture } from './NetworkPicture';
 import { RefreshIcon } from './icons';
 import {
   ACCENT,
@@ -87,7 +87,7 @@ const StyleStrip = observer(function StyleStrip({ controller }: Props) {
             onPress={() => controller.selectStyle(style)}
             style={[styles.styleCell, style.id === selected && styles.styleSelected]}
           >
-            <NetworkPicture uri={style.imgUrl} style={styles.stylePicture} />
+            <NetworkPicture uri={style.imgUrl} style={styles.stylePicture} spinnerColor="#FFFFFF" />
             {style.describeType ? (
               <View style={styles.styleLabel}>
                 <Text style={styles.styleLabelText} numberOfLines={1}>
@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   styleSelected: { borderColor: ACCENT },
-  stylePicture: { width: '100%', height: '100%' },
+  stylePicture: { width: '100%', height: '100%', backgroundColor: '#23242B' },
   styleLabel: {
     position: 'absolute',
     top: 0,

@@ -7,12 +7,12 @@ import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View, type I
 
 import { Colors } from '../../../common/theme/colors';
 import { h, sp, w } from '../../../common/utils/screen';
+import { NetworkPicture } from '../../../common/widgets/networkPicture';
 import type { PickedImage } from '../../../platform/picker';
 import type { AIDrawImageController } from '../controller';
 import type { RatioIcon } from '../options';
 import { DrawTexts } from '../texts';
 
-import { NetworkPicture } from './NetworkPicture';
 import { AddPictureIcon, PlusIcon } from './icons';
 
 export const ACCENT = '#7B61FF';
@@ -136,7 +136,7 @@ export const ModelGrid = observer(function ModelGrid({ controller }: Props) {
               onPress={() => controller.selectModel(model)}
               style={[styles.modelCell, model.id === selected && styles.selected]}
             >
-              <NetworkPicture uri={model.imgUrl} style={styles.modelPicture} />
+              <NetworkPicture uri={model.imgUrl} style={styles.modelPicture} spinnerColor="#FFFFFF" />
               <Text numberOfLines={1} style={styles.modelName}>
                 {model.modelName ?? ''}
               </Text>
@@ -234,7 +234,7 @@ export const styles = StyleSheet.create({
     backgroundColor: CARD,
   },
   selected: { borderColor: ACCENT },
-  modelPicture: { width: '100%', height: w(70), borderRadius: 7 },
+  modelPicture: { width: '100%', height: w(70), borderRadius: 7, backgroundColor: '#23242B' },
   modelName: { color: Colors.white, fontSize: sp(12), textAlign: 'center', marginTop: 4, marginBottom: 2 },
   ratioRow: { flexDirection: 'row', justifyContent: 'space-between' },
   ratioCell: {

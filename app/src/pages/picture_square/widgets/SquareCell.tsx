@@ -4,9 +4,9 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { MyWorkData } from '../../../common/entities';
 import { h, w } from '../../../common/utils/screen';
+import { NetworkPicture } from '../../../common/widgets/networkPicture';
 import { cellHeight, SquareLayout } from '../layout';
 
-import { NetworkPicture } from './NetworkPicture';
 
 type Props = {
   item: MyWorkData;

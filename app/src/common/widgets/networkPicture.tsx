@@ -7,22 +7,33 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../../../common/theme/colors';
-import { SquareImages } from '../images';
+import { Colors } from '../theme/colors';
+import { Images } from '../theme/images';
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
 export type NetworkPictureProps = {
   uri: string | null | undefined;
   style?: StyleProp<ViewStyle>;
-  /** "cover" crops to fill the box; "contain" keeps the picture's proportions inside it */
-  contentFit: 'cover' | 'contain';
-  spinnerSize: number;
-  failSize: number;
+  /** "cover" (default) crops to fill the box; "contain" keeps the picture's proportions inside it */
+  contentFit?: 'cover' | 'contain';
+  /** the loading spinner's size; the platform's small spinner when absent */
+  spinnerSize?: number;
+  spinnerColor?: string;
+  /** the failure picture's size, centred; it fills the box when absent */
+  failSize?: number;
   accessibilityLabel?: string;
 };
 
-export function NetworkPicture({ uri, style, contentFit, spinnerSize, failSize, accessibilityLabel }: NetworkPictureProps) {
+export function NetworkPicture({
+  uri,
+  style,
+  contentFit = 'cover',
+  spinnerSize,
+  spinnerColor = Colors.textSecondary,
+  failSize,
+  accessibilityLabel,
+}: NetworkPictureProps) {
   // keyed by address: a recycled cell showing another picture starts loading again
   const [settled, setSettled] = useState<{ uri: string; phase: Exclude<Phase, 'loading'> } | null>(null);
   const phase: Phase = !uri ? 'failed' : settled?.uri === uri ? settled.phase : 'loading';
@@ -46,15 +57,20 @@ export function NetworkPicture({ uri, style, contentFit, spinnerSize, failSize, 
         <View style={styles.center} pointerEvents="none">
           <ActivityIndicator
             testID="picture-loading"
-            color={Colors.textSecondary}
-            size={Platform.OS === 'ios' ? 'small' : spinnerSize}
-            style={{ width: spinnerSize, height: spinnerSize }}
+            color={spinnerColor}
+            size={spinnerSize === undefined || Platform.OS === 'ios' ? 'small' : spinnerSize}
+            style={spinnerSize === undefined ? undefined : { width: spinnerSize, height: spinnerSize }}
           />
         </View>
       ) : null}
       {phase === 'failed' ? (
         <View style={styles.center} pointerEvents="none">
-          <Image testID="picture-failed" source={SquareImages.failImage} style={{ width: failSize, height: failSize }} contentFit="contain" />
+          <Image
+            testID="picture-failed"
+            source={Images.failImage}
+            style={failSize === undefined ? StyleSheet.absoluteFill : { width: failSize, height: failSize }}
+            contentFit={failSize === undefined ? 'cover' : 'contain'}
+          />
         </View>
       ) : null}
     </View>
