@@ -5,6 +5,14 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite on web ships its engine as wasm
 config.resolver.assetExts.push('wasm');
 
+// Build settings (EXPO_PUBLIC_*) are inlined into the transformed code, so they are part of the
+// cache key: a bundle built after a setting changed never reuses code with the old value.
+const buildSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [config.cacheVersion ?? '', ...buildSettings].join('\n');
+
 // VANTORA_FIXTURES=1 builds the fixture gallery (app/fixtures) in place of the app's entry,
 // so the product bundle never contains fixture code.
 if (process.env.VANTORA_FIXTURES === '1') {
