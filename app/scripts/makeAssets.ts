@@ -11,8 +11,9 @@ const outDir = join(__dirname, '..', 'assets', 'images');
 
 const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', 'PingFang SC', sans-serif";
 
-async function png(name: string, svg: string): Promise<void> {
-  await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toFile(join(outDir, name));
+async function png(name: string, svg: string, { opaque = false } = {}): Promise<void> {
+  const image = sharp(Buffer.from(svg));
+  await (opaque ? image.flatten({ background: '#000000' }).removeAlpha() : image).png({ compressionLevel: 9 }).toFile(join(outDir, name));
   console.log('wrote', name);
 }
 
@@ -98,7 +99,25 @@ function welcomeBackground(): string {
 </svg>`;
 }
 
-/** App icon: the orb mark on a rounded gradient square. */
+const ORB_DEFS = `<radialGradient id="orb" cx="0.38" cy="0.32" r="0.75">
+      <stop offset="0" stop-color="#C3CEFF"/>
+      <stop offset="0.4" stop-color="#5D74FF"/>
+      <stop offset="1" stop-color="#4A1FC2"/>
+    </radialGradient>`;
+
+/**
+ * The orb mark (orb, tilted ring, chevron) centred on a 1024 canvas, `scale` times its icon size.
+ * At scale 1 the ring reaches 440 px from the centre.
+ */
+function orbMark(scale: number): string {
+  return `<g transform="translate(512 512) scale(${scale}) translate(-512 -512)">
+    <circle cx="512" cy="512" r="330" fill="url(#orb)"/>
+    <ellipse cx="512" cy="512" rx="440" ry="120" fill="none" stroke="#A9B6FF" stroke-opacity="0.7" stroke-width="14" transform="rotate(-20 512 512)"/>
+    <path d="M382 420 L512 650 L642 420" fill="none" stroke="#FFFFFF" stroke-width="58" stroke-linecap="round" stroke-linejoin="round"/>
+  </g>`;
+}
+
+/** App icon: the orb mark on a gradient square (opaque: the stores refuse icons with transparency). */
 function appIcon(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
   <defs>
@@ -106,16 +125,49 @@ function appIcon(): string {
       <stop offset="0" stop-color="#1A1F4D"/>
       <stop offset="1" stop-color="#07080F"/>
     </linearGradient>
-    <radialGradient id="orb" cx="0.38" cy="0.32" r="0.75">
-      <stop offset="0" stop-color="#C3CEFF"/>
-      <stop offset="0.4" stop-color="#5D74FF"/>
-      <stop offset="1" stop-color="#4A1FC2"/>
-    </radialGradient>
+    ${ORB_DEFS}
   </defs>
   <rect width="1024" height="1024" fill="url(#bg)"/>
-  <circle cx="512" cy="512" r="330" fill="url(#orb)"/>
-  <ellipse cx="512" cy="512" rx="440" ry="120" fill="none" stroke="#A9B6FF" stroke-opacity="0.7" stroke-width="14" transform="rotate(-20 512 512)"/>
-  <path d="M382 420 L512 650 L642 420" fill="none" stroke="#FFFFFF" stroke-width="58" stroke-linecap="round" stroke-linejoin="round"/>
+  ${orbMark(1)}
+</svg>`;
+}
+
+/**
+ * Foreground of the Android adaptive icon (108 dp canvas, drawn on black): launchers mask it to a
+ * circle, squircle or square of 72 dp and keep only the central 66 dp circle safe, so the whole
+ * mark (ring included) stays within 61 % of the canvas.
+ */
+const ADAPTIVE_SAFE_RADIUS = 1024 * (66 / 108) / 2;
+function adaptiveForeground(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+  <defs>${ORB_DEFS}</defs>
+  ${orbMark((ADAPTIVE_SAFE_RADIUS - 12) / 440)}
+</svg>`;
+}
+
+/** Monochrome layer for themed launcher icons: only its alpha counts (ring, orb with the chevron cut out). */
+async function adaptiveMonochrome(name: string): Promise<void> {
+  const layer = (body: string) =>
+    Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+  <g transform="translate(512 512) scale(${(ADAPTIVE_SAFE_RADIUS - 12) / 440}) translate(-512 -512)">${body}</g>
+</svg>`);
+  const shape = layer(`<circle cx="512" cy="512" r="330" fill="#FFFFFF"/>
+    <ellipse cx="512" cy="512" rx="440" ry="120" fill="none" stroke="#FFFFFF" stroke-width="22" transform="rotate(-20 512 512)"/>`);
+  const chevron = layer(
+    '<path d="M382 420 L512 650 L642 420" fill="none" stroke="#FFFFFF" stroke-width="58" stroke-linecap="round" stroke-linejoin="round"/>',
+  );
+  await sharp(shape)
+    .composite([{ input: chevron, blend: 'dest-out' }])
+    .png({ compressionLevel: 9 })
+    .toFile(join(outDir, name));
+  console.log('wrote', name);
+}
+
+/** Launch screen logo, shown centred on black: the mark alone on a transparent canvas. */
+function splashLogo(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+  <defs>${ORB_DEFS}</defs>
+  ${orbMark(500 / 440)}
 </svg>`;
 }
 
@@ -195,7 +247,10 @@ async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   await png('bg.png', pageBackground());
   await png('bg2.png', welcomeBackground());
-  await png('icon.png', appIcon());
+  await png('icon.png', appIcon(), { opaque: true });
+  await png('adaptive-icon.png', adaptiveForeground());
+  await adaptiveMonochrome('adaptive-icon-monochrome.png');
+  await png('splash-icon.png', splashLogo());
   const icons: [string, typeof chatIcon][] = [
     ['home', chatIcon],
     ['product', galleryIcon],
