@@ -53,16 +53,31 @@ describe('WeChat targets', () => {
   });
 
   it.each([
-    [0, '分享成功'],
-    [-2, '分享失败'],
-  ])('a reply with error code %i closes the sheet and shows "%s"', async (errCode, toast) => {
+    [{ errCode: 0 }, '分享成功'],
+    [{ errCode: -2 }, '分享失败'],
+    [{ errCode: 0, simulated: true }, '分享成功（模拟分享，未发送到微信）'],
+    [{ errCode: -2, simulated: true }, '分享失败'],
+  ])('a reply %p closes the sheet and shows "%s"', async (reply, toast) => {
     const { sheet, closed } = openSheet({ type: 'txt', text: '你好' });
     await sheet.onMenuTap(entry('微信好友'));
     fakes.wechat.emit({ type: 'customerService', errCode: 0 });
     expect(closed.count).toBe(0);
-    fakes.wechat.emit({ type: 'share', errCode });
+    fakes.wechat.emit({ type: 'share', ...reply });
     expect(closed.count).toBe(1);
     expect(toastStore.message).toBe(toast);
+  });
+
+  it.each([
+    [{ type: 'txt', text: '你好' } as const, { kind: 'text', value: '你好' }],
+    [{ type: 'img', imgUrl: 'http://pictures.test/c.png' } as const, { kind: 'file', value: 'file:///cache/1' }],
+  ])('without WeChat, %p says "暂不支持微信分享" and opens the system share sheet', async (props, shared) => {
+    fakes.wechat.installed = false;
+    const { sheet, closed } = openSheet(props);
+    await sheet.onMenuTap(entry('微信朋友圈'));
+    expect(toastStore.message).toBe('暂不支持微信分享');
+    expect(fakes.share.shared).toEqual([shared]);
+    expect(fakes.wechat.sent).toEqual([]);
+    expect(closed.count).toBe(0);
   });
 
   it('ignores a reply that arrives after the sheet was closed', async () => {

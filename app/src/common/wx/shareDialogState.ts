@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 
 import { files } from '../../platform/files';
 import { share } from '../../platform/share';
-import type { WeChatReply } from '../../platform/wechat';
+import { wechat, type WeChatReply } from '../../platform/wechat';
 import { Loading } from '../utils/loading';
 import { Logger } from '../utils/logger';
 import { toastInfo } from '../widgets/toast';
@@ -52,13 +52,17 @@ export class ShareDialogState extends WxCommonMiXin {
   async onMenuTap(entry: ShareMenuEntry): Promise<void> {
     const { type, text, imgUrl } = this.props;
     if (entry.label.includes('微信') && entry.scene !== undefined) {
-      try {
-        await this.wxShare(entry.scene, type, (reply) => this._onShareReply(reply), imgUrl, text);
-      } catch (err) {
-        // nothing shown: the sheet stays open
-        Logger.debugPrint(`wxShare: ${err instanceof Error ? err.message : String(err)}`);
+      if (await wechat.isInstalled()) {
+        try {
+          await this.wxShare(entry.scene, type, (reply) => this._onShareReply(reply), imgUrl, text);
+        } catch (err) {
+          // nothing shown: the sheet stays open
+          Logger.debugPrint(`wxShare: ${err instanceof Error ? err.message : String(err)}`);
+        }
+        return;
       }
-      return;
+      // nothing to hand over to: say so and share through the system instead
+      toastInfo(ShareTexts.wechatUnavailable);
     }
     if (type === WxShareType.img) {
       await this._shareImgByImgUrl(imgUrl ?? '');
@@ -73,7 +77,8 @@ export class ShareDialogState extends WxCommonMiXin {
 
   private _onShareReply(reply: WeChatReply): void {
     this.close();
-    toastInfo(reply.errCode === 0 ? ShareTexts.success : ShareTexts.failure);
+    if (reply.errCode !== 0) toastInfo(ShareTexts.failure);
+    else toastInfo(reply.simulated ? ShareTexts.simulatedSuccess : ShareTexts.success);
   }
 
   /** Downloads the picture to a new file and hands it to the system share sheet. */

@@ -21,6 +21,10 @@ export const shareMenu: readonly ShareMenuEntry[] = [
 export const ShareTexts = {
   title: '分享',
   success: '分享成功',
+  /** the simulated bridge's success: nothing reached WeChat */
+  simulatedSuccess: '分享成功（模拟分享，未发送到微信）',
+  /** no WeChat to hand over to; the system share sheet opens instead */
+  wechatUnavailable: '暂不支持微信分享',
   failure: '分享失败',
   emptyImageUrl: '分享图片Url参数不能为空!',
   emptyText: '分享文字参数不能为空!',

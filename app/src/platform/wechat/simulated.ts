@@ -1,6 +1,6 @@
 /**
- * Bridge used when no native WeChat SDK is linked: answers like the real one after a short
- * delay and logs what it would send.
+ * Bridge of development builds, the web and tests: answers like the real one after a short delay
+ * and logs what it would send. Its replies are marked `simulated`, since nothing reaches WeChat.
  */
 import type { WeChatBridge, WeChatReply } from './types';
 
@@ -32,13 +32,13 @@ export function createSimulatedBridge({ log = console.log, replyDelayMs = 300 }:
       requireRegistration();
       const preview = text.length > PREVIEW ? `${text.slice(0, PREVIEW)}…` : text;
       log(`[wechat] share text (${text.length} chars) to scene ${scene}: ${preview}`);
-      reply({ type: 'share', errCode: 0 });
+      reply({ type: 'share', errCode: 0, simulated: true });
       return true;
     },
     shareImageFile: async (path, scene) => {
       requireRegistration();
       log(`[wechat] share image ${path} to scene ${scene}`);
-      reply({ type: 'share', errCode: 0 });
+      reply({ type: 'share', errCode: 0, simulated: true });
       return true;
     },
     replies: (listener) => {
@@ -50,7 +50,7 @@ export function createSimulatedBridge({ log = console.log, replyDelayMs = 300 }:
     openCustomerService: async (corpId, url) => {
       requireRegistration();
       log(`[wechat] open customer service corpId=${corpId} url=${url}`);
-      reply({ type: 'customerService', errCode: 0 });
+      reply({ type: 'customerService', errCode: 0, simulated: true });
       return true;
     },
   };
