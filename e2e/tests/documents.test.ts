@@ -51,7 +51,7 @@ test('"/privacy" shows the privacy policy under 隐私政策', async () => {
   assert.equal(path, '/docs/privacy.html');
 });
 
-test('share sheet: a text to 微信朋友圈 is answered with 分享成功 and the sheet closes', async () => {
+test('share sheet: a text to 微信朋友圈 is answered with a success marked as simulated, and the sheet closes', async () => {
   const page = await launch('分享文字');
   const sheetTitle = page.getByText('分享', { exact: true });
   await sheetTitle.waitFor();
@@ -62,7 +62,8 @@ test('share sheet: a text to 微信朋友圈 is answered with 分享成功 and t
   await h.shot(page, 'share-sheet');
 
   await page.getByRole('button', { name: '微信朋友圈', exact: true }).click();
-  await page.getByText('分享成功', { exact: true }).waitFor();
+  await page.getByText('分享成功（模拟分享，未发送到微信）', { exact: true }).waitFor();
+  await h.shot(page, 'share-simulated-toast');
   await sheetTitle.waitFor({ state: 'detached' });
 });
 
@@ -72,5 +73,5 @@ test('share sheet: closing it before the answer shows no toast', async () => {
   await page.getByRole('button', { name: '关闭', exact: true }).last().click();
   await page.getByText('分享', { exact: true }).waitFor({ state: 'detached' });
   await page.waitForTimeout(800);
-  assert.equal(await page.getByText('分享成功', { exact: true }).count(), 0);
+  assert.equal(await page.getByText(/分享成功/).count(), 0);
 });
