@@ -61,9 +61,9 @@ export type Stream = {
 };
 
 /** Opens an event stream and parses it the way a standard client does. */
-export async function openStream(url: string, token?: string): Promise<Stream> {
+export async function openStream(url: string, token?: string, extra: Record<string, string> = {}): Promise<Stream> {
   const controller = new AbortController();
-  const headers: Record<string, string> = { accept: 'text/event-stream' };
+  const headers: Record<string, string> = { accept: 'text/event-stream', ...extra };
   if (token) headers.authorization = token;
   const res = await fetch(url, { headers, signal: controller.signal });
   const events: StreamEvent[] = [];

@@ -112,6 +112,50 @@ describe('text answers on the user channel', () => {
   });
 });
 
+describe('resuming a cut connection', () => {
+  // fragments slow enough that the cut lands mid-answer
+  let slow: Client;
+  before(async () => {
+    slow = await startClient({ fragmentMs: 30 });
+  });
+  after(() => slow.service.close());
+
+  test('the development endpoint cuts the user\'s streams; "Last-Event-ID" gets the rest of the answer, even once it has ended', async () => {
+    const me = await slow.signIn(nextPhone());
+    const first = await openStream(`${slow.service.url}/api/openAi/connect/${me.id}`, me.token);
+    await slow.call('POST', '/openAi/aiAnswerWithoutSave', { question: '写一段 Python 代码', conversionId: 0, sceneId: 0 }, me.token);
+    await first.waitFor((_e, all) => all.length >= 3);
+    const cut = await slow.call<{ cut: number }>('POST', `/dev/cut-streams?userId=${me.id}`);
+    assert.equal(cut.body.data.cut, 1);
+    const hub = slow.service.app.services.hub;
+    for (let i = 0; hub.isAnswering(me.id) && i < 1000; i += 1) await new Promise((r) => setTimeout(r, 10));
+    assert.equal(hub.isAnswering(me.id), false);
+
+    assert.ok(!first.events.some(isDone), 'the first connection was cut before the end');
+    const before = first.events;
+    const resumed = await openStream(`${slow.service.url}/api/openAi/connect/${me.id}`, me.token, { 'last-event-id': before.at(-1)!.id });
+    await resumed.waitFor(isDone);
+    resumed.close();
+    const stored = slow.service.app.services.repos.homeContext.latest(me.id);
+    assert.equal(answerText([...before, ...resumed.events]), stored?.content);
+    assert.ok(!resumed.events.some((e) => before.some((b) => b.id === e.id)), 'nothing is sent twice');
+
+    // a connection that does not resume gets only what follows
+    const fresh = await openStream(`${slow.service.url}/api/openAi/connect/${me.id}`, me.token);
+    await slow.call('POST', '/openAi/aiAnswerWithoutSave', { question: '你好', conversionId: 0, sceneId: 0 }, me.token);
+    await fresh.waitFor(isDone);
+    fresh.close();
+    assert.ok(!fresh.events.some((e) => before.some((b) => b.id === e.id)));
+
+    const remote = await slow.service.app.inject({
+      method: 'POST',
+      url: `/api/dev/cut-streams?userId=${me.id}`,
+      remoteAddress: '192.168.1.20',
+    });
+    assert.equal(remote.statusCode, 403);
+  });
+});
+
 describe('home chat context', () => {
   test('a second question while the answer is running is refused; saveRespTemp stores the answer once', async () => {
     const me = await c.signIn(nextPhone());

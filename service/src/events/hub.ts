@@ -6,6 +6,8 @@ export type DeliveryObserver = (channel: string, id: string, at: number) => void
 type Backlog = {
   /** The formatted events written so far, in order. */
   events: string[];
+  /** Their ids, in the same order. */
+  ids: string[];
   ended: boolean;
   /** At least one connection has received the events. */
   delivered: boolean;
@@ -47,14 +49,22 @@ export class EventHub {
     this.options = options;
   }
 
-  /** Adds a connection to the user's channel after replaying what it would otherwise miss. */
-  openUser(userId: number, conn: SseConnection): void {
+  /**
+   * Adds a connection to the user's channel after replaying what it would otherwise miss. A
+   * connection that resumes (`lastEventId` names an event it has) gets the rest of that answer,
+   * even when it has ended since.
+   */
+  openUser(userId: number, conn: SseConnection, lastEventId = ''): void {
     const channel = this.userChannel(userId);
     for (const answer of channel.answers) {
+      const resumeAt = lastEventId === '' ? -1 : answer.ids.indexOf(lastEventId);
+      if (resumeAt >= 0) {
+        for (const text of answer.events.slice(resumeAt + 1)) conn.write(text);
+        continue;
+      }
       if (answer.ended && answer.delivered) continue;
       for (const text of answer.events) conn.write(text);
       answer.delivered = true;
-      if (answer.ended) channel.answers.delete(answer);
     }
     channel.connections.add(conn);
     conn.onClose(() => {
@@ -68,18 +78,12 @@ export class EventHub {
   /** Starts an answer on the user's channel. */
   beginAnswer(userId: number): StreamWriter {
     const channel = this.userChannel(userId);
-    const backlog: Backlog = { events: [], ended: false, delivered: false };
+    const backlog: Backlog = { events: [], ids: [], ended: false, delivered: false };
     channel.answers.add(backlog);
     const label = `user:${userId}`;
-    return this.writer(
-      backlog,
-      () => channel.connections,
-      label,
-      () => {
-        if (backlog.delivered) channel.answers.delete(backlog);
-        else this.later(() => channel.answers.delete(backlog) && this.dropUserIfIdle(userId));
-        this.dropUserIfIdle(userId);
-      },
+    // an ended answer is kept a while for a connection that resumes, or for the first one to open
+    return this.writer(backlog, () => channel.connections, label, () =>
+      this.later(() => channel.answers.delete(backlog) && this.dropUserIfIdle(userId)),
     );
   }
 
@@ -97,7 +101,7 @@ export class EventHub {
   beginTask(taskId: string, owner: number): StreamWriter {
     const channel: TaskChannel = {
       connections: new Set(),
-      backlog: { events: [], ended: false, delivered: false },
+      backlog: { events: [], ids: [], ended: false, delivered: false },
       owner,
     };
     this.tasks.set(taskId, channel);
@@ -135,6 +139,14 @@ export class EventHub {
     conn.onClose(() => channel.connections.delete(conn));
   }
 
+  /** Closes the user's open connections, those of the user's drawing tasks too; yields how many. */
+  cutUser(userId: number): number {
+    const open = [...(this.users.get(userId)?.connections ?? [])];
+    for (const channel of this.tasks.values()) if (channel.owner === userId) open.push(...channel.connections);
+    for (const c of open) c.close();
+    return open.length;
+  }
+
   /** Ends every open connection (the service is stopping). */
   closeAll(): void {
     for (const timer of this.timers) clearTimeout(timer);
@@ -154,6 +166,7 @@ export class EventHub {
     const write = (id: string, payload: unknown, event: string) => {
       const text = formatEvent(toEvent(id, payload, event));
       backlog.events.push(text);
+      backlog.ids.push(id);
       const targets = connections();
       if (targets.size > 0) backlog.delivered = true;
       for (const conn of targets) conn.write(text);

@@ -4,9 +4,12 @@ import { z } from 'zod';
 import type { Services } from '../context';
 import { SseConnection } from '../events/sse';
 import { originOf, tokenOf, userOfToken } from '../http/auth';
+import { ok } from '../http/envelope';
 import { AppError } from '../http/errors';
 import { intText, parseWith } from '../http/validation';
 import type { UserRow } from '../store/users';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /** A stream is refused with a real HTTP status: its client is an event-stream reader, not the app's JSON client. */
 function subscriber(s: Services, req: FastifyRequest): UserRow {
@@ -29,7 +32,8 @@ export function eventRoutes(app: FastifyInstance, s: Services): void {
     const { userId } = parseWith(z.object({ userId: intText }), req.params);
     const user = subscriber(s, req);
     if (user.id !== userId) throw new AppError(403, '无权订阅其他用户的消息', 403);
-    s.hub.openUser(userId, open(s, reply));
+    const lastEventId = req.headers['last-event-id'];
+    s.hub.openUser(userId, open(s, reply), typeof lastEventId === 'string' ? lastEventId.slice(0, 40) : '');
   });
 
   app.get('/openAi/imgConnect/:taskId', async (req, reply) => {
@@ -41,4 +45,13 @@ export function eventRoutes(app: FastifyInstance, s: Services): void {
     const origin = originOf(req, s.settings.publicOrigin);
     s.hub.openTask(taskId, open(s, reply), () => s.drawing.outcomeEvents(s.repos.tasks.find(taskId)!, origin));
   });
+
+  if (s.settings.devEndpoints) {
+    // development only: cuts a user's open streams as a dropped network would (tests of resuming)
+    app.post('/dev/cut-streams', async (req) => {
+      if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) throw new AppError(403, '仅限本机调用', 403);
+      const { userId } = parseWith(z.object({ userId: intText }), req.query);
+      return ok({ cut: s.hub.cutUser(userId) });
+    });
+  }
 }
