@@ -11,7 +11,8 @@ import { TranslateModel } from '../entities/translateModel';
 import { plainHttp, type UploadFile } from '../utils/httpUtil';
 
 import { apiContext } from './context';
-import { dataListOf, dataOf, http, statusOf } from './reply';
+import { QuestionAPI } from './questionApi';
+import { dataListOf, dataOf, http } from './reply';
 import { uploadFields, type UploadSource } from './uploadFields';
 
 export const NewsAPI = {
@@ -26,7 +27,7 @@ export const NewsAPI = {
 
   /** Starts a template generation; `params` are the field objects the caller built. */
   async sendMessageByDetailId(params: Record<string, unknown>[], detailId: number): Promise<number | null> {
-    return statusOf(await http().post(`/openAi/aiAnswer/${detailId}`, { data: params }));
+    return (await QuestionAPI.sendMessageByDetailId(params, detailId)).status;
   },
 
   async bannerList(): Promise<MessageEntity[]> {

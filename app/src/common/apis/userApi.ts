@@ -10,14 +10,14 @@ import { SelectAllEntity } from '../entities/selectAllEntity';
 import { UserInfoResponse } from '../entities/userInfoResponse';
 import { UserRegisterRequestEntity } from '../entities/userRegisterRequestEntity';
 
+import { QuestionAPI } from './questionApi';
 import { dataOf, http, statusOf } from './reply';
 
 export const WORK_PAGE_SIZE = 10;
 
 export const UserAPI = {
   async aiAnswerWithoutSave(body: { question: string; conversionId: number; sceneId: number }): Promise<number | null> {
-    const data = { question: body.question, conversionId: body.conversionId, sceneId: body.sceneId };
-    return statusOf(await http().post('/openAi/aiAnswerWithoutSave', { data }));
+    return (await QuestionAPI.aiAnswerWithoutSave(body)).status;
   },
 
   async saveRespTemp(body: { content: string }): Promise<number | null> {
@@ -29,8 +29,7 @@ export const UserAPI = {
   },
 
   async aiAnswerWithConversion(body: { question: string; conversionId: number; next: number }): Promise<number | null> {
-    const data = { question: body.question, conversionId: body.conversionId, next: body.next };
-    return statusOf(await http().post('/openAi/aiAnswerWithConversion', { data }));
+    return (await QuestionAPI.aiAnswerWithConversion(body)).status;
   },
 
   async saveResp(body: { conversionId: number; content: string }): Promise<number | null> {
@@ -49,8 +48,7 @@ export const UserAPI = {
   },
 
   async sceneConversion(body: { conversionId: number; question: string; sceneId: number }): Promise<number | null> {
-    const data = { conversionId: body.conversionId, question: body.question, sceneId: body.sceneId };
-    return statusOf(await http().post('/openAi/sceneConversion', { data }));
+    return (await QuestionAPI.sceneConversion(body)).status;
   },
 
   async getSceneList(): Promise<SceneEntity> {

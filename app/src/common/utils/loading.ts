@@ -90,3 +90,8 @@ export const Loading = {
     return loadingStore.current !== null;
   },
 };
+
+/** Closes the spinner of `Loading.show`, never a notice that replaced it (it stays readable). */
+export function dismissSpinner(): void {
+  if (loadingStore.current?.kind === 'loading') Loading.dismiss();
+}

@@ -185,21 +185,23 @@ describe('asking inside the conversation', () => {
     await until(() => streams[0]!.closed);
   });
 
-  it('keeps the question when fragments overtake the reply to the post', async () => {
+  it('an answer complete before the reply to the post is applied once the reply is 200, and saved', async () => {
     let reply: () => void = () => undefined;
     onQuestion = (res) => (reply = () => json(res, 200, OK));
     const { controller, state } = openChat();
     const sending = controller.sendMessage(ask('快问'));
     await until(() => streams.length === 1 && requests('aiAnswerWithConversion').length === 1);
-    fragment(1, '快答');
-    await until(() => state.messages[0]!.text === ' 快答');
+    fragment(1, '好的。');
+    send('id: [DONE]\ndata: {}');
     reply();
     await sending;
-    expect(texts(controller).slice(0, 2)).toEqual([' 快答', '快问']);
-    expect(state.messages[1]!.user.id).toBe('1');
+    await until(() => posted('saveResp').length === 1);
+    expect(posted('saveResp')).toEqual([{ conversionId: 12, content: ' 好的。' }]);
+    expect(texts(controller).slice(0, 2)).toEqual([' 好的。', '快问']);
+    expect(state.isLoading).toBe(false);
   });
 
-  it("ignores another page's answer, and an earlier answer replayed before the question was taken", async () => {
+  it("ignores another page's answer and its end, before and after the question was taken", async () => {
     let reply: () => void = () => undefined;
     onQuestion = (res) => (reply = () => json(res, 200, OK));
     const { controller, state } = openChat();
@@ -207,11 +209,10 @@ describe('asking inside the conversation', () => {
     await until(() => streams.length === 1 && requests('aiAnswerWithConversion').length === 1);
     fragment(1, '首页的回答', 0);
     send('id: [DONE]\ndata: {}');
-    fragment(2, '上一次没人收到的回答');
-    send('id: [DONE]\ndata: {}');
-    await until(() => state.messages[0]!.text === ' ');
     reply();
     await sending;
+    await until(() => state.messages[0]!.text === ' ');
+    fragment(2, '场景的回答', 2);
     fragment(3, '本次的回答');
     await until(() => state.messages[0]!.text === ' 本次的回答');
     expect(texts(controller).slice(0, 2)).toEqual([' 本次的回答', '问题']);
@@ -219,7 +220,7 @@ describe('asking inside the conversation', () => {
     expect(requests('saveResp')).toHaveLength(0);
 
     send('id: [DONE]\ndata: {}');
-    await until(() => !state.isLoading);
+    await until(() => posted('saveResp').length === 1);
     expect(posted('saveResp')).toEqual([{ conversionId: 12, content: ' 本次的回答' }]);
   });
 
@@ -236,7 +237,7 @@ describe('asking inside the conversation', () => {
       (res: http.ServerResponse) =>
         json(res, 200, { status: 409, message: '上一个回答还在生成中', data: null, timestamp: 1 }),
       ['问题', '第一个回答'],
-      { kind: 'error', status: '网络异常' },
+      { kind: 'error', status: '上一个回答还在生成中' },
       ['impact'],
     ],
   ])('after %s the input is enabled again', async (_name, reply, newest, notice, feedback) => {
@@ -250,12 +251,13 @@ describe('asking inside the conversation', () => {
     await until(() => streams.every((s) => s.closed));
   });
 
-  it('keeps the partial answer and enables the input when the stream is cut', async () => {
+  it('keeps the partial answer and enables the input when a cut stream cannot be opened again', async () => {
     const { controller, state } = openChat();
     await controller.sendMessage(ask('问题'));
     await until(() => streams.length === 1);
     fragment(1, '说到一半');
     await until(() => state.messages[0]!.text === ' 说到一半');
+    server.handle((req, res) => (req.url.startsWith('/api/openAi/connect/') ? res.writeHead(401).end() : json(res, 200, OK)));
     streams[0]!.res.destroy();
     await until(() => !state.isLoading);
     expect(state.messages[0]!.text).toBe(' 说到一半');

@@ -8,9 +8,9 @@ import { action, makeObservable, runInAction } from 'mobx';
 import type { ConversEntity } from '../../common/entities/conversEntity';
 import { AI_ID, USER_ID } from '../../common/participants';
 import { AppRoutes } from '../../common/routers/names';
-import { AnswerRun, DONE_ID } from '../../common/utils/answerRun';
-import { Loading } from '../../common/utils/loading';
-import type { SseEvent } from '../../common/utils/sse';
+import { AskType, TextAnswer, type AnswerEnd } from '../../common/utils/answer';
+import { dismissSpinner, Loading } from '../../common/utils/loading';
+import { Logger } from '../../common/utils/logger';
 import { Controller } from '../../core/controller';
 import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
@@ -24,8 +24,6 @@ import { chatPageSignals } from './signals';
 import { ChatPageState } from './state';
 import { ChatNewTexts } from './texts';
 
-/** "askType" of the events that belong to a conversation's answer */
-export const CONVERSATION_ASK_TYPE = 1;
 /** "next" while a loaded conversation is open, and once it has been closed */
 export const NEXT_OPEN = 2;
 export const NEXT_CLOSED = 1;
@@ -34,16 +32,8 @@ function feedback(kind: 'impact' | 'success' | 'error'): void {
   haptics[kind]().catch(() => undefined);
 }
 
-/** One question's answer: its stream and how far it has come. */
-type Answer = {
-  run: AnswerRun;
-  /** the service took the question */
-  accepted: boolean;
-  /** its bubble is in the list */
-  placed: boolean;
-  /** content has been appended since the last end event */
-  received: boolean;
-};
+/** One question's answer: its stream and its bubble (absent until the service has taken the question). */
+type ConversationAnswer = { run: TextAnswer; message: ChatMessage | null };
 
 export class ChatNewController extends Controller {
   static get to(): ChatNewController {
@@ -54,8 +44,8 @@ export class ChatNewController extends Controller {
   readonly user = new ChatUser({ id: USER_ID });
   readonly ai = new ChatUser({ id: AI_ID, firstName: 'A', lastName: 'I' });
   private readonly services: ChatNewServices;
-  /** the answer of the newest question; earlier ones are finished and ignore what still arrives */
-  private answer: Answer | null = null;
+  /** the newest question's answer; an earlier one is stopped and ignores what still arrives */
+  private answer: ConversationAnswer | null = null;
   /** the conversation is being ended (a second tap on the arrow must not pop the page below) */
   private closing = false;
   /** the back arrow may leave the page right now (the system back action never may) */
@@ -64,22 +54,21 @@ export class ChatNewController extends Controller {
   constructor(services: Partial<ChatNewServices> = {}) {
     super();
     this.services = { ...defaultChatNewServices(), ...services };
-    makeObservable<ChatNewController, '_replaceNewest'>(this, {
+    makeObservable<ChatNewController, '_grow'>(this, {
       getMessageList: action,
       _addMessage: action,
       _updateMessage: action,
-      _replaceNewest: action,
+      _grow: action,
     });
   }
 
   override onClose(): void {
-    this.answer?.run.finish();
-    this.answer = null;
+    this.answer?.run.cancel();
     super.onClose();
   }
 
-  /** The subscription opened by the last question (absent until then). */
-  get sse(): AnswerRun | undefined {
+  /** The answer (and its subscription) of the last question; absent until then. */
+  get sse(): TextAnswer | undefined {
     return this.answer?.run;
   }
 
@@ -104,152 +93,120 @@ export class ChatNewController extends Controller {
 
   async sendMessage(message: ChatMessage): Promise<void> {
     const question = message.text;
-    console.log(question);
+    Logger.debugPrint(question);
     // the toolbar is disabled while an answer runs; a second run would cut the first one off
     if (this.state.isLoading) return;
     feedback('impact');
     this._addMessage(
       new ChatMessage({ user: this.user, text: question, createdAt: new Date(), status: MessageStatus.none }),
     );
-    let answer: Answer | null = null;
-    try {
-      if (this.services.userId() === '') {
-        this._addMessage(this.aiMessage(ChatNewTexts.notSignedIn));
-        runInAction(() => (this.state.isLoading = false));
-        if (Loading.isShow()) Loading.dismiss();
-        feedback('error');
-        Nav.toNamed(AppRoutes.signIn);
-        return;
-      }
-      answer = this.initEventSource();
-      runInAction(() => (this.state.isLoading = true));
-      const status = await this.services.api.aiAnswerWithConversion({
+    if (this.services.userId() === '') {
+      this._addMessage(this.aiMessage(ChatNewTexts.notSignedIn));
+      dismissSpinner();
+      feedback('error');
+      Nav.toNamed(AppRoutes.signIn);
+      return;
+    }
+    const answer = this.initEventSource();
+    const outcome = await answer.run.ask(() =>
+      this.services.api.aiAnswerWithConversion({
         question,
         conversionId: this.state.conversionId,
         next: this.state.isNext,
-      });
-      // the page was left, or the stream gave up, while the question was being posted
-      if (!this.isCurrent(answer)) return;
-      if (status === 200) {
-        answer.accepted = true;
-        if (Loading.isShow()) Loading.dismiss();
-        feedback('success');
-        this.placeAnswer(answer);
-      } else {
-        // nothing will arrive for a refused question
-        this.endAnswer(answer);
-        Loading.showError(ChatNewTexts.refused);
-      }
-    } catch (err) {
-      console.log(`eeeeeeee${String(err)}`);
-      if (answer) this.endAnswer(answer);
-      runInAction(() => (this.state.isLoading = false));
-      this._addMessage(this.aiMessage(ChatNewTexts.busy));
-      if (Loading.isShow()) Loading.dismiss();
-      feedback('error');
+      }),
+    );
+    if (outcome === 'accepted') {
+      dismissSpinner();
+      feedback('success');
     }
   }
 
   /** Opens the user's event stream for the next answer and keeps it in `sse`; returns at once. */
-  initEventSource(): Answer {
+  initEventSource(): ConversationAnswer {
     // an earlier answer that never finished stops here, so it cannot grow this one
-    this.answer?.run.finish();
-    const run: AnswerRun = new AnswerRun(
-      {
-        onEvent: (event) => this._onAnswerEvent(answer, event),
-        onDropped: (reason) => this._onAnswerDropped(answer, reason),
-      },
-      this.services.silenceMs,
-    );
-    const answer: Answer = { run, accepted: false, placed: false, received: false };
+    this.answer?.run.cancel();
+    const answer: ConversationAnswer = {
+      run: new TextAnswer({
+        subscribe: (headers, address) => this.services.events.subscribe(headers, address),
+        address: this.services.streamAddress(this.services.userId()),
+        askType: AskType.conversation,
+        silenceMs: this.services.silenceMs,
+        onStatus: (status) => {
+          if (this.answer === answer) runInAction(() => (this.state.answer = status));
+        },
+        // the answer grows from a one-space bubble, placed once the service has taken the question
+        onAccepted: () => (answer.message = this._addAnswerBubble()),
+        onText: (pieces) => this._grow(answer, pieces.join('')),
+        onEnd: (end) => this._onAnswerEnd(answer, end),
+        report: (line) => Logger.debugPrint(`conversation answer: ${line}`),
+      }),
+      message: null,
+    };
     this.answer = answer;
-    run.listen(this.services.events.subscribe({}, this.services.streamAddress(this.services.userId())));
+    answer.run.start();
     return answer;
   }
 
-  /** The answer handler: one event of the stream, in arrival order. */
-  private _onAnswerEvent(answer: Answer, event: SseEvent): void {
-    console.log('conversation answer event', event);
-    if (event.data.trim() === '') return;
-    if (event.id === DONE_ID) {
-      if (answer.received && answer.accepted) {
-        void this._saveAnswer(answer);
-      } else if (answer.received) {
-        // an end before the service has taken the question closes an earlier answer (one that a
-        // new connection is sent because nobody received it): what came with it is not ours
-        answer.received = false;
-        this._replaceNewest(' ');
-      }
-      // an end before any content closes another page's answer (the service sends every answer
-      // to every open connection of the user)
-      return;
+  private _onAnswerEnd(answer: ConversationAnswer, end: AnswerEnd): void {
+    if (this.answer !== answer) return;
+    switch (end.status) {
+      case 'done':
+        void this._saveAnswer(answer.message?.text ?? '');
+        return;
+      case 'refused':
+        // nothing will arrive for a refused question
+        Loading.showError(end.message ?? ChatNewTexts.refused);
+        return;
+      case 'dropped':
+        if (end.reason === 'failed') {
+          Logger.debugPrint(`eeeeeeee${String(end.error)}`);
+          this._addMessage(this.aiMessage(ChatNewTexts.busy));
+          dismissSpinner();
+          feedback('error');
+          return;
+        }
+        // the stream was lost or went silent: what arrived stays
+        Logger.debugPrint(`conversation answer dropped: ${end.reason}`);
+        if (!answer.message) this._addMessage(this.aiMessage(ChatNewTexts.busy));
+        else if (answer.run.text === '') this._grow(answer, ChatNewTexts.busy, true);
+        else Loading.showInfo(ChatNewTexts.answerDropped);
     }
-    // data that is not a JSON object fails this event alone; the stream goes on
-    const payload: unknown = JSON.parse(event.data);
-    if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
-      throw new Error(`answer event data is not a JSON object: ${event.data}`);
-    }
-    const { askType, content } = payload as { askType?: unknown; content?: unknown };
-    if (askType !== CONVERSATION_ASK_TYPE) return;
-    if (answer.run.isRepeat(event.id)) return;
-    answer.received = true;
-    // fragments may overtake the reply to the post: the answer's bubble is placed by whichever comes first
-    this.placeAnswer(answer);
-    this._updateMessage(content === undefined || content === null ? 'null' : String(content));
   }
 
-  /** The end event: saves the finished answer, then enables the input whatever the save did. */
-  private async _saveAnswer(answer: Answer): Promise<void> {
-    const content = this.state.messages[0]?.text ?? '';
-    answer.run.finish();
+  /** The finished answer is saved to the conversation; the result is not examined. */
+  private async _saveAnswer(content: string): Promise<void> {
     try {
       await this.services.api.saveResp({ conversionId: this.state.conversionId, content });
     } catch (err) {
-      console.log('saving the answer failed', err);
-    } finally {
-      if (this.answer === answer) runInAction(() => (this.state.isLoading = false));
+      Logger.debugPrint(`saving the answer failed: ${String(err)}`);
     }
   }
 
-  /** The stream failed, ended early or went silent: keep what arrived and enable the input. */
-  private _onAnswerDropped(answer: Answer, reason: string): void {
-    console.log(`conversation answer dropped: ${reason}`);
-    if (this.answer !== answer) return;
-    runInAction(() => (this.state.isLoading = false));
-    if (!answer.placed) {
-      this._addMessage(this.aiMessage(ChatNewTexts.busy));
-    } else if (!answer.received) {
-      this._replaceNewest(ChatNewTexts.busy);
-    } else {
-      Loading.showInfo(ChatNewTexts.answerDropped);
+  private _addAnswerBubble(): ChatMessage {
+    const bubble = this.aiMessage(' ');
+    this._addMessage(bubble);
+    return bubble;
+  }
+
+  /** Appends to the answer's bubble (or, with `replace`, sets its text), wherever it is in the list. */
+  private _grow(answer: ConversationAnswer, text: string, replace = false): void {
+    const bubble = answer.message;
+    if (!bubble) return;
+    const messages = this.state.messages;
+    const at = messages[0] === bubble ? 0 : messages.indexOf(bubble);
+    if (at < 0) {
+      answer.run.cancel();
+      return;
     }
-  }
-
-  /** The one-space bubble the answer grows from, inserted once per answer. */
-  private placeAnswer(answer: Answer): void {
-    if (answer.placed) return;
-    answer.placed = true;
-    this._addMessage(this.aiMessage(' '));
-  }
-
-  private isCurrent(answer: Answer): boolean {
-    return this.answer === answer && answer.run.isActive;
-  }
-
-  private endAnswer(answer: Answer): void {
-    answer.run.finish();
-    if (this.answer === answer) runInAction(() => (this.state.isLoading = false));
+    answer.message = this.aiMessage(replace ? text : bubble.text + text);
+    messages[at] = answer.message;
   }
 
   /** Appends a fragment to the newest message. */
   _updateMessage(text: string): void {
     const newest = this.state.messages[0];
     if (!newest) return;
-    this._replaceNewest(newest.text + text);
-  }
-
-  private _replaceNewest(text: string): void {
-    this.state.messages[0] = this.aiMessage(text);
+    this.state.messages[0] = this.aiMessage(newest.text + text);
   }
 
   _addMessage(message: ChatMessage): void {
@@ -262,8 +219,7 @@ export class ChatNewController extends Controller {
 
   /** Stops a running answer when a page is popped (the route observer's clean-up). */
   stopAnswer(): void {
-    this.answer?.run.finish();
-    runInAction(() => (this.state.isLoading = false));
+    this.answer?.run.cancel();
   }
 
   // ------------------------------------------------------------------ bubbles, closing, sharing
@@ -273,7 +229,7 @@ export class ChatNewController extends Controller {
     try {
       await clipboard.setString(message.text);
     } catch (err) {
-      console.log('copy failed', err);
+      Logger.debugPrint(`copy failed: ${String(err)}`);
       return;
     }
     Loading.showSuccess(ChatNewTexts.copied);
@@ -288,7 +244,7 @@ export class ChatNewController extends Controller {
     try {
       await this.services.api.endConversion({ conversionId: this.state.conversionId });
     } catch (err) {
-      console.log('ending the conversation failed', err);
+      Logger.debugPrint(`ending the conversation failed: ${String(err)}`);
       // still open: the next question continues it
       this.closing = false;
       runInAction(() => (this.state.isNext = previous));
@@ -312,12 +268,12 @@ export class ChatNewController extends Controller {
       .reverse()
       .map((m) => m.text)
       .join('\n\n');
-    console.log(text);
+    Logger.debugPrint(text);
     if (text === '') return;
     try {
       await this.services.shareText(text);
     } catch (err) {
-      console.log('sharing failed', err);
+      Logger.debugPrint(`sharing failed: ${String(err)}`);
     }
   }
 }

@@ -1,17 +1,14 @@
 /** What the conversation page talks to; tests give their own. */
+import { QuestionAPI, type QuestionReply } from '../../common/apis/questionApi';
 import { UserAPI } from '../../common/apis/userApi';
 import { UserStore } from '../../common/store/userStore';
 import { SseAddress, subscribe, type EventStream } from '../../common/utils/sse';
 import { registry } from '../../core/registry';
 import { share } from '../../platform/share';
 
-/** Each call yields the reply's "status". */
+/** The question yields the reply's "status" and "message"; the other calls the "status". */
 export type ChatNewApi = {
-  aiAnswerWithConversion(body: {
-    question: string;
-    conversionId: number;
-    next: number;
-  }): Promise<number | null>;
+  aiAnswerWithConversion(body: { question: string; conversionId: number; next: number }): Promise<QuestionReply>;
   saveResp(body: { conversionId: number; content: string }): Promise<number | null>;
   endConversion(params: { conversionId: number }): Promise<number | null>;
 };
@@ -24,13 +21,13 @@ export type ChatNewServices = {
   userId(): number | '';
   /** the platform's share sheet */
   shareText(text: string): Promise<void>;
-  /** an answer silent this long is given up */
+  /** an answer that brings nothing new this long is given up */
   silenceMs: number;
 };
 
 export function defaultChatNewServices(): ChatNewServices {
   return {
-    api: UserAPI,
+    api: { ...UserAPI, aiAnswerWithConversion: QuestionAPI.aiAnswerWithConversion },
     events: { subscribe },
     streamAddress: (userId) => SseAddress.connect(userId),
     userId: () => (registry.isRegistered(UserStore) ? UserStore.to.profile.id : ''),

@@ -1,13 +1,14 @@
-import { makeObservable, observable, type IObservableArray } from 'mobx';
+import { computed, makeObservable, observable, type IObservableArray } from 'mobx';
 
+import { isRunning, type AnswerStatus } from '../../common/utils/answer';
 import type { ChatMessage } from '../../package/chat_view';
 
 /** What the conversation page shows: the saved conversation (newest at index 0) and its ids. */
 export class ChatPageState {
   readonly messages: IObservableArray<ChatMessage> = observable.array([], { deep: false });
   title = 'Vantora';
-  /** an answer is being produced: the input is disabled */
-  isLoading = false;
+  /** where the newest question's answer is; null before the first question */
+  answer: AnswerStatus | null = null;
   /** the saved conversation */
   conversionId = 0;
   /** sent with every question as "next": 2 while a loaded conversation is open, 1 once it is closed */
@@ -16,9 +17,15 @@ export class ChatPageState {
   constructor() {
     makeObservable(this, {
       title: observable,
-      isLoading: observable,
+      answer: observable,
+      isLoading: computed,
       conversionId: observable,
       isNext: observable,
     });
+  }
+
+  /** an answer is being produced: the input is disabled */
+  get isLoading(): boolean {
+    return isRunning(this.answer);
   }
 }

@@ -28,9 +28,11 @@ const Page = () => null;
 
 let server: RawServer;
 /** open event-stream responses, oldest first */
-let streams: { res: http.ServerResponse; closed: boolean }[];
+let streams: { res: http.ServerResponse; closed: boolean; lastEventId?: string | string[] }[];
 /** what the answer endpoint does when a question is posted */
 let onQuestion: (res: http.ServerResponse) => void;
+/** event-stream connections are refused with HTTP 403 (opening again cannot help) */
+let refuseStreams: boolean;
 let haptics: FakeHaptics & { restore(): void };
 let nav: MemoryNavigator;
 const restorers: (() => void)[] = [];
@@ -59,12 +61,12 @@ function api(origin: string): HomeApi {
       body: JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
-    return ((await res.json()) as { status: number | null }).status;
+    return (await res.json()) as { status: number | null; message: string | null };
   };
   return {
     aiAnswerWithoutSave: (body) => post('aiAnswerWithoutSave', body),
-    saveRespTemp: (body) => post('saveRespTemp', body),
-    resetConversion: () => post('resetConversion', {}),
+    saveRespTemp: async (body) => (await post('saveRespTemp', body)).status,
+    resetConversion: async () => (await post('resetConversion', {})).status,
   };
 }
 
@@ -93,11 +95,14 @@ beforeEach(async () => {
   registry.reset();
   loadingStore.dismiss();
   streams = [];
+  refuseStreams = false;
   onQuestion = (res) => json(res, 200, { status: 200, message: 'ok', data: null, timestamp: 1 });
   server = await startRawServer();
   server.handle((req, res) => {
-    if (req.url.startsWith('/api/openAi/connect/')) {
-      const entry = { res, closed: false };
+    if (req.url.startsWith('/api/openAi/connect/') && refuseStreams) {
+      res.writeHead(403).end();
+    } else if (req.url.startsWith('/api/openAi/connect/')) {
+      const entry = { res, closed: false, lastEventId: req.headers['last-event-id'] };
       res.on('close', () => (entry.closed = true));
       res.writeHead(200, { 'Content-Type': 'text/event-stream' });
       res.write(': connected\n\n');
@@ -155,7 +160,8 @@ describe('asking', () => {
     expect(state.isLoading).toBe(true);
 
     send('id: [DONE]\ndata: {}');
-    await until(() => !state.isLoading);
+    await until(() => posted('saveRespTemp').length === 1);
+    expect(state.isLoading).toBe(false);
     expect(posted('saveRespTemp')).toEqual([{ content: '# 标题\n\n- 一\n- 二' }]);
     // the finished answer's connection is closed, so it can never feed a later answer
     await until(() => streams[0]!.closed);
@@ -194,39 +200,70 @@ describe('asking', () => {
     expect(state.isLoading).toBe(true);
   });
 
-  it('keeps the partial answer and enables the input when the stream is cut', async () => {
+  it('resumes a cut stream where it was: the service replays the answer, applied fragments are skipped', async () => {
     const { controller, state } = home();
     await controller.sendMessage(ask('问题'));
     await until(() => streams.length === 1);
-    fragment(1, '说到一半');
-    await until(() => state.messages[0]!.text === '说到一半');
+    fragment(1, '说到');
+    await until(() => state.messages[0]!.text === '说到');
     streams[0]!.res.destroy();
-    await until(() => !state.isLoading);
-    expect(state.messages[0]!.text).toBe('说到一半');
-    expect(loadingStore.current?.status).toBe(HomeTexts.answerDropped);
+    await until(() => streams.length === 2);
+    expect(streams[1]!.lastEventId).toBe('1');
+    fragment(1, '说到');
+    fragment(2, '一半');
+    send('id: [DONE]\ndata: {}');
+    await until(() => posted('saveRespTemp').length === 1);
+    expect(posted('saveRespTemp')).toEqual([{ content: '说到一半' }]);
     expect(posted('aiAnswerWithoutSave')).toHaveLength(1);
   });
 
-  it('gives up an answer that stays silent, keeping what arrived', async () => {
-    const { controller, state } = home({ silenceMs: 150 });
-    await controller.sendMessage(ask('问题'));
-    await until(() => streams.length === 1);
-    fragment(1, '开头');
-    await until(() => !state.isLoading);
-    expect(state.messages[0]!.text).toBe('开头');
-    // what arrives after that no longer changes the chat
-    fragment(2, '迟到');
-    await new Promise((r) => setTimeout(r, 50));
-    expect(state.messages[0]!.text).toBe('开头');
-  });
-
-  it('shows the network error in place of the placeholder when nothing arrived before the stream failed', async () => {
+  it.each([
+    ['after a fragment', ['说到一半'], '说到一半'],
+    ['before any fragment', [], HomeTexts.networkError],
+  ])('a stream that cannot be opened again %s keeps what arrived, says so and enables the input', async (_name, pieces, shown) => {
     const { controller, state } = home();
     await controller.sendMessage(ask('问题'));
     await until(() => streams.length === 1);
+    pieces.forEach((p, i) => fragment(i + 1, p));
+    if (pieces.length) await until(() => state.messages[0]!.text === pieces[0]);
+    refuseStreams = true;
     streams[0]!.res.end();
     await until(() => !state.isLoading);
-    expect(state.messages[0]!.text).toBe(HomeTexts.networkError);
+    expect(texts(controller).slice(0, 2)).toEqual([shown, '问题']);
+    expect(loadingStore.current?.status).toBe(HomeTexts.answerDropped);
+  });
+
+  it('gives up an answer that brings nothing new, keep-alives or not, keeping what arrived', async () => {
+    const { controller, state } = home({ silenceMs: 300 });
+    await controller.sendMessage(ask('问题'));
+    await until(() => streams.length === 1);
+    fragment(1, '开头');
+    const keepAlive = setInterval(() => send(': keep-alive\n\ndata: '), 20);
+    try {
+      await until(() => !state.isLoading);
+    } finally {
+      clearInterval(keepAlive);
+    }
+    expect(state.messages[0]!.text).toBe('开头');
+    expect(state.answer).toBe('dropped');
+    await until(() => streams[0]!.closed);
+  });
+
+  it('deleting the streaming answer stops it: later fragments change no other message', async () => {
+    const { controller, state } = home();
+    await controller.sendMessage(ask('问题'));
+    await until(() => streams.length === 1);
+    fragment(1, '回答');
+    await until(() => state.messages[0]!.text === '回答');
+    await controller.menuItems.find((i) => i.title === '多选')!.action(state.messages[0]!, new CustomPopupMenuController());
+    controller._update(state.messages[0]!, true);
+    controller.deleteMessages();
+    expect(state.isLoading).toBe(false);
+    const left = state.messages.map((m) => m.text);
+    expect(left[0]).toBe('问题');
+    fragment(2, '继续');
+    await until(() => streams[0]!.closed);
+    expect(state.messages.map((m) => m.text)).toEqual(left);
   });
 
   it('enables the input when saving the answer fails', async () => {
@@ -250,7 +287,8 @@ describe('asking', () => {
   });
 
   it.each([
-    ['a refusal', (res: http.ServerResponse) => json(res, 200, { status: 409, message: '上一个回答还在生成中', data: null, timestamp: 1 }), HomeTexts.notAccepted],
+    ['a refusal', (res: http.ServerResponse) => json(res, 200, { status: 409, message: '上一个回答还在生成中', data: null, timestamp: 1 }), '上一个回答还在生成中'],
+    ['a refusal without a message', (res: http.ServerResponse) => json(res, 200, { status: 500, message: null, data: null, timestamp: 1 }), HomeTexts.notAccepted],
     ['a broken reply', (res: http.ServerResponse) => res.destroy(), HomeTexts.networkError],
   ])('after %s the input is enabled and the placeholder says why', async (_name, reply, shown) => {
     onQuestion = reply;

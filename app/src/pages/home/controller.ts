@@ -7,9 +7,9 @@ import { action, makeObservable, observable, runInAction, type IObservableArray 
 
 import { AI_ID, USER_ID } from '../../common/participants';
 import { AppRoutes } from '../../common/routers/names';
-import { AnswerRun, DONE_ID } from '../../common/utils/answerRun';
-import { Loading } from '../../common/utils/loading';
-import type { EventStream, SseEvent } from '../../common/utils/sse';
+import { AskType, TextAnswer, type AnswerEnd } from '../../common/utils/answer';
+import { dismissSpinner, Loading } from '../../common/utils/loading';
+import { Logger } from '../../common/utils/logger';
 import { toastInfo } from '../../common/widgets/toast';
 import { Controller } from '../../core/controller';
 import { Nav } from '../../core/navigation';
@@ -44,6 +44,9 @@ export type ItemModel = {
   action: (message: ChatMessage, controller: CustomPopupMenuController) => void | Promise<void>;
 };
 
+/** The newest question's answer and the message it grows (found by identity, wherever it is). */
+type HomeAnswer = { run: TextAnswer; message: ChatMessage; grown: boolean };
+
 function feedback(kind: 'impact' | 'success' | 'error'): void {
   haptics[kind]().catch(() => undefined);
 }
@@ -64,8 +67,8 @@ export class HomeController extends Controller {
   readonly menuItems: readonly ItemModel[];
 
   private readonly services: HomeServices;
-  /** the answer of the newest question; earlier ones are finished and ignore what still arrives */
-  private run: AnswerRun | null = null;
+  /** the newest question's answer; an earlier one is stopped and ignores what still arrives */
+  private answer: HomeAnswer | null = null;
 
   constructor(services: Partial<HomeServices> = {}) {
     super();
@@ -75,11 +78,11 @@ export class HomeController extends Controller {
       { title: HomeTexts.forward, icon: 'share', action: (m, c) => this.forwardMessage(m, c) },
       { title: HomeTexts.multiSelect, icon: 'checklist', action: (_m, c) => this.startMultiSelect(c) },
     ];
-    makeObservable<HomeController, '_addMessage' | '_replaceNewest' | 'refreshList'>(this, {
+    makeObservable<HomeController, '_addMessage' | '_grow' | 'refreshList'>(this, {
       iconTurning: observable,
       _updateMessage: action,
       _addMessage: action,
-      _replaceNewest: action,
+      _grow: action,
       tabMessage: action,
       _update: action,
       deleteMessages: action,
@@ -89,8 +92,7 @@ export class HomeController extends Controller {
   }
 
   override onClose(): void {
-    this.run?.finish();
-    this.run = null;
+    this.answer?.run.cancel();
     super.onClose();
   }
 
@@ -122,115 +124,110 @@ export class HomeController extends Controller {
     this._addMessage(
       new ChatMessage({ user: this.ai, text: LOADING_TEXT, createdAt: new Date(), status: MessageStatus.pending }),
     );
-    try {
-      const userId = this.services.session().userId;
-      if (userId === '') {
-        this._addMessage(
-          new ChatMessage({ user: this.ai, text: HomeTexts.notSignedIn, createdAt: new Date(), status: MessageStatus.none }),
-        );
-        runInAction(() => (this.state.isLoading = false));
-        if (Loading.isShow()) Loading.dismiss();
-        feedback('error');
-        Nav.toNamed(AppRoutes.signIn);
-        return;
-      }
-      const run = this.initEventSource();
-      runInAction(() => (this.state.isLoading = true));
-      const status = await this.services.api.aiAnswerWithoutSave({ question, conversionId: 0, sceneId: 0 });
-      if (Loading.isShow()) Loading.dismiss();
-      if (status === 200) {
-        feedback('success');
-      } else {
-        // the service did not take the question: nothing will arrive for it
-        this.endRun(run);
-        if (this.state.messages[0]?.text === LOADING_TEXT) this._updateMessage(HomeTexts.notAccepted);
-      }
-    } catch (err) {
-      console.log(`eeeeeeee${String(err)}`);
-      this.endRun(this.run);
-      this._updateMessage(HomeTexts.networkError);
-      if (Loading.isShow()) Loading.dismiss();
+    if (this.services.session().userId === '') {
+      this._addMessage(
+        new ChatMessage({ user: this.ai, text: HomeTexts.notSignedIn, createdAt: new Date(), status: MessageStatus.none }),
+      );
+      dismissSpinner();
       feedback('error');
+      Nav.toNamed(AppRoutes.signIn);
+      return;
     }
+    const run = this.initEventSource();
+    const outcome = await run.ask(() => this.services.api.aiAnswerWithoutSave({ question, conversionId: 0, sceneId: 0 }));
+    dismissSpinner();
+    if (outcome === 'accepted') feedback('success');
   }
 
-  /** Opens the user's event stream for the next answer; returns at once. */
-  initEventSource(): AnswerRun {
+  /** Opens the user's event stream for the answer the placeholder at index 0 waits for; returns at once. */
+  initEventSource(): TextAnswer {
     // a previous answer that never finished stops here, so it cannot grow this one
-    this.run?.finish();
-    const userId = this.services.session().userId;
-    const run: AnswerRun = new AnswerRun(
-      {
-        onEvent: (event) => this._onAnswerEvent(run, event),
-        onDropped: (reason) => this._onAnswerDropped(run, reason),
-      },
-      this.services.silenceMs,
-    );
-    this.run = run;
-    const stream: EventStream = this.services.events.subscribe({}, this.services.streamAddress(userId));
-    run.listen(stream);
-    return run;
+    this.answer?.run.cancel();
+    const answer: HomeAnswer = {
+      run: new TextAnswer({
+        subscribe: (headers, address) => this.services.events.subscribe(headers, address),
+        address: this.services.streamAddress(this.services.session().userId),
+        askType: AskType.home,
+        silenceMs: this.services.silenceMs,
+        onStatus: (status) => {
+          if (this.answer === answer) runInAction(() => (this.state.answer = status));
+        },
+        onText: (pieces) => this._grow(answer, pieces),
+        onEnd: (end) => this._onAnswerEnd(answer, end),
+        report: (line) => Logger.debugPrint(`home answer: ${line}`),
+      }),
+      message: this.state.messages[0]!,
+      grown: false,
+    };
+    this.answer = answer;
+    return answer.run.start();
   }
 
-  /** The answer handler: one event of the stream, in arrival order. */
-  private _onAnswerEvent(run: AnswerRun, event: SseEvent): void {
-    console.log('home answer event', event);
-    if (event.data.trim() === '') return;
-    if (event.id === DONE_ID) {
-      void this._saveAnswer(run);
-      return;
+  private _onAnswerEnd(answer: HomeAnswer, end: AnswerEnd): void {
+    if (this.answer !== answer) return;
+    switch (end.status) {
+      case 'done':
+        void this._saveAnswer(answer);
+        return;
+      case 'refused':
+        // nothing will arrive for it: the placeholder says why
+        if (!answer.grown) this._grow(answer, [end.message ?? HomeTexts.notAccepted]);
+        return;
+      case 'dropped':
+        if (end.reason === 'failed') {
+          Logger.debugPrint(`eeeeeeee${String(end.error)}`);
+          this._grow(answer, [HomeTexts.networkError]);
+          dismissSpinner();
+          feedback('error');
+          return;
+        }
+        // the stream was lost or went silent: what arrived stays
+        Logger.debugPrint(`home answer dropped: ${end.reason}`);
+        if (!answer.grown) this._grow(answer, [HomeTexts.networkError]);
+        Loading.showInfo(HomeTexts.answerDropped);
     }
-    if (run.isRepeat(event.id)) return;
-    // data that is not a JSON object fails this event alone; the stream goes on
-    const payload: unknown = JSON.parse(event.data);
-    if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
-      throw new Error(`answer event data is not a JSON object: ${event.data}`);
-    }
-    const content = (payload as { content?: unknown }).content;
-    this._updateMessage(content === undefined || content === null ? 'null' : String(content));
   }
 
-  /** The end event: stores the finished answer, then enables the input whatever the save did. */
-  private async _saveAnswer(run: AnswerRun): Promise<void> {
-    const content = this.state.messages[0]?.text ?? '';
-    run.finish();
+  /** The finished answer is stored; the result of the call is not examined. */
+  private async _saveAnswer(answer: HomeAnswer): Promise<void> {
     try {
-      await this.services.api.saveRespTemp({ content });
+      await this.services.api.saveRespTemp({ content: answer.message.text });
     } catch (err) {
-      console.log('saving the answer failed', err);
-    } finally {
-      if (this.run === run) runInAction(() => (this.state.isLoading = false));
+      Logger.debugPrint(`saving the answer failed: ${String(err)}`);
     }
   }
 
-  private _onAnswerDropped(run: AnswerRun, reason: string): void {
-    console.log(`home answer dropped: ${reason}`);
-    if (this.run !== run) return;
-    this.run = null;
-    if (this.state.messages[0]?.text === LOADING_TEXT) this._updateMessage(HomeTexts.networkError);
-    runInAction(() => (this.state.isLoading = false));
-    Loading.showInfo(HomeTexts.answerDropped);
-  }
-
-  private endRun(run: AnswerRun | null): void {
-    run?.finish();
-    if (this.run === run) this.run = null;
-    runInAction(() => (this.state.isLoading = false));
-  }
-
-  /** Grows or replaces the newest message with a fragment of the answer. */
+  /** Grows the newest question's answer, or the newest message when there is none. */
   _updateMessage(text: string): void {
-    const newest = this.state.messages[0];
-    if (!newest) return;
-    if (text.includes(HomeTexts.contextTooLong)) {
-      this._replaceNewest(HomeTexts.contextAdvice);
+    if (this.answer) {
+      this._grow(this.answer, [text]);
       return;
     }
-    this._replaceNewest(newest.text === LOADING_TEXT ? text : newest.text + text);
+    const newest = this.state.messages[0];
+    if (newest) this._replaceAt(0, this.grown(newest.text === LOADING_TEXT ? '' : newest.text, [text]));
   }
 
-  private _replaceNewest(text: string): void {
-    const old = this.state.messages[0]!;
+  /** Applies fragments to the answer's message; an answer deleted from the list stops instead. */
+  private _grow(answer: HomeAnswer, pieces: readonly string[]): void {
+    const messages = this.state.messages;
+    const at = messages[0] === answer.message ? 0 : messages.indexOf(answer.message);
+    if (at < 0) {
+      answer.run.cancel();
+      return;
+    }
+    answer.message = this._replaceAt(at, this.grown(answer.grown ? answer.message.text : '', pieces));
+    answer.grown = true;
+  }
+
+  /** A fragment containing the context warning replaces the whole answer by the advice. */
+  private grown(text: string, pieces: readonly string[]): string {
+    let next = text;
+    for (const piece of pieces) next = piece.includes(HomeTexts.contextTooLong) ? HomeTexts.contextAdvice : next + piece;
+    return next;
+  }
+
+  private _replaceAt(at: number, text: string): ChatMessage {
+    const old = this.state.messages[at]!;
     const next = new ChatMessage({
       user: this.ai,
       text,
@@ -240,9 +237,10 @@ export class HomeController extends Controller {
       showCheckbox: old.showCheckbox,
       isSelected: old.isSelected,
     });
-    this.state.messages[0] = next;
-    const at = this.selectedMessages.indexOf(old);
-    if (at >= 0) this.selectedMessages[at] = next;
+    this.state.messages[at] = next;
+    const ticked = this.selectedMessages.indexOf(old);
+    if (ticked >= 0) this.selectedMessages[ticked] = next;
+    return next;
   }
 
   _addMessage(message: ChatMessage): void {
@@ -298,7 +296,7 @@ export class HomeController extends Controller {
       await this.services.api.resetConversion();
       toastInfo(HomeTexts.resetDone);
     } catch (err) {
-      console.log('reset failed', err);
+      Logger.debugPrint(`reset failed: ${String(err)}`);
     }
   }
 
@@ -323,7 +321,7 @@ export class HomeController extends Controller {
     try {
       await clipboard.setString(message.text);
     } catch (err) {
-      console.log('copy failed', err);
+      Logger.debugPrint(`copy failed: ${String(err)}`);
       return;
     }
     toastInfo(HomeTexts.copied);
@@ -374,7 +372,9 @@ export class HomeController extends Controller {
     this.services.shareText(text);
   }
 
+  /** Removes the ticked messages; a streaming answer among them stops (nothing else changes). */
   deleteMessages(): void {
+    if (this.answer?.message.isSelected) this.answer.run.cancel();
     this.selectedMessages.clear();
     this.state.messages.replace(this.state.messages.filter((m) => !m.isSelected));
   }

@@ -1,13 +1,14 @@
 /** What the home chat talks to; tests give their own. */
+import { QuestionAPI, type QuestionReply } from '../../common/apis/questionApi';
 import { UserAPI } from '../../common/apis/userApi';
 import { Config } from '../../common/config';
 import { UserStore } from '../../common/store/userStore';
 import { SseAddress, subscribe, type EventStream } from '../../common/utils/sse';
 import { WXShare } from '../../common/wx';
 
-/** Each call yields the reply's "status". */
+/** The question yields the reply's "status" and "message"; the other calls the "status". */
 export type HomeApi = {
-  aiAnswerWithoutSave(body: { question: string; conversionId: number; sceneId: number }): Promise<number | null>;
+  aiAnswerWithoutSave(body: { question: string; conversionId: number; sceneId: number }): Promise<QuestionReply>;
   saveRespTemp(body: { content: string }): Promise<number | null>;
   resetConversion(): Promise<number | null>;
 };
@@ -21,14 +22,14 @@ export type HomeServices = {
   session(): HomeSession;
   shareText(text: string): void;
   tutorialUrl: string;
-  /** an answer silent this long is given up */
+  /** an answer that brings nothing new this long is given up */
   silenceMs: number;
   wait(ms: number): Promise<void>;
 };
 
 export function defaultHomeServices(): HomeServices {
   return {
-    api: UserAPI,
+    api: { ...UserAPI, aiAnswerWithoutSave: QuestionAPI.aiAnswerWithoutSave },
     events: { subscribe },
     streamAddress: (userId) => SseAddress.connect(userId),
     session: () => {

@@ -1,5 +1,6 @@
-import { makeObservable, observable, type IObservableArray } from 'mobx';
+import { computed, makeObservable, observable, type IObservableArray } from 'mobx';
 
+import { isRunning, type AnswerStatus } from '../../common/utils/answer';
 import type { ChatMessage } from '../../package/chat_view';
 
 import { exampleMessages } from './exampleCards';
@@ -8,12 +9,17 @@ import { exampleMessages } from './exampleCards';
 export class ChatPageState {
   readonly messages: IObservableArray<ChatMessage> = observable.array(exampleMessages(), { deep: false });
   title = 'AI聊天';
-  /** an answer is being produced: the input is disabled and new questions are refused */
-  isLoading = false;
+  /** where the newest question's answer is; null before the first question */
+  answer: AnswerStatus | null = null;
   /** the toolbar shows the text field (true) or the hold-to-talk button (false) */
   isInputText = true;
 
   constructor() {
-    makeObservable(this, { title: observable, isLoading: observable, isInputText: observable });
+    makeObservable(this, { title: observable, answer: observable, isLoading: computed, isInputText: observable });
+  }
+
+  /** an answer is being produced: the input is disabled and new questions are refused */
+  get isLoading(): boolean {
+    return isRunning(this.answer);
   }
 }
