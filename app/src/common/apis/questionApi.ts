@@ -15,17 +15,29 @@ function replyOf(body: unknown): QuestionReply {
 }
 
 export const QuestionAPI = {
-  async aiAnswerWithoutSave(body: { question: string; conversionId: number; sceneId: number }): Promise<QuestionReply> {
+  async aiAnswerWithoutSave(body: {
+    question: string;
+    conversionId: number;
+    sceneId: number;
+  }): Promise<QuestionReply> {
     const data = { question: body.question, conversionId: body.conversionId, sceneId: body.sceneId };
     return replyOf(await http().post('/openAi/aiAnswerWithoutSave', { data }));
   },
 
-  async aiAnswerWithConversion(body: { question: string; conversionId: number; next: number }): Promise<QuestionReply> {
+  async aiAnswerWithConversion(body: {
+    question: string;
+    conversionId: number;
+    next: number;
+  }): Promise<QuestionReply> {
     const data = { question: body.question, conversionId: body.conversionId, next: body.next };
     return replyOf(await http().post('/openAi/aiAnswerWithConversion', { data }));
   },
 
-  async sceneConversion(body: { conversionId: number; question: string; sceneId: number }): Promise<QuestionReply> {
+  async sceneConversion(body: {
+    conversionId: number;
+    question: string;
+    sceneId: number;
+  }): Promise<QuestionReply> {
     const data = { conversionId: body.conversionId, question: body.question, sceneId: body.sceneId };
     return replyOf(await http().post('/openAi/sceneConversion', { data }));
   },

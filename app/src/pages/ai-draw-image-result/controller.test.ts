@@ -36,6 +36,8 @@ let streams: { task: string; res: http.ServerResponse; closed: boolean }[];
 let startReply: Reply;
 let buttonReply: Reply;
 let saved: Uint8Array[];
+/** task streams are refused with HTTP 404 (the task is gone) */
+let refuseStreams: boolean;
 let shared: string[];
 const restorers: (() => void)[] = [];
 
@@ -98,6 +100,7 @@ beforeEach(async () => {
   registry.reset();
   loadingStore.dismiss();
   streams = [];
+  refuseStreams = false;
   saved = [];
   shared = [];
   startReply = (res) => json(res, 200, ok('task-1'));
@@ -105,7 +108,9 @@ beforeEach(async () => {
   server = await startRawServer();
   server.handle((req, res) => {
     const path = req.url;
-    if (path.startsWith('/api/openAi/imgConnect/')) {
+    if (path.startsWith('/api/openAi/imgConnect/') && refuseStreams) {
+      res.writeHead(404).end();
+    } else if (path.startsWith('/api/openAi/imgConnect/')) {
       const entry = { task: path.split('/').pop()!, res, closed: false };
       res.on('close', () => (entry.closed = true));
       res.writeHead(200, { 'Content-Type': 'text/event-stream' });
@@ -242,16 +247,41 @@ describe('what goes wrong', () => {
     expect(c.progressTimer).toBeNull();
   });
 
-  it.each<[string, () => void, string]>([
-    ['is cut', () => void streams[0]!.res.destroy(), ResultTexts.streamLost],
-    ['ends without its end event', () => void streams[0]!.res.end(), ResultTexts.streamLost],
-    ['goes silent', () => undefined, ResultTexts.streamSilent],
-  ])('a stream that %s leaves a message and no overlay', async (_n, fault, message) => {
-    const c = await drawing(request(), { silenceMs: 300 });
+  it.each([
+    ['breaks', (res: http.ServerResponse) => void res.destroy()],
+    ['ends without its end event', (res: http.ServerResponse) => void res.end()],
+  ])('a stream that %s is opened again: the replayed frames are skipped and the drawing finishes', async (_n, fault) => {
+    const c = await drawing();
+    send(`id: 1\nevent: progress\ndata: ${JSON.stringify({ progress: 20, progressBase64: RED })}`);
+    await until(() => c.progress === 20);
+    fault(streams[0]!.res);
+    await until(() => streams.length === 2);
+    expect(streams[1]!.task).toBe('task-1');
+    // the task's channel replays every frame to a new connection
+    send(`id: 1\nevent: progress\ndata: ${JSON.stringify({ progress: 20, progressBase64: RED })}`);
+    send(`id: 2\nevent: progress\ndata: ${JSON.stringify({ progress: 100, response: { imageUrl: fileUrl('blue.png'), buttons: ['U1'] } })}`);
+    send('id: [DONE]\ndata: {}');
+    await until(() => !c.isGenerating);
+    await until(() => c.imageBytes !== null && c.imageBytes.length === bytes(BLUE).length);
+    expect(c.buttonLabels).toEqual(['放大左上']);
+    expect(shown()?.kind).not.toBe('error');
+  });
+
+  it.each<[string, () => void, string, number]>([
+    ['cannot be opened again', () => void streams[0]!.res.destroy(), ResultTexts.streamLost, 3000],
+    ['brings nothing new, keep-alives or not', () => undefined, ResultTexts.streamSilent, 300],
+  ])('a stream that %s leaves a message and no overlay', async (_n, fault, message, silenceMs) => {
+    const c = await drawing(request(), { silenceMs });
     progress({ progress: 20, progressBase64: RED });
     await until(() => c.progress === 20);
-    fault();
-    await until(() => !c.isGenerating);
+    const keepAlive = setInterval(() => streams.forEach((s) => !s.closed && s.res.write(': keep-alive\n\n')), 20);
+    refuseStreams = true;
+    try {
+      fault();
+      await until(() => !c.isGenerating);
+    } finally {
+      clearInterval(keepAlive);
+    }
     expect(shown()).toEqual({ kind: 'error', status: message });
     expect(c.imageBytes).toEqual(bytes(RED));
     expect(c.progressTimer).toBeNull();

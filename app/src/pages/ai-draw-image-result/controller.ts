@@ -9,9 +9,9 @@ import { NewsAPI } from '../../common/apis/newsApi';
 import { OpearterType, readDrawRequest } from '../../common/entities/drawRequest';
 import { MidJourneyImageModel } from '../../common/entities/midJourneyImageModel';
 import type { MidJourneyModel } from '../../common/entities/midJourneyModel';
-import { Loading, loadingStore } from '../../common/utils/loading';
+import { StreamRun } from '../../common/utils/answer';
+import { dismissSpinner, Loading } from '../../common/utils/loading';
 import { Logger } from '../../common/utils/logger';
-import type { SseEvent, SseSubscription } from '../../common/utils/sse';
 import { Controller } from '../../core/controller';
 import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
@@ -22,14 +22,12 @@ import { blendModelText, composeDrawPrompt } from './prompt';
 import { defaultDrawResultServices, type DrawResultServices } from './services';
 import { ResultTexts } from './texts';
 
-export const DONE_ID = '[DONE]';
+export { DONE_ID } from '../../common/utils/answer';
 export const TICK_MS = 10;
 const BASE64_PREFIX = 'data:image/png;base64,';
 
-/** Takes down the loading spinner but leaves a notice that replaced it. */
-function dismissSpinner(): void {
-  if (loadingStore.current?.kind === 'loading') Loading.dismiss();
-}
+/** One decoded progress event of a task. */
+type TaskEvent = { model: MidJourneyImageModel };
 
 const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 const present = (s: string | null | undefined): s is string => typeof s === 'string' && s !== '';
@@ -68,10 +66,8 @@ export class AIDrawImageResultController extends Controller {
 
   private readonly services: DrawResultServices;
   private ticks = 0;
-  /** the open task stream; replaced when a new task starts */
-  private subscription: SseSubscription | null = null;
-  private streamRun = 0;
-  private watchdog: ReturnType<typeof setTimeout> | null = null;
+  /** the followed task's stream; replaced when a new task starts */
+  private task: StreamRun<TaskEvent> | null = null;
   /** pictures are numbered as they are asked for; an older one never covers a newer one */
   private pictureSeq = 0;
   private shownSeq = 0;
@@ -79,7 +75,7 @@ export class AIDrawImageResultController extends Controller {
   constructor(services: Partial<DrawResultServices> = {}) {
     super();
     this.services = { ...defaultDrawResultServices(), ...services };
-    makeObservable<AIDrawImageResultController, 'showPicture' | 'endTask' | 'onTaskEvent'>(this, {
+    makeObservable<AIDrawImageResultController, 'showPicture' | 'endTask' | 'onTaskEvent' | 'loseStream'>(this, {
       text: observable,
       styleName: observable,
       didCollected: observable,
@@ -103,6 +99,7 @@ export class AIDrawImageResultController extends Controller {
       showPicture: action,
       endTask: action,
       onTaskEvent: action,
+      loseStream: action,
     });
   }
 
@@ -224,40 +221,36 @@ export class AIDrawImageResultController extends Controller {
     const address = this.services.streamAddress(taskId);
     Logger.debugPrint(`sse url = ${address}`);
     this.closeStream();
-    const run = ++this.streamRun;
-    const current = () => run === this.streamRun && !this.isClosed;
-    this.subscription = this.services.events.subscribe({}, address).listen(
-      (event) => {
-        if (!current()) return;
-        this.armWatchdog(run);
-        this.onTaskEvent(event, taskId);
+    const task: StreamRun<TaskEvent> = new StreamRun<TaskEvent>({
+      kind: 'task',
+      connect: (headers) => this.services.events.subscribe(headers, address),
+      decode: (event) => {
+        Logger.debugPrint(`data = ${event.data}, event = ${event.event}, id = ${event.id}`);
+        return { model: MidJourneyImageModel.fromJson(JSON.parse(event.data)) };
       },
-      (error) => {
-        Logger.debugPrint(`drawing stream failed: ${failureText(error)}`);
-        if (current()) this.loseStream(ResultTexts.streamLost);
+      silenceMs: this.services.silenceMs,
+      onItems: (events) =>
+        runInAction(() => {
+          for (const e of events) {
+            if (this.task !== task || !task.isActive) return;
+            this.onTaskEvent(e.model, taskId);
+          }
+        }),
+      onEnd: (end) => {
+        if (this.task !== task) return;
+        this.task = null;
+        if (end.status === 'done') this.endTask();
+        else this.loseStream(end.status === 'dropped' && end.reason === 'silence' ? ResultTexts.streamSilent : ResultTexts.streamLost);
       },
-      () => {
-        if (current()) this.loseStream(ResultTexts.streamLost);
-      },
-    );
-    this.armWatchdog(run);
+      report: (line) => Logger.debugPrint(`drawing stream: ${line}`),
+    });
+    this.task = task;
+    task.start();
   }
 
-  private onTaskEvent(event: SseEvent, taskId: string): void {
-    Logger.debugPrint(`data = ${event.data}, event = ${event.event}, id = ${event.id}`);
-    if (event.data.trim() === '') return;
-    if (event.id === DONE_ID) {
-      this.endTask();
-      return;
-    }
-    let model: MidJourneyImageModel;
-    try {
-      model = MidJourneyImageModel.fromJson(JSON.parse(event.data));
-    } catch (error) {
-      Logger.debugPrint(`drawing event dropped: ${failureText(error)}`);
-      return;
-    }
+  private onTaskEvent(model: MidJourneyImageModel, taskId: string): void {
     if (present(model.progressStr)) {
+      this.finishStream();
       this.endTask();
       Loading.showError(`${ResultTexts.drawError}${model.progressStr}`);
       return;
@@ -287,38 +280,28 @@ export class AIDrawImageResultController extends Controller {
   /** The stream failed, ended or went silent while the task ran: say so and take the overlay down. */
   private loseStream(message: string): void {
     if (!this.isGenerating) return;
-    this.closeStream();
     this.endTask();
     dismissSpinner();
     Loading.showError(message);
   }
 
-  private armWatchdog(run: number): void {
-    if (this.watchdog !== null) clearTimeout(this.watchdog);
-    this.watchdog = setTimeout(() => {
-      this.watchdog = null;
-      if (run === this.streamRun && !this.isClosed) this.loseStream(ResultTexts.streamSilent);
-    }, this.services.silenceMs);
-  }
-
-  private stopWatchdog(): void {
-    if (this.watchdog !== null) clearTimeout(this.watchdog);
-    this.watchdog = null;
+  /** The task is over on screen: its stream is no longer followed (nothing more is reported). */
+  private finishStream(): void {
+    const task = this.task;
+    this.task = null;
+    task?.finish();
   }
 
   private closeStream(): void {
-    this.streamRun += 1;
-    this.stopWatchdog();
-    const sub = this.subscription;
-    this.subscription = null;
-    sub?.cancel();
+    const task = this.task;
+    this.task = null;
+    task?.cancel();
   }
 
   /** The task is over (finished, failed or given up): no overlay, no ticker. */
   private endTask(): void {
     this.isGenerating = false;
     this.stopTimer();
-    this.stopWatchdog();
   }
 
   // ---------------------------------------------------------------- pictures
@@ -332,6 +315,7 @@ export class AIDrawImageResultController extends Controller {
 
   /** Fetches and shows a picture; at 100 the task is over. */
   async loadImage(url: string | undefined, progress: number): Promise<void> {
+    const task = this.task;
     if (url) {
       const seq = ++this.pictureSeq;
       let bytes: Uint8Array | null = null;
@@ -343,6 +327,8 @@ export class AIDrawImageResultController extends Controller {
       if (bytes && bytes.length > 0) this.showPicture(bytes, seq);
     }
     if (progress === 100) {
+      // the task asked for is over; a newer one started meanwhile goes on
+      if (this.task === task) this.finishStream();
       this.endTask();
       dismissSpinner();
     }

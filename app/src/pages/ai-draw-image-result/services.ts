@@ -17,7 +17,7 @@ export type DrawResultServices = {
   /** encoded picture bytes into the photo gallery */
   savePicture(bytes: Uint8Array): Promise<void>;
   sharePicture(url: string): void;
-  /** a task stream without any event (keep-alives included) this long is given up */
+  /** a task stream that brings nothing new this long is given up (keep-alives do not count) */
   silenceMs: number;
 };
 

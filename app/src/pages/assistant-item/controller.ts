@@ -5,30 +5,29 @@
  */
 import { action, makeObservable, runInAction } from 'mobx';
 
+import { QuestionAPI } from '../../common/apis/questionApi';
 import { UserAPI } from '../../common/apis/userApi';
+import { AI_ID, USER_ID } from '../../common/participants';
 import { UserStore } from '../../common/store/userStore';
-import { AnswerRun, DONE_ID } from '../../common/utils/answerRun';
-import { SseAddress, subscribe, type SseEvent } from '../../common/utils/sse';
+import { AskType, TextAnswer, type AnswerEnd } from '../../common/utils/answer';
+import { Loading } from '../../common/utils/loading';
+import { Logger } from '../../common/utils/logger';
+import { SseAddress, subscribe } from '../../common/utils/sse';
 import { Controller } from '../../core/controller';
 import { registry } from '../../core/registry';
-import {
-  ChatMessage,
-  ChatUser,
-  EXAMPLE_AUTHOR_ID,
-  LOADING_TEXT,
-  MessageStatus,
-} from '../../package/chat_view';
+import { ChatMessage, ChatUser, EXAMPLE_AUTHOR_ID, LOADING_TEXT, MessageStatus } from '../../package/chat_view';
 import { haptics } from '../../platform/haptics';
 
 import { AssistantItemState } from './state';
 import { AssistantItemTexts } from './texts';
 
-export const USER_ID = '1';
-export const AI_ID = '82091008-a484-4a89-ae75-a22bf8d6f3aa';
-/** an answer silent this long is given up */
+/** an answer that brings nothing new this long is given up */
 export const ANSWER_SILENCE_MS = 30_000;
 
 export type AssistantItemOptions = { silenceMs?: number };
+
+/** The newest question's answer and the message it grows (found by identity). */
+type SceneAnswer = { run: TextAnswer; message: ChatMessage; grown: boolean };
 
 export class AssistantItemController extends Controller {
   /** The registered controller, registering one with a fresh state when none is. */
@@ -41,32 +40,33 @@ export class AssistantItemController extends Controller {
   readonly receiveUser = new ChatUser({ id: AI_ID });
 
   private readonly silenceMs: number;
-  /** the answer of the newest question; an earlier one ignores what still arrives for it */
-  private run: AnswerRun | null = null;
+  /** the newest question's answer; an earlier one is stopped and ignores what still arrives */
+  private answer: SceneAnswer | null = null;
 
   constructor(options: AssistantItemOptions = {}) {
     super();
     this.silenceMs = options.silenceMs ?? ANSWER_SILENCE_MS;
-    makeObservable<AssistantItemController, '_replaceNewest'>(this, {
+    makeObservable<AssistantItemController, '_grow'>(this, {
       open: action,
       _addMessage: action,
       _updateMessage: action,
-      _replaceNewest: action,
+      _grow: action,
     });
   }
 
   override onClose(): void {
-    this.stopAnswer();
+    this.answer?.run.cancel();
     super.onClose();
   }
 
-  /** A fresh conversation in a scene: empty chat, input enabled, a running answer dropped. */
+  /** A fresh conversation in a scene: empty chat, input enabled, a running answer left to the service. */
   open(actId: number, selectItem: Record<string, unknown>): void {
-    this.stopAnswer();
+    this.answer?.run.cancel();
+    this.answer = null;
     this.state.actId = actId;
     this.state.selectItem = selectItem;
     this.state.messages.clear();
-    this.state.isLoading = false;
+    this.state.answer = null;
   }
 
   get title(): string {
@@ -82,80 +82,62 @@ export class AssistantItemController extends Controller {
       new ChatMessage({ user: this.user, text: question, createdAt: new Date(), status: MessageStatus.none }),
     );
     this._addMessage(
-      new ChatMessage({
-        user: this.receiveUser,
-        text: LOADING_TEXT,
-        createdAt: new Date(),
-        status: MessageStatus.pending,
+      new ChatMessage({ user: this.receiveUser, text: LOADING_TEXT, createdAt: new Date(), status: MessageStatus.pending }),
+    );
+    const run = await this.initEventSource();
+    await run.ask(() =>
+      QuestionAPI.sceneConversion({ conversionId: this.state.actId, question, sceneId: this.sceneId() }),
+    );
+  }
+
+  /** Opens the user's event stream for the answer the placeholder at index 0 waits for. */
+  async initEventSource(): Promise<TextAnswer> {
+    this.answer?.run.cancel();
+    const answer: SceneAnswer = {
+      run: new TextAnswer({
+        subscribe,
+        address: SseAddress.connect(UserStore.to.profile.id),
+        askType: AskType.scene,
+        silenceMs: this.silenceMs,
+        onStatus: (status) => {
+          if (this.answer === answer) runInAction(() => (this.state.answer = status));
+        },
+        onText: (pieces) => this._grow(answer, pieces.join('')),
+        onEnd: (end) => this._onAnswerEnd(answer, end),
+        report: (line) => Logger.debugPrint(`scene answer: ${line}`),
       }),
-    );
-    try {
-      await this.initEventSource();
-      runInAction(() => (this.state.isLoading = true));
-      const status = await UserAPI.sceneConversion({
-        conversionId: this.state.actId,
-        question,
-        sceneId: this.sceneId(),
-      });
-      if (status === 401) {
-        // the placeholder stays; the HTTP client opens the sign-in page
-        this.endAnswer();
-      } else if (status !== 200) {
-        // the question was refused: nothing will arrive for it
-        this.endAnswer();
-        this._updateMessage(AssistantItemTexts.serverError);
+      message: this.state.messages[0]!,
+      grown: false,
+    };
+    this.answer = answer;
+    return answer.run.start();
+  }
+
+  private _onAnswerEnd(answer: SceneAnswer, end: AnswerEnd): void {
+    if (this.answer !== answer) return;
+    switch (end.status) {
+      case 'done': {
+        Logger.debugPrint('event.id[DONE]');
+        const content = answer.message.text;
+        UserAPI.saveResp({ conversionId: this.state.actId, content }).catch((err: unknown) =>
+          Logger.debugPrint(`saving the scene answer failed: ${String(err)}`),
+        );
+        return;
       }
-    } catch (err) {
-      console.log('scene question failed', err);
-      this.endAnswer();
-      this._updateMessage(AssistantItemTexts.serverError);
+      case 'refused':
+        // nothing will arrive for it: the placeholder says why
+        this._grow(answer, end.message ?? AssistantItemTexts.serverError);
+        return;
+      case 'dropped':
+        Logger.debugPrint(`scene answer dropped: ${end.reason}`);
+        if (end.reason === 'failed') {
+          this._grow(answer, AssistantItemTexts.serverError);
+          return;
+        }
+        // the stream was lost or went silent: what arrived stays
+        if (!answer.grown) this._grow(answer, AssistantItemTexts.serverError);
+        else Loading.showInfo(AssistantItemTexts.answerDropped);
     }
-  }
-
-  /** Opens the user's event stream for the next answer. */
-  async initEventSource(): Promise<void> {
-    this.stopAnswer();
-    const run: AnswerRun = new AnswerRun(
-      {
-        onEvent: (event) => this._onAnswerEvent(run, event),
-        onDropped: (reason) => this._onAnswerDropped(run, reason),
-      },
-      this.silenceMs,
-    );
-    this.run = run;
-    run.listen(subscribe({}, SseAddress.connect(UserStore.to.profile.id)));
-  }
-
-  private _onAnswerEvent(run: AnswerRun, event: SseEvent): void {
-    if (event.data.trim() === '') return;
-    if (event.id === DONE_ID) {
-      console.log(`event.id${event.id}`);
-      run.finish();
-      if (this.run === run) this.run = null;
-      runInAction(() => (this.state.isLoading = false));
-      const content = this.state.messages[0]?.text ?? '';
-      UserAPI.saveResp({ conversionId: this.state.actId, content }).catch((err: unknown) =>
-        console.log('saving the scene answer failed', err),
-      );
-      return;
-    }
-    if (run.isRepeat(event.id)) return;
-    // data that is not a JSON object fails this event alone; the stream goes on
-    const payload: unknown = JSON.parse(event.data);
-    if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
-      throw new Error(`answer event data is not a JSON object: ${event.data}`);
-    }
-    const content = (payload as { content?: unknown }).content;
-    this._updateMessage(content === undefined || content === null ? 'null' : String(content));
-  }
-
-  /** The stream failed or went silent: keep what arrived and enable the input. */
-  private _onAnswerDropped(run: AnswerRun, reason: string): void {
-    console.log(`scene answer dropped: ${reason}`);
-    if (this.run !== run) return;
-    this.run = null;
-    if (this.state.messages[0]?.text === LOADING_TEXT) this._updateMessage(AssistantItemTexts.serverError);
-    runInAction(() => (this.state.isLoading = false));
   }
 
   private sceneId(): number {
@@ -163,34 +145,30 @@ export class AssistantItemController extends Controller {
     return typeof id === 'number' ? id : 0;
   }
 
-  private endAnswer(): void {
-    this.stopAnswer();
-    runInAction(() => (this.state.isLoading = false));
-  }
-
-  private stopAnswer(): void {
-    this.run?.finish();
-    this.run = null;
-  }
-
   _addMessage(message: ChatMessage): void {
     this.state.messages.unshift(message);
   }
 
-  /** Grows the newest message by `text` (or replaces the waiting placeholder with it). */
+  /** Grows the newest question's answer by `text` (its placeholder is replaced by the first text). */
   _updateMessage(text: string): void {
-    const newest = this.state.messages[0];
-    if (!newest) return;
-    this._replaceNewest(newest.text === LOADING_TEXT ? text : newest.text + text);
+    if (this.answer) this._grow(this.answer, text);
   }
 
-  private _replaceNewest(text: string): void {
-    this.state.messages[0] = new ChatMessage({
+  private _grow(answer: SceneAnswer, text: string): void {
+    const messages = this.state.messages;
+    const at = messages[0] === answer.message ? 0 : messages.indexOf(answer.message);
+    if (at < 0) {
+      answer.run.cancel();
+      return;
+    }
+    answer.message = new ChatMessage({
       user: this.receiveUser,
-      text,
+      text: answer.grown ? answer.message.text + text : text,
       createdAt: new Date(),
       status: MessageStatus.none,
     });
+    answer.grown = true;
+    messages[at] = answer.message;
   }
 
   /** A tapped example card is asked again; this chat holds none, so ordinary taps do nothing. */

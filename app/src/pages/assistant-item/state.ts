@@ -1,5 +1,6 @@
-import { makeObservable, observable, observableRef, type IObservableArray } from 'mobx';
+import { computed, makeObservable, observable, observableRef, type IObservableArray } from 'mobx';
 
+import { isRunning, type AnswerStatus } from '../../common/utils/answer';
 import type { ChatMessage } from '../../package/chat_view';
 
 /** The assistant chat: the conversation, its scene and whether an answer is running. */
@@ -8,7 +9,8 @@ export class AssistantItemState {
   actId = 0;
   /** the chosen scene: "title" → its name, "sceneId" → its id */
   selectItem: Record<string, unknown> = {};
-  isLoading = false;
+  /** where the newest question's answer is; null before the first question */
+  answer: AnswerStatus | null = null;
   /** newest first */
   readonly messages: IObservableArray<ChatMessage> = observable.array([], { deep: false });
 
@@ -16,7 +18,13 @@ export class AssistantItemState {
     makeObservable(this, {
       actId: observable,
       selectItem: observableRef,
-      isLoading: observable,
+      answer: observable,
+      isLoading: computed,
     });
+  }
+
+  /** an answer is being produced: the input is disabled */
+  get isLoading(): boolean {
+    return isRunning(this.answer);
   }
 }

@@ -10,7 +10,6 @@ import {
   envelope,
   startPageTest,
   startStreamServer,
-  tick,
   until,
   type PageTest,
   type StreamServer,
@@ -97,7 +96,7 @@ describe('choosing a scene', () => {
     chat._addMessage(
       new ChatMessage({ user: new ChatUser({ id: '1' }), text: '你好', createdAt: new Date() }),
     );
-    chat.state.isLoading = true;
+    chat.state.answer = 'streaming';
     await controller.onTap(writer);
     expect(registry.find(AssistantItemController)).toBe(chat);
     expect(chat.state.actId).toBe(43);
@@ -165,37 +164,43 @@ describe('assistant chat', () => {
     expect(logs).toContain('event.id[DONE]');
   });
 
-  it('saves "LOADING" when the end comes before any content', async () => {
+  it("an end before any content is an earlier answer's: this one goes on", async () => {
     const c = chat();
     await c.sendMessage(ask('你好'));
     server.done();
-    await until(() => server.posted('/openAi/saveResp').length === 1);
-    expect(server.posted('/openAi/saveResp')).toEqual([{ conversionId: 42, content: LOADING_TEXT }]);
+    server.fragment(1, '你好！');
+    await until(() => texts(c)[0] === '你好！');
+    expect(c.state.isLoading).toBe(true);
+    expect(server.calls('/openAi/saveResp')).toBe(0);
   });
 
-  it('a 401 reply enables the input and keeps the placeholder', async () => {
-    server.answer('/openAi/sceneConversion', (_req, res) => json(res, 200, envelope(null, 401, '未登录')));
+  it.each([
+    ['a refusal shows its message in the placeholder', envelope(null, 409, '上一个回答还在生成中，请稍候再试'), '上一个回答还在生成中，请稍候再试'],
+    ['a 401 reply shows its message', envelope(null, 401, '请先登录'), '请先登录'],
+    ['a refusal without a message shows "服务器异常"', envelope(null, 500, null), '服务器异常'],
+  ])('%s, applies nothing of the replayed answer and enables the input', async (_name, reply, shown) => {
+    server.answer('/openAi/sceneConversion', (_req, res) => setTimeout(() => json(res, 200, reply), 50));
     const c = chat();
-    await c.sendMessage(ask('你好'));
+    const sending = c.sendMessage(ask('你好'));
+    await until(() => server.streams.length === 1);
+    server.fragment(1, '杭州三日游');
+    await sending;
     expect(c.state.isLoading).toBe(false);
-    expect(texts(c)[0]).toBe(LOADING_TEXT);
+    expect(texts(c)).toEqual([shown, '你好']);
   });
 
-  it('a failed post ends in "服务器异常" after what had arrived, and later events change nothing', async () => {
+  it('a failed post shows "服务器异常" once, and what the stream brought is not applied', async () => {
     let fail: () => void = () => undefined;
     server.answer('/openAi/sceneConversion', (_req, res) => (fail = () => res.destroy()));
     const c = chat();
     const sending = c.sendMessage(ask('你好'));
     await until(() => server.streams.length === 1 && server.calls('/openAi/sceneConversion') === 1);
     server.fragment(1, '你好，');
-    await until(() => texts(c)[0] === '你好，');
     fail();
     await sending;
-    expect(texts(c)[0]).toBe('你好，服务器异常');
+    expect(texts(c)).toEqual(['服务器异常', '你好']);
     expect(c.state.isLoading).toBe(false);
-    server.fragment(2, '晚了');
-    await tick();
-    expect(texts(c)[0]).toBe('你好，服务器异常');
+    await until(() => server.streams[0]!.closed);
   });
 
   it('an answer that goes silent enables the input again and keeps its text', async () => {

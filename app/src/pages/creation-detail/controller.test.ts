@@ -38,6 +38,8 @@ function fill(first: string, second: string): void {
   form.getController(2).setText(second);
 }
 
+/** a template answer's fragment */
+const fragment = (id: number, content: string) => server.fragment(id, content, 3);
 const rows = async () => (await DBTool.query(new DetailModel())).map(DetailModel.fromJson);
 
 beforeEach(async () => {
@@ -77,8 +79,8 @@ it('sends the fields with the typed values, streams the text in and stores it in
   expect(form.state.isLoading).toBe(true);
   expect(page.shown().kind).toBeNull();
 
-  server.fragment(1, '本周');
-  server.fragment(2, '完成了登录页');
+  fragment(1, '本周');
+  fragment(2, '完成了登录页');
   await until(() => form.state.genText === '本周完成了登录页');
   server.done();
   await until(() => !form.state.isLoading);
@@ -97,7 +99,7 @@ it('sends the fields with the typed values, streams the text in and stores it in
 it('"重新生成" keeps the old text until the request returns, then shows only the new one', async () => {
   fill('本周', '下周');
   await form.genInner();
-  server.fragment(1, '旧的结果');
+  fragment(1, '旧的结果');
   server.done();
   await until(() => !form.state.isLoading);
 
@@ -105,14 +107,31 @@ it('"重新生成" keeps the old text until the request returns, then shows only
   server.answer(ANSWER, (_req, res: http.ServerResponse) => (answer = () => json(res, 200, envelope(null))));
   const again = form.genInner();
   await until(() => answer !== undefined && server.streams.filter((s) => !s.closed).length === 1);
-  server.fragment(2, '新');
+  fragment(2, '新');
   await tick();
   expect(form.state.genText).toBe('旧的结果');
   answer!();
   await again;
-  expect(form.state.genText).toBe('新');
-  server.fragment(3, '的结果');
+  await until(() => form.state.genText === '新');
+  fragment(3, '的结果');
   await until(() => form.state.genText === '新的结果');
+});
+
+it("a refusal applies nothing of the replayed answer, shows the service's message and keeps the old text", async () => {
+  fill('本周', '下周');
+  await form.genInner();
+  fragment(1, '上一次');
+  server.done();
+  await until(() => !form.state.isLoading);
+  server.answer(ANSWER, (_req, res) => setTimeout(() => json(res, 200, envelope(null, 409, '上一个回答还在生成中，请稍候再试')), 50));
+  const again = form.genInner();
+  await until(() => server.streams.filter((s) => !s.closed).length === 1);
+  server.fragment(7, '杭州三日游：第一天西湖', 2);
+  fragment(8, '别人的邮件');
+  await again;
+  expect(form.state.isLoading).toBe(false);
+  expect(form.state.genText).toBe('上一次');
+  expect(page.shown().toast).toBe('上一个回答还在生成中，请稍候再试');
 });
 
 it('a 401 reply shows the sign-in hint and enables the button', async () => {
@@ -126,7 +145,7 @@ it('a 401 reply shows the sign-in hint and enables the button', async () => {
 it('a failed request enables the button and keeps the shown text', async () => {
   fill('本周', '下周');
   await form.genInner();
-  server.fragment(1, '上一次');
+  fragment(1, '上一次');
   server.done();
   await until(() => !form.state.isLoading);
   server.answer(ANSWER, (_req, res) => res.destroy());
@@ -136,18 +155,20 @@ it('a failed request enables the button and keeps the shown text', async () => {
   expect(page.shown().overlay).toBe('网络异常');
 });
 
-it('leaving empties the form; a generation still running is stored whole with the values it was asked with', async () => {
+it('leaving empties the form and its button; a generation still running is stored whole with the values it was asked with', async () => {
   fill('本周', '下周');
   await form.genInner();
-  server.fragment(1, '第一段');
+  fragment(1, '第一段');
   await until(() => form.state.genText === '第一段');
 
   expect(form.back()).toBe(true);
   expect([form.getController(1).text, form.getController(2).text, form.state.genText]).toEqual(['', '', '']);
   expect(form.state.paramList.length).toBe(0);
+  // the next opening starts clean: "AI生成", not "AI正在生成中..."
+  expect(form.state.isLoading).toBe(false);
 
   await form.updateState('6', '邮件', [field(1, '收件人'), field(2, '内容')]);
-  server.fragment(2, '第二段');
+  fragment(2, '第二段');
   server.done();
   await until(() => !form.state.isLoading);
   expect(form.state.genText).toBe('');

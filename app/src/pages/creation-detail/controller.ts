@@ -4,26 +4,27 @@
  */
 import { action, makeObservable, runInAction } from 'mobx';
 
-import { NewsAPI } from '../../common/apis/newsApi';
+import { QuestionAPI } from '../../common/apis/questionApi';
 import { DBTool, DetailModel } from '../../common/db';
 import type { DetailData } from '../../common/entities/detailEntity';
 import { UserStore } from '../../common/store/userStore';
-import { AnswerRun, DONE_ID } from '../../common/utils/answerRun';
-import { Loading } from '../../common/utils/loading';
-import { SseAddress, subscribe, type SseEvent } from '../../common/utils/sse';
+import { AskType, TextAnswer, type AnswerEnd } from '../../common/utils/answer';
+import { dismissSpinner, Loading } from '../../common/utils/loading';
+import { Logger } from '../../common/utils/logger';
+import { SseAddress, subscribe } from '../../common/utils/sse';
 import { TextController } from '../../common/utils/textController';
 import { toastInfo } from '../../common/widgets/toast';
 import { Controller } from '../../core/controller';
 import { registry } from '../../core/registry';
 import { clipboard } from '../../platform/clipboard';
 import { hideKeyboard } from '../creation/shared/keyboard';
-import { dismissLoading } from '../creation/shared/overlay';
 
-import { GenerationRun } from './generationRun';
+import type { GenerationRun } from './generationRun';
 import { CreationDetailState } from './state';
 import { CreationDetailTexts } from './texts';
 
 export type InputName = 'input1' | 'input2';
+/** a generation that brings nothing new this long is given up */
 export const ANSWER_SILENCE_MS = 30_000;
 
 /** Fields that have an input of their own: `sort` 1 and 2. */
@@ -53,7 +54,7 @@ export class CreationDetailController extends Controller {
   }
 
   override onClose(): void {
-    this.run?.stream.finish();
+    this.run?.answer.cancel();
     this.run = null;
     super.onClose();
   }
@@ -84,89 +85,63 @@ export class CreationDetailController extends Controller {
     this.hideKeyboard();
     Loading.show();
     const run = this.initEventSource({ type: this.state.title, object: first, subject: second });
-    try {
-      runInAction(() => (this.state.isLoading = true));
-      const status = await NewsAPI.sendMessageByDetailId(
+    await run.answer.ask(() =>
+      QuestionAPI.sendMessageByDetailId(
         fields.map((f) => f.toJson()),
         Number(this.state.id),
-      );
-      runInAction(() => {
-        run.accepted = true;
-        // the previous result goes; what this one has brought already shows
-        if (run.attached) this.state.genText = run.text;
-      });
-      if (status === 401) {
-        this.endRun(run);
-        if (run.attached) runInAction(() => (this.state.genText = CreationDetailTexts.notSignedIn));
-      } else if (status !== 200) {
-        this.endRun(run);
-        toastInfo(CreationDetailTexts.serverError);
-      }
-    } catch (err) {
-      console.log('template generation failed', err);
-      this.endRun(run);
-    } finally {
-      dismissLoading();
-    }
+      ),
+    );
+    dismissSpinner();
   }
 
   /** Opens the user's event stream for the next generation. */
   initEventSource(asked: GenerationRun['asked']): GenerationRun {
-    this.run?.stream.finish();
-    const stream: AnswerRun = new AnswerRun(
-      {
-        onEvent: (event) => this._onEvent(run, event),
-        onDropped: (reason) => this._onDropped(run, reason),
-      },
-      this.silenceMs,
-    );
-    const run = new GenerationRun(stream, asked);
+    const shows = () => this.run === run && run.attached;
+    const run: GenerationRun = {
+      answer: new TextAnswer({
+        subscribe,
+        address: SseAddress.connect(UserStore.to.profile.id),
+        askType: AskType.template,
+        silenceMs: this.silenceMs,
+        onStatus: (status) => {
+          if (shows()) runInAction(() => (this.state.answer = status));
+        },
+        // the previous result goes once the service has taken the request
+        onAccepted: () => {
+          if (shows()) runInAction(() => (this.state.genText = ''));
+        },
+        onText: (pieces) => {
+          if (shows()) runInAction(() => (this.state.genText += pieces.join('')));
+        },
+        onEnd: (end) => this._onEnd(run, end),
+        report: (line) => Logger.debugPrint(`template generation: ${line}`),
+      }),
+      asked,
+      attached: true,
+    };
     this.run = run;
-    stream.listen(subscribe({}, SseAddress.connect(UserStore.to.profile.id)));
+    run.answer.start();
     return run;
   }
 
-  private _onEvent(run: GenerationRun, event: SseEvent): void {
-    if (event.data.trim() === '') return;
-    if (event.id === DONE_ID) {
-      this.endRun(run);
-      this._store(run);
-      return;
+  private _onEnd(run: GenerationRun, end: AnswerEnd): void {
+    // a finished text is stored even when the form was left meanwhile
+    if (end.status === 'done') this._store(run);
+    if (this.run !== run || !run.attached) return;
+    if (end.status === 'refused') {
+      if (end.code === 401) runInAction(() => (this.state.genText = CreationDetailTexts.notSignedIn));
+      else toastInfo(end.message ?? CreationDetailTexts.serverError);
+    } else if (end.status === 'dropped' && end.reason !== 'failed') {
+      // the stream was lost or went silent: the partial text stays
+      Logger.debugPrint(`template generation dropped: ${end.reason}`);
+      Loading.showInfo(CreationDetailTexts.answerDropped);
     }
-    if (run.stream.isRepeat(event.id)) return;
-    // data that is not a JSON object fails this event alone; the stream goes on
-    const payload: unknown = JSON.parse(event.data);
-    if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
-      throw new Error(`generation event data is not a JSON object: ${event.data}`);
-    }
-    const content = (payload as { content?: unknown }).content;
-    const piece =
-      typeof content === 'string'
-        ? content
-        : content === undefined || content === null
-          ? ''
-          : String(content);
-    run.text += piece;
-    if (run.shows) runInAction(() => (this.state.genText += piece));
-  }
-
-  /** The stream failed or went silent: the partial text stays, the button comes back. */
-  private _onDropped(run: GenerationRun, reason: string): void {
-    console.log(`template generation dropped: ${reason}`);
-    this.endRun(run);
   }
 
   /** Writes the finished text to the history in the background. */
   private _store(run: GenerationRun): void {
-    const model = DetailModel.ofResult({ ...run.asked, content: run.text });
-    DBTool.insert(model).catch((err: unknown) => console.log('history row not stored', err));
-  }
-
-  private endRun(run: GenerationRun): void {
-    run.stream.finish();
-    if (this.run !== run) return;
-    this.run = null;
-    runInAction(() => (this.state.isLoading = false));
+    const model = DetailModel.ofResult({ ...run.asked, content: run.answer.text });
+    DBTool.insert(model).catch((err: unknown) => Logger.debugPrint(`history row not stored: ${String(err)}`));
   }
 
   hideKeyboard(): void {
@@ -177,7 +152,7 @@ export class CreationDetailController extends Controller {
     try {
       await clipboard.setString(this.state.genText);
     } catch (err) {
-      console.log('copy failed', err);
+      Logger.debugPrint(`copy failed: ${String(err)}`);
       return;
     }
     toastInfo(CreationDetailTexts.copied);
@@ -186,6 +161,7 @@ export class CreationDetailController extends Controller {
   /** The page is being left: empty form and result. A running generation finishes in the background. */
   back(): boolean {
     if (this.run) this.run.attached = false;
+    this.state.answer = null;
     this.state.paramList.replace([]);
     for (const input of this.inputControllers.values()) input.clear();
     this.state.genText = '';

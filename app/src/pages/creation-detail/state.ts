@@ -1,6 +1,7 @@
-import { makeObservable, observable, type IObservableArray } from 'mobx';
+import { computed, makeObservable, observable, type IObservableArray } from 'mobx';
 
 import type { DetailData } from '../../common/entities/detailEntity';
+import { isRunning, type AnswerStatus } from '../../common/utils/answer';
 
 /** The template form: which template, its fields and the generated text. */
 export class CreationDetailState {
@@ -9,11 +10,23 @@ export class CreationDetailState {
   /** template id in decimal */
   id = '';
   genText = '';
-  isLoading = false;
+  /** where the generation this form shows is; null when it shows none */
+  answer: AnswerStatus | null = null;
   /** the template's fields, by `sort` */
   readonly paramList: IObservableArray<DetailData> = observable.array([], { deep: false });
 
   constructor() {
-    makeObservable(this, { title: observable, id: observable, genText: observable, isLoading: observable });
+    makeObservable(this, {
+      title: observable,
+      id: observable,
+      genText: observable,
+      answer: observable,
+      isLoading: computed,
+    });
+  }
+
+  /** a generation is running: the button waits */
+  get isLoading(): boolean {
+    return isRunning(this.answer);
   }
 }

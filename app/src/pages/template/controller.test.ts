@@ -205,22 +205,26 @@ describe('generation page', () => {
         { label: '下周', value: ' 联调 ', placeHolder: 'b', sort: 2 },
       ],
     ]);
-    server.fragment(1, '# 周报');
+    server.fragment(1, '# 周报', 3);
     await until(() => controller.state.inderText === '# 周报');
     expect(page.shown().kind).toBeNull();
     server.done();
     await until(() => !controller.state.isLoading);
   });
 
-  it('a refused request closes the overlay and ends the generation', async () => {
+  it("a refused request ends the generation with the service's message, and nothing of the replayed answer", async () => {
     server.answer('/openAi/aiAnswer/11', (_req, res) =>
-      json(res, 200, envelope(null, 409, '上一个回答还在进行')),
+      setTimeout(() => json(res, 200, envelope(null, 409, '上一个回答还在进行')), 50),
     );
     const controller = product();
     controller.firstInput.setText('a');
     controller.lastInput.setText('b');
-    await controller.handleGenText();
-    expect([controller.state.isLoading, page.shown().kind]).toEqual([false, null]);
+    const sending = controller.handleGenText();
+    await until(() => server.streams.length === 1);
+    server.fragment(1, '别人的周报', 3);
+    await sending;
+    expect([controller.state.isLoading, controller.state.inderText]).toEqual([false, '']);
+    expect(page.shown()).toMatchObject({ kind: 'error', overlay: '上一个回答还在进行' });
   });
 
   it('closing any page stops a running generation; leaving the page empties it', async () => {
@@ -228,7 +232,7 @@ describe('generation page', () => {
     controller.firstInput.setText('a');
     controller.lastInput.setText('b');
     await controller.handleGenText();
-    server.fragment(1, '一半');
+    server.fragment(1, '一半', 3);
     await until(() => controller.state.inderText === '一半');
 
     productPopCleanup({ name: '/sign_in', key: 'other' });

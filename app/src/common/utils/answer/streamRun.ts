@@ -163,7 +163,8 @@ export class StreamRun<T> {
       return 'failed';
     }
     if (!this.isActive) return 'ended';
-    const { status, message } = typeof reply === 'object' && reply !== null ? reply : { status: reply, message: null };
+    const { status, message } =
+      typeof reply === 'object' && reply !== null ? reply : { status: reply, message: null };
     if (status === 200) {
       this.accept();
       return 'accepted';
@@ -217,7 +218,9 @@ export class StreamRun<T> {
       return;
     }
     this.tries += 1;
-    this.o.report?.(`event stream lost (${error === undefined ? 'ended' : String(error)}); try ${this.tries} in ${delay} ms`);
+    this.o.report?.(
+      `event stream lost (${error === undefined ? 'ended' : String(error)}); try ${this.tries} in ${delay} ms`,
+    );
     this.resumeTimer = setTimeout(() => {
       this.resumeTimer = null;
       if (this.isActive) this.open(this.lastId === '' ? {} : { 'Last-Event-ID': this.lastId });

@@ -2,7 +2,11 @@
  * @jest-environment ./test/support/nodeFetchEnvironment.js
  */
 import { nodeFetch } from '../../../../test/support/nodeWeb';
-import { startScriptedStream, type ScriptedConnection, type ScriptedServer } from '../../../../test/support/scriptedStream';
+import {
+  startScriptedStream,
+  type ScriptedConnection,
+  type ScriptedServer,
+} from '../../../../test/support/scriptedStream';
 import { type EventStream, SseClient, type SseEvent } from '../sseClient';
 
 import { nextFrame } from './frame';
@@ -35,14 +39,23 @@ type Case = {
   askType?: number;
   silenceMs?: number;
   refuseStream?: number;
-  want: { status: string; text: string; end?: Partial<AnswerEnd>; connections?: number; resumedFrom?: string[] };
+  want: {
+    status: string;
+    text: string;
+    end?: Partial<AnswerEnd>;
+    connections?: number;
+    resumedFrom?: string[];
+  };
 };
 
 const cases: Case[] = [
   {
     name: 'a stream of keep-alives only is dropped after the silence limit',
     connect: (c) => {
-      const timer = setInterval(() => (c.closed ? clearInterval(timer) : c.write(': keep-alive\n\ndata:  \n\n')), 20);
+      const timer = setInterval(
+        () => (c.closed ? clearInterval(timer) : c.write(': keep-alive\n\ndata:  \n\n')),
+        20,
+      );
     },
     reply: { status: 200 },
     silenceMs: 300,
@@ -66,7 +79,11 @@ const cases: Case[] = [
     replyAfter: '1',
     reply: { status: 409, message: '上一个回答还在生成中，请稍候再试' },
     askType: 3,
-    want: { status: 'refused', text: '', end: { status: 'refused', code: 409, message: '上一个回答还在生成中，请稍候再试' } },
+    want: {
+      status: 'refused',
+      text: '',
+      end: { status: 'refused', code: 409, message: '上一个回答还在生成中，请稍候再试' },
+    },
   },
   {
     name: "an earlier answer's end before this answer's content is not this answer's end",
@@ -109,7 +126,14 @@ const cases: Case[] = [
   {
     name: 'strings are appended, numbers and booleans as text; null, missing and objects add nothing',
     connect: (c) => {
-      for (const [id, content] of [['1', '文'], ['2', 3.5], ['3', true], ['4', null], ['6', { a: 1 }]] as const) c.send(id, { content });
+      for (const [id, content] of [
+        ['1', '文'],
+        ['2', 3.5],
+        ['3', true],
+        ['4', null],
+        ['6', { a: 1 }],
+      ] as const)
+        c.send(id, { content });
       c.send('5', { askType: 0 });
       c.done();
     },
@@ -152,7 +176,12 @@ const cases: Case[] = [
       setTimeout(() => c.cut(), 30);
     },
     reply: { status: 200 },
-    want: { status: 'dropped', text: '半句', end: { status: 'dropped', reason: 'connection' }, connections: 3 },
+    want: {
+      status: 'dropped',
+      text: '半句',
+      end: { status: 'dropped', reason: 'connection' },
+      connections: 3,
+    },
   },
   {
     name: 'a stream refused for good is not opened again',
@@ -180,7 +209,8 @@ describe('a text answer over a real event stream', () => {
     const subscribe = (headers: Record<string, string>, address: string): EventStream => {
       const stream = client.subscribe(headers, address);
       const listen = stream.listen.bind(stream);
-      stream.listen = (onEvent, onError, onDone) => listen((e) => (received.push(e), onEvent(e)), onError, onDone);
+      stream.listen = (onEvent, onError, onDone) =>
+        listen((e) => (received.push(e), onEvent(e)), onError, onDone);
       return stream;
     };
     const pieces: string[] = [];
@@ -219,7 +249,9 @@ describe('a text answer over a real event stream', () => {
 describe('batching', () => {
   it('applies the fragments that arrive within one frame at once, in order, and the end after them', async () => {
     server.onConnect((c) => {
-      c.write(Array.from({ length: 50 }, (_, i) => `id: ${i + 1}\ndata: {"content":"${i % 10}"}\n\n`).join(''));
+      c.write(
+        Array.from({ length: 50 }, (_, i) => `id: ${i + 1}\ndata: {"content":"${i % 10}"}\n\n`).join(''),
+      );
       c.done();
     });
     const batches: string[][] = [];

@@ -42,7 +42,10 @@ export type TextAnswerOptions = {
   silenceMs: number;
   /** the fragments that arrived since the last frame, in order */
   onText(pieces: readonly string[]): void;
-} & Pick<StreamRunOptions<string>, 'onStatus' | 'onAccepted' | 'onEnd' | 'resumeDelaysMs' | 'scheduler' | 'report'>;
+} & Pick<
+  StreamRunOptions<string>,
+  'onStatus' | 'onAccepted' | 'onEnd' | 'resumeDelaysMs' | 'scheduler' | 'report'
+>;
 
 export class TextAnswer {
   /** everything applied so far */

@@ -54,7 +54,8 @@ export type StreamServer = RawServer & {
   readonly streams: { res: http.ServerResponse; closed: boolean }[];
   /** writes one event (its lines) on every open stream, as the service fans out */
   send(lines: string): void;
-  fragment(id: number, content: string): void;
+  /** a content event; `askType` 2 (a scene's answer) unless given */
+  fragment(id: number, content: string, askType?: number): void;
   done(): void;
 };
 
@@ -90,8 +91,8 @@ export async function startStreamServer(): Promise<StreamServer> {
     send(lines: string) {
       for (const s of streams) if (!s.closed) s.res.write(`${lines}\n\n`);
     },
-    fragment(id: number, content: string) {
-      server.send(`id: ${id}\ndata: ${JSON.stringify({ content, askType: 2 })}`);
+    fragment(id: number, content: string, askType = 2) {
+      server.send(`id: ${id}\ndata: ${JSON.stringify({ content, askType })}`);
     },
     done() {
       server.send('id: [DONE]\nevent: done\ndata: {}');

@@ -5,24 +5,25 @@
  */
 import { action, makeObservable, runInAction } from 'mobx';
 
-import { NewsAPI } from '../../../common/apis/newsApi';
+import { QuestionAPI } from '../../../common/apis/questionApi';
 import { AppRoutes } from '../../../common/routers/names';
 import { UserStore } from '../../../common/store/userStore';
-import { AnswerRun, DONE_ID } from '../../../common/utils/answerRun';
-import { Loading } from '../../../common/utils/loading';
-import { SseAddress, subscribe, type SseEvent } from '../../../common/utils/sse';
+import { AskType, TextAnswer } from '../../../common/utils/answer';
+import { dismissSpinner, Loading } from '../../../common/utils/loading';
+import { Logger } from '../../../common/utils/logger';
+import { SseAddress, subscribe } from '../../../common/utils/sse';
 import { TextController } from '../../../common/utils/textController';
 import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
 import { clipboard } from '../../../platform/clipboard';
 import { share } from '../../../platform/share';
-import { dismissLoading } from '../../creation/shared/overlay';
 
 import { productParams, type ProductParams } from './params';
 import { ProductState } from './state';
 import { ProductTexts } from './texts';
 
+/** a generation that brings nothing new this long is given up */
 export const ANSWER_SILENCE_MS = 30_000;
 
 /** What shows the input form (the page's bottom sheet). */
@@ -36,8 +37,8 @@ export class ProductController extends Controller {
   readonly state = new ProductState();
   readonly firstInput = new TextController();
   readonly lastInput = new TextController();
-  /** the running generation's stream */
-  sse: AnswerRun | null = null;
+  /** the running generation and its stream */
+  sse: TextAnswer | null = null;
 
   private form: FormPresenter | null = null;
   private readonly silenceMs: number;
@@ -45,12 +46,11 @@ export class ProductController extends Controller {
   constructor(options: { silenceMs?: number } = {}) {
     super();
     this.silenceMs = options.silenceMs ?? ANSWER_SILENCE_MS;
-    makeObservable(this, { clearState: action, stopStream: action });
+    makeObservable(this, { clearState: action });
   }
 
   override onClose(): void {
-    this.sse?.finish();
-    this.sse = null;
+    this.sse?.cancel();
     this.form?.close();
     super.onClose();
   }
@@ -86,89 +86,60 @@ export class ProductController extends Controller {
       return;
     }
     const p = this.params;
-    console.log(`帮我写一篇${p.firstLabel}是${first}${p.lastLabel}包含${second}的${p.title}`);
+    Logger.debugPrint(`帮我写一篇${p.firstLabel}是${first}${p.lastLabel}包含${second}的${p.title}`);
     this.form?.close();
     if (!UserStore.to.isLogin) {
       Nav.toNamed(AppRoutes.signIn);
       return;
     }
-    runInAction(() => (this.state.isLoading = true));
     const run = this.initEventSource();
     // shown before the request, so an answer that starts at once can close it
     Loading.show();
-    try {
-      const status = await NewsAPI.sendMessageByDetailId(
-        [
-          { label: p.firstLabel, value: first, placeHolder: p.firstValue, sort: 1 },
-          { label: p.lastLabel, value: second, placeHolder: p.lastValue, sort: 2 },
-        ],
-        Number(p.detailId),
-      );
-      if (status !== 200) this.endRun(run);
-    } catch (err) {
-      console.log('generation request failed', err);
-      this.endRun(run);
-    }
+    const fields = [
+      { label: p.firstLabel, value: first, placeHolder: p.firstValue, sort: 1 },
+      { label: p.lastLabel, value: second, placeHolder: p.lastValue, sort: 2 },
+    ];
+    await run.ask(() => QuestionAPI.sendMessageByDetailId(fields, Number(p.detailId)));
   }
 
   /** Opens the user's event stream for the generation and keeps it in `sse`. */
-  initEventSource(): AnswerRun {
-    this.sse?.finish();
-    const run: AnswerRun = new AnswerRun(
-      {
-        onEvent: (event) => this._onEvent(run, event),
-        onDropped: (reason) => {
-          console.log(`generation dropped: ${reason}`);
-          this.endRun(run);
-        },
+  initEventSource(): TextAnswer {
+    this.sse?.cancel();
+    const run: TextAnswer = new TextAnswer({
+      subscribe,
+      address: SseAddress.connect(UserStore.to.profile.id),
+      askType: AskType.template,
+      silenceMs: this.silenceMs,
+      onStatus: (status) => {
+        if (this.sse === run) runInAction(() => (this.state.answer = status));
       },
-      this.silenceMs,
-    );
+      onText: (pieces) => {
+        dismissSpinner();
+        runInAction(() => (this.state.inderText += pieces.join('')));
+      },
+      onEnd: (end) => {
+        dismissSpinner();
+        if (this.sse !== run) return;
+        if (end.status === 'refused') Loading.showError(end.message);
+        else if (end.status === 'dropped' && end.reason !== 'failed') Loading.showInfo(ProductTexts.answerDropped);
+      },
+      report: (line) => Logger.debugPrint(`generation: ${line}`),
+    });
     this.sse = run;
-    run.listen(subscribe({}, SseAddress.connect(UserStore.to.profile.id)));
-    return run;
-  }
-
-  private _onEvent(run: AnswerRun, event: SseEvent): void {
-    try {
-      dismissLoading();
-      if (event.id === DONE_ID) {
-        this.endRun(run);
-        return;
-      }
-      if (run.isRepeat(event.id)) return;
-      const payload = JSON.parse(event.data) as { content?: unknown };
-      if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
-        throw new Error(`generation event data is not a JSON object: ${event.data}`);
-      }
-      const content = payload.content;
-      if (typeof content === 'string') runInAction(() => (this.state.inderText += content));
-    } catch (err) {
-      dismissLoading();
-      console.log('generation event not handled', err);
-    }
-  }
-
-  private endRun(run: AnswerRun): void {
-    run.finish();
-    dismissLoading();
-    if (this.sse !== run) return;
-    this.sse = null;
-    runInAction(() => (this.state.isLoading = false));
+    return run.start();
   }
 
   /** A page was closed while this one was receiving: stop listening. */
   stopStream(): void {
-    this.sse?.finish();
-    this.sse = null;
-    this.state.isLoading = false;
+    this.sse?.cancel();
+    dismissSpinner();
   }
 
   async handleCopy(): Promise<void> {
     try {
       await clipboard.setString(this.state.inderText);
     } catch (err) {
-      console.log('copy failed', err);
+      Logger.debugPrint(`copy failed: ${String(err)}`);
       return;
     }
     Loading.showSuccess(ProductTexts.copied);
@@ -177,7 +148,7 @@ export class ProductController extends Controller {
   share(): void {
     const text = this.state.inderText;
     if (text === '') return;
-    share.shareText(text).catch((err: unknown) => console.log('share failed', err));
+    share.shareText(text).catch((err: unknown) => Logger.debugPrint(`share failed: ${String(err)}`));
   }
 
   clearState(): void {

@@ -1,14 +1,21 @@
-import { makeObservable, observable, type IObservableArray } from 'mobx';
+import { computed, makeObservable, observable, type IObservableArray } from 'mobx';
+
+import { isRunning, type AnswerStatus } from '../../../common/utils/answer';
 
 /** The two-field generation page. */
 export class ProductState {
   title = '创作';
   /** the generated text */
   inderText = '';
-  isLoading = false;
+  /** where the running generation is; null before the first */
+  answer: AnswerStatus | null = null;
   readonly messageQueue: IObservableArray<unknown> = observable.array([], { deep: false });
 
   constructor() {
-    makeObservable(this, { title: observable, inderText: observable, isLoading: observable });
+    makeObservable(this, { title: observable, inderText: observable, answer: observable, isLoading: computed });
+  }
+
+  get isLoading(): boolean {
+    return isRunning(this.answer);
   }
 }
