@@ -135,7 +135,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin) || settings.corsOrigins.includes(origin)),
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Last-Event-ID'],
     methods: ['GET', 'POST', 'OPTIONS'],
   });
   await app.register(multipart, {

@@ -113,7 +113,7 @@ export const HelloWidget = observer(function HelloWidget({
               </Pressable>
             </View>
             <View style={[styles.resultBox, { minHeight: 300, width: screen.width - w(32) }]}>
-              <Text selectable style={[styles.resultText, { fontSize: sp(15), lineHeight: sp(24) }]}>
+              <Text selectable testID="generated-text" style={[styles.resultText, { fontSize: sp(15), lineHeight: sp(24) }]}>
                 {state.genText}
               </Text>
             </View>
