@@ -8,8 +8,9 @@ import { _shouldShowDateSeparator } from '../DefaultDateSeparator/dateSeparatorR
 import { DefaultScrollToBottom } from '../DefaultScrollToBottom';
 import { ExampleQuestionCard } from '../ExampleQuestionCard';
 import { MessageRow } from '../MessageRow';
+import type { MessageRowProps } from '../MessageRow/types';
 import { defaultChatViewEffects } from '../options/defaultEffects';
-import type { MessageOptions } from '../options/types';
+import type { MessageListOptions, MessageOptions } from '../options/types';
 import type { ChatMessage } from '../records/chatMessage';
 import { EXAMPLE_AUTHOR_ID } from '../records/chatMessage';
 import { useShallowStable } from '../shared/useShallowStable';
@@ -28,6 +29,23 @@ const BUBBLE_WIDTH_FACTOR = 0.8;
 const NO_OPTIONS: MessageOptions = {};
 
 const DateSeparator = memo(DefaultDateSeparator);
+const ExampleCard = memo(ExampleQuestionCard);
+
+type MessageCellProps = Omit<MessageRowProps, 'isAfterDateSeparator'> & {
+  listOptions: MessageListOptions;
+  showDateSeparator: boolean;
+};
+
+/** One message with the date separator above it. */
+const MessageCell = memo(function MessageCell({ listOptions, showDateSeparator, ...row }: MessageCellProps) {
+  const isAfterDateSeparator = showDateSeparator && _shouldShowDateSeparator(row.previousMessage, row.message);
+  return (
+    <View>
+      {isAfterDateSeparator ? <DateSeparator date={row.message.createdAt} messageListOptions={listOptions} /> : null}
+      <MessageRow {...row} isAfterDateSeparator={isAfterDateSeparator} />
+    </View>
+  );
+});
 
 /** The chat's messages, newest at the bottom, with date separators and example cards. */
 export const MessageList = observer(function MessageList({
@@ -80,25 +98,24 @@ export const MessageList = observer(function MessageList({
     [scrollToNewest, options],
   );
 
+  const maxBubbleWidth = listWidth * BUBBLE_WIDTH_FACTOR;
+  // cells are memoised: while an answer grows only its own cell redraws (browsers redraw every
+  // list cell on each change, phones skip unchanged ones)
   const renderItem = ({ item, index }: ListRenderItemInfo<ChatMessage>) => {
-    if (item.user.id === EXAMPLE_AUTHOR_ID) return <ExampleQuestionCard message={item} onPress={onExampleTap} />;
-    const previous = data[index + 1];
-    const isAfterDateSeparator = showDateSeparator && _shouldShowDateSeparator(previous, item);
+    if (item.user.id === EXAMPLE_AUTHOR_ID) return <ExampleCard message={item} onPress={onExampleTap} />;
     return (
-      <View>
-        {isAfterDateSeparator ? <DateSeparator date={item.createdAt} messageListOptions={listOptions} /> : null}
-        <MessageRow
-          message={item}
-          index={index}
-          previousMessage={previous}
-          currentUser={currentUser}
-          isAfterDateSeparator={isAfterDateSeparator}
-          messageOptions={options}
-          showCheckbox={item.showCheckbox}
-          isSelected={item.isSelected}
-          maxBubbleWidth={listWidth * BUBBLE_WIDTH_FACTOR}
-        />
-      </View>
+      <MessageCell
+        message={item}
+        index={index}
+        previousMessage={data[index + 1]}
+        currentUser={currentUser}
+        messageOptions={options}
+        listOptions={listOptions}
+        showDateSeparator={showDateSeparator}
+        showCheckbox={item.showCheckbox}
+        isSelected={item.isSelected}
+        maxBubbleWidth={maxBubbleWidth}
+      />
     );
   };
 
