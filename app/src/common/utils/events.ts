@@ -5,3 +5,8 @@ export class DescriptiveWordsEvent {
     readonly tabNumber: number = 2,
   ) {}
 }
+
+/** Asks the main frame to show the tab at `index` (0 chat, 1 square, 2 drawing, 3 my page). */
+export class OpenTabEvent {
+  constructor(readonly index: number) {}
+}

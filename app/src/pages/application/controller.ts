@@ -7,7 +7,7 @@ import { action, makeObservable, runInAction } from 'mobx';
 import { USER_ID } from '../../common/participants';
 import { Images, type ImageAsset } from '../../common/theme/images';
 import { eventBus } from '../../common/utils/eventBus';
-import { DescriptiveWordsEvent } from '../../common/utils/events';
+import { DescriptiveWordsEvent, OpenTabEvent } from '../../common/utils/events';
 import { TextController } from '../../common/utils/textController';
 import { Controller } from '../../core/controller';
 import { registry } from '../../core/registry';
@@ -71,6 +71,7 @@ export class ApplicationController extends Controller {
         void this.handleNavBarTap(DRAW_TAB);
         this.pendingPrompt = event.prompt;
       }),
+      eventBus.on(OpenTabEvent, (event) => void this.handleNavBarTap(event.index)),
     );
   }
 

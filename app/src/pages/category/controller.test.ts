@@ -19,7 +19,7 @@ import { chatPageSignals } from '../chat/signals';
 
 import { CategoryBinding } from './binding';
 import { CategoryController } from './controller';
-import { LoadState } from './refreshController';
+import { FooterState, ListStatus } from '../../common/widgets/pullList';
 
 const Page = () => null;
 const envelope = (data: unknown, status = 200) => ({
@@ -117,18 +117,19 @@ describe('paging', () => {
     expect(c.state.list).toHaveLength(0);
     expect(listRequests()).toHaveLength(0);
 
-    c.refreshController.requestRefresh(() => c.onRefresh());
-    expect(c.refreshController.isRefreshing).toBe(true);
-    await until(() => !c.refreshController.isRefreshing);
-    expect([c.state.list.length, c.total, c.page, c.refreshed]).toEqual([10, 25, 1, true]);
+    expect(c.refreshController.status).toBe(ListStatus.idle);
+    const refresh = c.onRefresh();
+    expect(c.refreshController.refreshing).toBe(true);
+    await refresh;
+    expect([c.state.list.length, c.total, c.page, c.refreshController.status]).toEqual([10, 25, 1, ListStatus.content]);
 
     await c.onLoading();
     await c.onLoading();
-    expect([c.state.list.length, c.page, c.refreshController.loadState]).toEqual([25, 3, LoadState.idle]);
+    expect([c.state.list.length, c.page, c.refreshController.footer]).toEqual([25, 3, FooterState.idle]);
     expect(names(c).at(-1)).toBe('会话25');
 
     await c.onLoading();
-    expect(c.refreshController.loadState).toBe(LoadState.noMore);
+    expect(c.refreshController.footer).toBe(FooterState.noMore);
     expect(listRequests()).toEqual([
       '/api/openAi/getConversionByUserId/1/10',
       '/api/openAi/getConversionByUserId/2/10',
@@ -137,11 +138,11 @@ describe('paging', () => {
 
     // a refresh after that shows page 1 again and lets the footer load again
     await c.onRefresh();
-    expect([c.state.list.length, c.page, names(c)[0], c.refreshController.loadState]).toEqual([
+    expect([c.state.list.length, c.page, names(c)[0], c.refreshController.footer]).toEqual([
       10,
       1,
       '会话1',
-      LoadState.idle,
+      FooterState.idle,
     ]);
   });
 
@@ -166,19 +167,21 @@ describe('paging', () => {
     await c.onRefresh();
     await c.onLoading();
     listReply = (_req, res) => (reply(res), true);
-    c.refreshController.requestRefresh(() => c.onRefresh());
-    await until(() => !c.refreshController.isRefreshing);
-    expect([c.state.list.length, c.page, c.total]).toEqual([20, 2, 25]);
+    await c.onRefresh();
+    expect([c.state.list.length, c.page, c.total, c.refreshController.refreshing]).toEqual([20, 2, 25, false]);
   });
 
-  it('a load of more that fails ends as successful and keeps the page', async () => {
+  it('a load of more that fails keeps the page and offers to try it again', async () => {
     const c = openList();
     await c.onRefresh();
     listReply = (_req, res) => (json(res, 200, envelope({ total: 25, records: [{ id: 1 }] })), true);
-    c.refreshController.requestLoading(() => c.onLoading());
-    expect(c.refreshController.loadState).toBe(LoadState.loading);
-    await until(() => c.refreshController.loadState === LoadState.idle);
-    expect([c.state.list.length, c.page]).toEqual([10, 1]);
+    const more = c.onLoading();
+    expect(c.refreshController.footer).toBe(FooterState.loading);
+    await more;
+    expect([c.state.list.length, c.page, c.refreshController.footer]).toEqual([10, 1, FooterState.failed]);
+    listReply = null;
+    await c.refreshController.retry();
+    expect([c.state.list.length, c.page]).toEqual([20, 2]);
   });
 
   it('drops a page of more that arrives after a refresh has started', async () => {

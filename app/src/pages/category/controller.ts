@@ -2,15 +2,16 @@
  * The list of the user's saved conversations, ten at a time: refreshed by pulling down,
  * extended at the end, and opened on the conversation page.
  */
-import { makeObservable, observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 
 import { NewsAPI } from '../../common/apis/newsApi';
+import type { NewsItem } from '../../common/entities/newsPageListResponseEntity';
+import { RefreshController, type LoadMode, type PageOutcome } from '../../common/widgets/pullList';
 import { Controller } from '../../core/controller';
 import { registry } from '../../core/registry';
 import { ChatNewController } from '../chat/controller';
 import { chatPageSignals } from '../chat/signals';
 
-import { RefreshController } from './refreshController';
 import { CategoryState } from './state';
 
 export const PAGE_SIZE = 10;
@@ -20,25 +21,36 @@ export class CategoryController extends Controller {
     return registry.putIfAbsent(CategoryController, () => new CategoryController());
   }
 
-  /** the page last loaded */
-  page = 1;
   readonly size = PAGE_SIZE;
   /** conversations the service reported at the last refresh */
   total = 0;
-  readonly refreshController = new RefreshController();
   readonly state = new CategoryState();
-  /** a refresh has succeeded: an empty list now means there are no saved conversations */
-  refreshed = false;
+  /** the list's states and indicators; a page asked for before a refresh is dropped */
+  readonly refreshController = new RefreshController<NewsItem>({
+    paged: true,
+    fetch: (page, mode) => this._fetch(page, mode),
+    apply: (items, mode, outcome) =>
+      runInAction(() => {
+        if (mode === 'refresh') {
+          this.total = outcome?.kind === 'page' ? (outcome.total ?? 0) : 0;
+          this.state.list.replace(items as NewsItem[]);
+        } else {
+          this.state.list.push(...items);
+        }
+      }),
+    count: () => this.state.list.length,
+    emptyMore: 'again',
+    // more while fewer than the service reported are shown
+    hasMore: () => this.state.list.length < this.total,
+  });
 
-  /** bumped by every refresh, so a page that was asked for before it is dropped */
-  private generation = 0;
   /** a conversation is being fetched to open it */
   private opening = false;
   private stopWatchingClosed: (() => void) | undefined;
 
-  constructor() {
-    super();
-    makeObservable(this, { refreshed: observable });
+  /** the page last loaded */
+  get page(): number {
+    return this.refreshController.page;
   }
 
   override onInit(): void {
@@ -47,52 +59,35 @@ export class CategoryController extends Controller {
 
   override onClose(): void {
     this.stopWatchingClosed?.();
+    this.refreshController.close();
     super.onClose();
   }
 
   /** Pull-down: loads page 1 afresh, then ends the refresh and lets the footer load again. */
-  async onRefresh(): Promise<void> {
-    try {
-      await this.fetchNewsList({ isRefresh: true });
-    } finally {
-      this.refreshController.refreshCompleted();
-      this.refreshController.resetNoData();
-    }
+  onRefresh(): Promise<void> {
+    return this.fetchNewsList({ isRefresh: true });
   }
 
   /** End of the list: loads the next page while the service reported more. */
-  async onLoading(): Promise<void> {
+  onLoading(): Promise<void> {
     console.log(`${this.state.list.length}-${this.total}`, '321321312321321');
-    if (this.state.list.length < this.total) {
-      await this.fetchNewsList();
-      this.refreshController.loadComplete();
-    } else {
-      this.refreshController.loadNoData();
-    }
+    return this.fetchNewsList();
   }
 
-  /** Loads one page. A failure is printed and changes nothing. */
-  async fetchNewsList({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
-    if (isRefresh) this.generation += 1;
-    const generation = this.generation;
-    const page = isRefresh ? 1 : this.page + 1;
+  /** Loads one page: page 1 for a refresh, the next one otherwise. */
+  fetchNewsList({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
+    return isRefresh ? this.refreshController.refresh() : this.refreshController.loadMore();
+  }
+
+  private async _fetch(page: number, mode: LoadMode): Promise<PageOutcome<NewsItem>> {
     try {
       const reply = await NewsAPI.getConversionByUserId({ page, size: this.size });
-      if (generation !== this.generation) return;
-      if (isRefresh && reply.total === null) throw new Error('the conversation list has no "total"');
-      runInAction(() => {
-        if (isRefresh) {
-          this.page = 1;
-          this.total = reply.total!;
-          this.state.list.clear();
-          this.refreshed = true;
-        } else {
-          this.page = page;
-        }
-        this.state.list.push(...reply.records);
-      });
+      if (mode === 'refresh' && reply.total === null) throw new Error('the conversation list has no "total"');
+      return { kind: 'page', items: reply.records, total: reply.total ?? undefined };
     } catch (err) {
+      // a failure is printed and changes nothing
       console.log('loading the conversations failed', err);
+      return { kind: 'failed' };
     }
   }
 

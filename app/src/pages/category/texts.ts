@@ -6,6 +6,4 @@ export const CategoryTexts = {
   /** the row of a conversation without a name */
   noName: 'null',
   loadMore: '上拉加载更多',
-  noMore: '没有更多了',
-  refresh: '刷新',
 } as const;

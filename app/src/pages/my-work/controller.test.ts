@@ -7,6 +7,7 @@ import type { ServerResponse } from 'node:http';
 
 import { json, startRawServer, type RawServer } from '../../../test/support/rawServer';
 import { startStandIn, type StandIn } from '../../../test/support/standIn';
+import { UserStore } from '../../common/store/userStore';
 import { loadingStore } from '../../common/utils/loading';
 import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
@@ -25,7 +26,7 @@ import {
 
 import { MyWorkBinding } from './binding';
 import { MyWorkController } from './controller';
-import { FooterState } from './refreshController';
+import { FooterState, ListStatus } from '../../common/widgets/pullList';
 
 const Page = () => null;
 const RESULT = '/ai_draw_image/ai_draw_image_result';
@@ -39,6 +40,7 @@ async function startPages(user?: typeof SIGNED_IN_USER): Promise<void> {
       { name: '/', page: Page },
       { name: '/my/work', page: Page, binding: new MyWorkBinding() },
       { name: RESULT, page: Page },
+      { name: '/sign_in', page: Page },
     ],
   });
   nav = startMemoryNavigation('/');
@@ -47,7 +49,7 @@ async function startPages(user?: typeof SIGNED_IN_USER): Promise<void> {
 async function openWall(operator?: string): Promise<MyWorkController> {
   Nav.toNamed('/my/work', { arguments: operator === undefined ? {} : { operator } });
   const c = registry.find(MyWorkController);
-  await until(() => c.loaded);
+  await until(() => c.refreshController.status !== ListStatus.loading && !c.refreshController.refreshing);
   return c;
 }
 
@@ -101,6 +103,7 @@ describe('with a scripted service', () => {
       const url = new URL(req.url, 'http://x');
       const next = scripted[url.pathname]?.shift();
       if (next) return next(res);
+      if (!req.headers.authorization) return json(res, 200, envelope(null, 401, '请先登录'));
       if (url.pathname === '/api/imgInfo/getImgInfoList') return json(res, 200, envelope(page(works, url)));
       if (url.pathname === '/api/imgInfo/getCollectImg') return json(res, 200, envelope(page(collections, url)));
       if (url.pathname === '/api/imgInfo/deleteImage') {
@@ -175,12 +178,40 @@ describe('with a scripted service', () => {
     expect([c.workCount + c.collectCount, c.refreshController.refreshing]).toEqual([1, false]);
   });
 
+  it.each([
+    ['a refused first page', (res: ServerResponse) => json(res, 200, envelope(null, 500, '服务繁忙')), ListStatus.failed],
+    ['a failed first page', (res: ServerResponse) => json(res, 502, {}), ListStatus.failed],
+    ['a first page without data', (res: ServerResponse) => json(res, 200, envelope(null)), ListStatus.empty],
+  ])('%s says so (not "empty" for a failure); 重试 asks again', async (_case, first, status) => {
+    works = [work(1)];
+    script('/imgInfo/getImgInfoList', first);
+    const c = await openWall('work');
+    expect([c.refreshController.status, c.workCount]).toEqual([status, 0]);
+    await c.refreshController.retry();
+    expect([c.refreshController.status, c.workCount]).toEqual([ListStatus.content, 1]);
+  });
+
+  it('signed out, the wall says so and shows the works once the user signs in', async () => {
+    works = [work(1), work(2)];
+    UserStore.to.logout();
+    const c = await openWall('work');
+    expect([c.refreshController.status, c.workCount]).toEqual([ListStatus.signedOut, 0]);
+    // the refused session opened the sign-in page over the wall; signing in closes it
+    expect(nav.names).toEqual(['/', '/my/work', '/sign_in']);
+    await UserStore.to.handleLogin(SIGNED_IN_USER);
+    await until(() => c.refreshController.status === ListStatus.content);
+    expect(c.workList.map((w) => w.id)).toEqual([1, 2]);
+    // signing out again takes the works off the wall
+    UserStore.to.logout();
+    expect([c.refreshController.status, c.workCount]).toEqual([ListStatus.signedOut, 0]);
+  });
+
   it('keeps the list after a failed load of more and asks for that page again', async () => {
     works = Array.from({ length: 11 }, (_, i) => work(i + 1));
     const c = await openWall('work');
     script('/imgInfo/getImgInfoList', (res) => json(res, 502, {}));
     await c.onLoadMore();
-    expect([c.workCount, c.page, c.refreshController.footer]).toEqual([10, 1, FooterState.idle]);
+    expect([c.workCount, c.page, c.refreshController.footer]).toEqual([10, 1, FooterState.failed]);
     expect(loadingStore.current).toMatchObject({ status: '网络异常' });
     await c.onLoadMore();
     expect(c.workCount).toBe(11);

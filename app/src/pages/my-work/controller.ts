@@ -2,24 +2,25 @@
  * The works or the collections of the user as a paged wall, ten pictures a page. A picture
  * opens on the drawing result screen; a work can be deleted.
  */
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableShallow, reaction, runInAction } from 'mobx';
 
 import { NewsAPI } from '../../common/apis/newsApi';
 import { UserAPI } from '../../common/apis/userApi';
 import type { CommonResponse } from '../../common/entities/commonResponse';
 import type { AIDrawImageRequest } from '../../common/entities/drawRequest';
-import type { MyCollectData, MyCollectResponse } from '../../common/entities/myCollectResponse';
-import type { MyWorkData, MyWorkResponse } from '../../common/entities/myWorkResponse';
+import type { MyCollectData } from '../../common/entities/myCollectResponse';
+import type { MyWorkData } from '../../common/entities/myWorkResponse';
 import { AppRoutes } from '../../common/routers/names';
+import { UserStore } from '../../common/store/userStore';
 import { isHttpFailure } from '../../common/utils/httpUtil';
 import { Loading } from '../../common/utils/loading';
 import { Logger } from '../../common/utils/logger';
+import { RefreshController, type LoadMode, type PageOutcome } from '../../common/widgets/pullList';
 import { Controller } from '../../core/controller';
 import { Nav } from '../../core/navigation';
 import { MyWorkOperator } from '../my/controller';
 import { openAndWait } from '../my/openAndWait';
 
-import { RefreshController } from './refreshController';
 import { collectRequest, workRequest } from './resultArguments';
 import { MyWorkTexts } from './texts';
 
@@ -28,7 +29,7 @@ export type MyWorkArguments = { operator?: string | null };
 
 type Page<T> = { status: number | null; message: string | null; data: T[] | null };
 
-/** Why a load failed before a reply could be read. */
+/** Why a call failed before a reply could be read. */
 function reportUnreadable(err: unknown, message: string): void {
   // transport failures were reported by the HTTP client
   if (isHttpFailure(err)) return;
@@ -36,32 +37,49 @@ function reportUnreadable(err: unknown, message: string): void {
   Loading.showError(message);
 }
 
+/** A reply, or a failure, as the wall reads it: a session the service refused is "signed out". */
+function isSignedOutFailure(err: unknown): boolean {
+  return isHttpFailure(err) && err.reply?.status === 401;
+}
+
 export class MyWorkController extends Controller {
-  readonly refreshController = new RefreshController();
+  /** the wall's states and indicators; it asks for the pages, ten pictures each */
+  readonly refreshController: RefreshController<MyWorkData | MyCollectData>;
   operator = '';
-  page = 1;
   title = '';
   workList: MyWorkData[] = [];
   workCount = 0;
   collectList: MyCollectData[] = [];
   collectCount = 0;
-  /** the first page has been answered (the wall may say it is empty) */
-  loaded = false;
   /** the work whose deletion is being asked about */
   pendingDelete: number | null = null;
 
-  /** bumps with every refresh; a page asked for before it is not added */
-  private generation = 0;
+  /** the next refresh goes without the blocking overlay */
+  private quietRefresh = false;
+  private stopWatchingSignIn: (() => void) | undefined;
 
   constructor() {
     super();
+    const wall = this;
+    this.refreshController = new RefreshController<MyWorkData | MyCollectData>({
+      paged: true,
+      fetch: (page, mode) => this._fetch(page, mode),
+      apply: (items, mode) =>
+        this.isWorks
+          ? this._applyWorks(items as MyWorkData[], mode === 'more')
+          : this._applyCollections(items as MyCollectData[], mode === 'more'),
+      count: () => (this.isWorks ? this.workList.length : this.collectList.length),
+      // an empty page of works is asked for again by the next load of more; the collections say "no more"
+      get emptyMore() {
+        return wall.isWorks ? 'again' : 'noMore';
+      },
+    });
     makeObservable<MyWorkController, '_applyWorks' | '_applyCollections'>(this, {
       title: observable,
       workList: observableShallow,
       workCount: observable,
       collectList: observableShallow,
       collectCount: observable,
-      loaded: observable,
       pendingDelete: observable,
       askDelete: action,
       onDeleteCancelled: action,
@@ -75,12 +93,30 @@ export class MyWorkController extends Controller {
     return this.operator === MyWorkOperator.work;
   }
 
+  /** the page last asked for */
+  get page(): number {
+    return this.refreshController.page;
+  }
+
   override onInit(): void {
     const args = Nav.arguments<MyWorkArguments>();
     const operator = args !== null && typeof args === 'object' ? args.operator : undefined;
     this.operator = typeof operator === 'string' ? operator : '';
-    this.page = 1;
+    // signed in from the sign-in page (opened over the wall by a refused session): the wall follows
+    this.stopWatchingSignIn = reaction(
+      () => UserStore.to.loginChanged,
+      () => {
+        if (UserStore.to.isLogin) void this._load();
+        else this.refreshController.signOut();
+      },
+    );
     void this._load();
+  }
+
+  override onClose(): void {
+    this.stopWatchingSignIn?.();
+    this.refreshController.close();
+    super.onClose();
   }
 
   private _setTitle(): void {
@@ -91,94 +127,64 @@ export class MyWorkController extends Controller {
 
   private _load(): Promise<void> {
     this._setTitle();
-    return this.isWorks ? this.requestMyWorkImages() : this.requestMyCollectImages();
+    return this.refreshController.refresh();
   }
 
+  /** Pull-down: page 1 afresh. */
   onPullRefresh(): Promise<void> {
-    this.page = 1;
-    this.refreshController.beginRefresh();
     return this._load();
   }
 
   /** Asks for the next page unless a load is running or the footer says there is no more. */
   onLoadMore(): Promise<void> {
-    if (!this.refreshController.canLoadMore) return Promise.resolve();
-    this.page += 1;
-    this.refreshController.beginLoad();
-    return this.isWorks ? this.requestMyWorkImages() : this.requestMyCollectImages();
+    return this.refreshController.loadMore();
   }
 
+  /** Page 1 of the works afresh (after a deletion or the result screen). */
   requestMyWorkImages(options: { overlay?: boolean } = {}): Promise<void> {
-    return this._requestPage({
-      fetch: (page) => UserAPI.getMyWorkImages(page),
-      failure: MyWorkTexts.worksFailed,
-      // an empty page of works is asked for again by the next load of more
-      onEmptyMore: () => {
-        this.page -= 1;
-        this.refreshController.loadComplete();
-      },
-      apply: (reply: MyWorkResponse, more) => this._applyWorks(reply.data ?? [], more),
-      overlay: options.overlay ?? true,
-    });
+    this.quietRefresh = options.overlay === false;
+    return this.refreshController.refresh();
   }
 
+  /** Page 1 of the collections afresh. */
   requestMyCollectImages(): Promise<void> {
-    return this._requestPage({
-      fetch: (page) => UserAPI.getMyCollectImages(page),
-      failure: MyWorkTexts.collectionsFailed,
-      onEmptyMore: () => this.refreshController.loadNoData(),
-      apply: (reply: MyCollectResponse, more) => this._applyCollections(reply.data ?? [], more),
-      overlay: true,
-    });
+    return this.refreshController.refresh();
   }
 
-  private async _requestPage<R extends Page<unknown>>(request: {
-    fetch: (page: number) => Promise<R>;
-    failure: string;
-    onEmptyMore: () => void;
-    apply: (reply: R, more: boolean) => void;
-    overlay: boolean;
-  }): Promise<void> {
-    const more = this.page >= 2;
-    const rc = this.refreshController;
-    if (!more) this.generation += 1;
-    const generation = this.generation;
-    const showOverlay = !more && request.overlay;
+  private _fetch(page: number, mode: LoadMode): Promise<PageOutcome<MyWorkData | MyCollectData>> {
+    return this.isWorks
+      ? this._fetchPage(page, mode, (p) => UserAPI.getMyWorkImages(p), MyWorkTexts.worksFailed)
+      : this._fetchPage(page, mode, (p) => UserAPI.getMyCollectImages(p), MyWorkTexts.collectionsFailed);
+  }
+
+  private async _fetchPage<T, R extends Page<T>>(
+    page: number,
+    mode: LoadMode,
+    fetch: (page: number) => Promise<R>,
+    failure: string,
+  ): Promise<PageOutcome<T>> {
+    const showOverlay = mode === 'refresh' && !this.quietRefresh;
+    this.quietRefresh = false;
     if (showOverlay) Loading.show();
     let reply: R;
     try {
-      reply = await request.fetch(this.page);
+      reply = await fetch(page);
     } catch (err) {
-      if (more) {
-        // the page that failed is asked for again by the next load of more
-        if (generation === this.generation) this.page -= 1;
-        rc.loadComplete();
-      } else {
-        rc.refreshCompleted();
-        if (showOverlay && !isHttpFailure(err)) Loading.dismiss();
-      }
-      reportUnreadable(err, request.failure);
-      return;
-    }
-    if (more) {
-      if (generation !== this.generation) {
-        // a refresh has replaced the list meanwhile
-        rc.loadComplete();
-        return;
-      }
-      if (!reply.data || reply.data.length === 0) request.onEmptyMore();
-      else rc.loadComplete();
-    } else {
-      rc.refreshCompleted();
-      rc.resetNoData();
+      // transport failures were reported (and the overlay dismissed) by the HTTP client
+      if (showOverlay && !isHttpFailure(err)) Loading.dismiss();
+      if (isSignedOutFailure(err)) return { kind: 'signedOut' };
+      reportUnreadable(err, failure);
+      return { kind: 'failed' };
     }
     if (showOverlay) Loading.dismiss();
-    if (generation !== this.generation) return;
-    if (reply.status === 200) request.apply(reply, more);
-    else Loading.showError(reply.message ?? request.failure);
-    runInAction(() => {
-      if (!more) this.loaded = true;
-    });
+    // the service wants a signed-in user: the HTTP client has opened the sign-in page
+    if (reply.status === 401) return { kind: 'signedOut' };
+    if (reply.status !== 200) {
+      const message = reply.message ?? failure;
+      Loading.showError(message);
+      return { kind: 'failed', message };
+    }
+    return { kind: 'page', items: reply.data ?? [] };
   }
 
   private _applyWorks(works: MyWorkData[], more: boolean): void {
@@ -226,7 +232,6 @@ export class MyWorkController extends Controller {
       return;
     }
     Loading.showSuccess(MyWorkTexts.deleted);
-    this.page = 1;
     // reloaded without the overlay, so the success notice stays in view
     await this.requestMyWorkImages({ overlay: false });
   }
@@ -237,7 +242,6 @@ export class MyWorkController extends Controller {
     const opened = await this._openResult((conversionId) => workRequest(work, conversionId));
     if (!opened || this.isClosed) return;
     // what was done on the result screen (collecting, upscaling) shows as the service now has it
-    this.page = 1;
     await this.requestMyWorkImages();
   }
 

@@ -1,26 +1,16 @@
 /** The works or collections wall: two columns, cell heights fixed by position. */
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../common/theme/colors';
-import { screen, sp, w } from '../../common/utils/screen';
+import { goToMainTab, MainTab } from '../../common/utils/mainTabs';
+import { screen, w } from '../../common/utils/screen';
 import { BackArrowButton, transparentAppBar } from '../../common/widgets/appBar';
+import { PullToRefreshList, type ListStateTexts } from '../../common/widgets/pullList';
 import { useController } from '../../core/routeContext';
 import { ConfirmDialog } from '../my/confirmDialog';
 
 import { MyWorkController } from './controller';
-import { FooterState } from './refreshController';
 import { MyWorkTexts } from './texts';
 import { WallPicture } from './wallPicture';
 
@@ -60,62 +50,23 @@ function WallCell({ uri, index, onPress, onDelete }: CellProps) {
   );
 }
 
-const Footer = observer(function Footer({ c }: { c: MyWorkController }) {
-  const footer = c.refreshController.footer;
-  if (footer === FooterState.loading) return <ActivityIndicator color={Colors.white} style={styles.footer} />;
-  if (footer === FooterState.noMore) return <Text style={[styles.footer, styles.footerText]}>{MyWorkTexts.noMore}</Text>;
-  return <View style={styles.footer} />;
-});
-
-function Empty({ text }: { text: string }) {
-  return (
-    <View style={styles.empty}>
-      <Text style={styles.emptyText}>{text}</Text>
-    </View>
-  );
-}
-
 type WallProps<T> = {
   c: MyWorkController;
   items: readonly T[];
   uriOf: (item: T) => string | null;
   keyOf: (item: T, index: number) => string;
-  emptyText: string;
+  texts: ListStateTexts;
   onPress: (index: number) => void;
   onDelete?: (index: number) => void;
 };
 
-/**
- * Loads more once per reach of the end: again only after the user has scrolled or the list has
- * grown, so a short wall whose end is always in view does not ask for pages in a loop.
- */
-function useLoadMoreGate(length: number, loadMore: () => void) {
-  const armed = useRef(true);
-  const lastOffset = useRef(0);
-  useEffect(() => {
-    armed.current = true;
-  }, [length]);
-  return {
-    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const y = e.nativeEvent.contentOffset.y;
-      if (Math.abs(y - lastOffset.current) > 1) armed.current = true;
-      lastOffset.current = y;
-    },
-    onEndReached: () => {
-      if (!armed.current || length === 0) return;
-      armed.current = false;
-      loadMore();
-    },
-  };
-}
-
-const Wall = observer(function Wall<T>({ c, items, uriOf, keyOf, emptyText, onPress, onDelete }: WallProps<T>) {
-  const gate = useLoadMoreGate(items.length, () => void c.onLoadMore());
+const Wall = observer(function Wall<T>({ c, items, uriOf, keyOf, texts, onPress, onDelete }: WallProps<T>) {
   return (
-    <FlashList
+    <PullToRefreshList
+      testID="my-work-wall"
+      controller={c.refreshController}
       data={items.slice()}
       masonry
-      optimizeItemArrangement
       numColumns={2}
       keyExtractor={keyOf}
       renderItem={({ item, index }) => (
@@ -126,17 +77,22 @@ const Wall = observer(function Wall<T>({ c, items, uriOf, keyOf, emptyText, onPr
           onDelete={onDelete && (() => onDelete(index))}
         />
       )}
-      refreshing={c.refreshController.refreshing}
-      onRefresh={() => void c.onPullRefresh()}
-      onScroll={gate.onScroll}
-      onEndReached={gate.onEndReached}
-      onEndReachedThreshold={0.3}
+      texts={texts}
       ListHeaderComponent={<View style={{ height: GAP }} />}
-      ListFooterComponent={<Footer c={c} />}
-      ListEmptyComponent={c.loaded ? <Empty text={emptyText} /> : null}
     />
   );
 });
+
+const worksTexts: ListStateTexts = {
+  empty: MyWorkTexts.noWorks,
+  emptyAction: { title: MyWorkTexts.goDraw, onPress: () => goToMainTab(MainTab.draw) },
+  signedOut: MyWorkTexts.worksNeedSignIn,
+};
+const collectionsTexts: ListStateTexts = {
+  empty: MyWorkTexts.noCollections,
+  emptyAction: { title: MyWorkTexts.goSquare, onPress: () => goToMainTab(MainTab.square) },
+  signedOut: MyWorkTexts.collectionsNeedSignIn,
+};
 
 export const MyWorkPage = observer(function MyWorkPage() {
   const c = useController(MyWorkController);
@@ -150,7 +106,7 @@ export const MyWorkPage = observer(function MyWorkPage() {
           items={c.collectList}
           uriOf={(item) => item.imgUrl}
           keyOf={(item, i) => `${item.id ?? 'c'}-${i}`}
-          emptyText={MyWorkTexts.noCollections}
+          texts={collectionsTexts}
           onPress={(i) => void c.onClickCollectImage(i)}
         />
       ) : (
@@ -159,7 +115,7 @@ export const MyWorkPage = observer(function MyWorkPage() {
           items={c.workList}
           uriOf={(item) => item.minioUrl}
           keyOf={(item, i) => `${item.id ?? 'w'}-${i}`}
-          emptyText={MyWorkTexts.noWorks}
+          texts={worksTexts}
           onPress={(i) => void c.onClickWorkImage(i)}
           onDelete={(i) => c.askDelete(i)}
         />
@@ -179,8 +135,4 @@ const styles = StyleSheet.create({
   cell: { paddingHorizontal: GAP / 2, paddingBottom: GAP },
   deleteButton: { position: 'absolute', top: 6, right: GAP / 2 + 6 },
   deleteIcon: { width: 26, height: 26 },
-  footer: { height: 48, alignSelf: 'center', textAlignVertical: 'center' },
-  footerText: { color: Colors.textMuted, fontSize: sp(13), lineHeight: 48 },
-  empty: { paddingTop: 120, alignItems: 'center' },
-  emptyText: { color: Colors.textMuted, fontSize: sp(15) },
 });

@@ -6,13 +6,13 @@
 import { runInAction } from 'mobx';
 
 import { requestSquareImgList } from '../../common/apis';
+import type { MyWorkData } from '../../common/entities';
 import { AppRoutes } from '../../common/routers/names';
-import { Logger } from '../../common/utils/logger';
+import { RefreshController, type PageOutcome } from '../../common/widgets/pullList';
 import { Controller } from '../../core/controller';
 import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
 
-import { RefreshController } from './refreshController';
 import { PictureSquareState } from './state';
 
 export class PictureSquareLogic extends Controller {
@@ -22,36 +22,37 @@ export class PictureSquareLogic extends Controller {
   }
 
   readonly state = new PictureSquareState();
-  readonly refreshController = new RefreshController();
-
-  /** bumps on every request, so only the newest reply fills the feed */
-  private requestSerial = 0;
+  /** the feed's states and pull-to-refresh; only the newest reply fills the feed */
+  readonly refreshController = new RefreshController<MyWorkData>({
+    fetch: () => this._fetch(),
+    apply: (items) => this.state.items.replace(items as MyWorkData[]),
+    count: () => this.state.items.length,
+  });
 
   override onInit(): void {
     void this.requestSquareImgList();
   }
 
+  override onClose(): void {
+    this.refreshController.close();
+    super.onClose();
+  }
+
   /** Loads the feed; a refused or failed request keeps the pictures already shown. */
-  async requestSquareImgList(): Promise<void> {
-    const serial = ++this.requestSerial;
-    try {
-      const reply = await requestSquareImgList();
-      if (serial !== this.requestSerial || this.isClosed) return;
-      runInAction(() => {
-        if (reply.status === 200) this.state.items.replace(reply.data ?? []);
-        this.refreshController.refreshCompleted();
-      });
-    } catch (err) {
-      // the service client has already shown a transport failure
-      Logger.debugPrint(`square list failed: ${err instanceof Error ? err.message : String(err)}`);
-      if (serial === this.requestSerial) this.refreshController.refreshCompleted();
-    }
+  requestSquareImgList(): Promise<void> {
+    return this.refreshController.refresh();
   }
 
   /** The user pulled the feed down. */
   onRefresh(): Promise<void> {
-    this.refreshController.requestRefresh();
     return this.requestSquareImgList();
+  }
+
+  private async _fetch(): Promise<PageOutcome<MyWorkData>> {
+    // a transport failure has been shown by the service client
+    const reply = await requestSquareImgList();
+    if (reply.status !== 200) return { kind: 'failed', message: reply.message };
+    return { kind: 'page', items: reply.data ?? [] };
   }
 
   /** A tap on the picture at `index`: the detail page opens on it. */

@@ -1,54 +1,67 @@
 /**
  * The picture square tab: the app bar and a two-column wall of the square's pictures, each
  * placed at the bottom of the shorter column. The wall is virtualised; pulling it down
- * reloads it.
+ * reloads it. While the detail reel (or any page) covers the tab, the wall renders nothing new
+ * and keeps its mounted window; coming back, it is where it was.
  */
-import { FlashList } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MyWorkData } from '../../common/entities';
 import { Colors } from '../../common/theme/colors';
+import { goToMainTab, MainTab } from '../../common/utils/mainTabs';
 import { w } from '../../common/utils/screen';
 import { TransparentAppBar } from '../../common/widgets/appBar';
+import { FrozenWhenHidden, useOnShownAgain } from '../../common/widgets/inFront';
+import { PullToRefreshList, type ListStateTexts } from '../../common/widgets/pullList';
 import { useNavRoute } from '../../core/routeContext';
 
 import { bindPictureSquare } from './binding';
 import type { PictureSquareLogic } from './controller';
 import { SquareLayout } from './layout';
-import { PullToRefresh } from './widgets/PullToRefresh';
+import { SquareTexts } from './texts';
 import { SquareCell } from './widgets/SquareCell';
 
 const keyOf = (item: MyWorkData, index: number) => `${item.id ?? 'x'}-${index}`;
 
+const texts: ListStateTexts = {
+  empty: SquareTexts.empty,
+  emptyAction: { title: SquareTexts.draw, onPress: () => goToMainTab(MainTab.draw) },
+};
+
 const Wall = observer(function Wall({ logic }: { logic: PictureSquareLogic }) {
-  const { state, refreshController } = logic;
   // a fresh array each time the items change, so the list sees the change
-  const items = state.items.slice();
+  const items = logic.state.items.slice();
   const onPress = useCallback((index: number) => logic.goDetail(index), [logic]);
-  const onRefresh = useCallback(() => void logic.onRefresh(), [logic]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: MyWorkData; index: number }) => <SquareCell item={item} index={index} onPress={onPress} />,
+    [onPress],
+  );
+  const list = useRef<FlashListRef<MyWorkData>>(null);
+  const offset = useRef(0);
+  // hiding the wall loses the scroll position in the browser: put it back before the first frame
+  useOnShownAgain(() => list.current?.scrollToOffset({ offset: offset.current, animated: false }));
 
   return (
-    <PullToRefresh refreshing={refreshController.refreshing} onRefresh={onRefresh}>
-      {(refresh) => (
-        <View style={[styles.wall, { paddingHorizontal: w(SquareLayout.gap) / 2 }]}>
-          <FlashList
-            data={items}
-            masonry
-            numColumns={SquareLayout.columns}
-            optimizeItemArrangement
-            keyExtractor={keyOf}
-            renderItem={({ item, index }) => <SquareCell item={item} index={index} onPress={onPress} />}
-            contentContainerStyle={{ paddingTop: w(SquareLayout.gap) }}
-            refreshControl={refresh.refreshControl}
-            onScroll={refresh.onScroll}
-            scrollEventThrottle={32}
-            showsVerticalScrollIndicator={false}
-          />
-        </View>
-      )}
-    </PullToRefresh>
+    <View style={[styles.wall, { paddingHorizontal: w(SquareLayout.gap) / 2 }]}>
+      <PullToRefreshList
+        testID="square-wall"
+        controller={logic.refreshController}
+        data={items}
+        masonry
+        numColumns={SquareLayout.columns}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        texts={texts}
+        wallRef={list}
+        onScroll={(e) => {
+          offset.current = e.nativeEvent.contentOffset.y;
+        }}
+        contentContainerStyle={{ paddingTop: w(SquareLayout.gap) }}
+      />
+    </View>
   );
 });
 
@@ -57,8 +70,10 @@ export const PictureSquarePage = observer(function PictureSquarePage() {
   const [logic] = useState(() => bindPictureSquare(route?.key));
   return (
     <View style={styles.page}>
-      <TransparentAppBar title="图片广场" />
-      <Wall logic={logic} />
+      <TransparentAppBar title={SquareTexts.title} />
+      <FrozenWhenHidden>
+        <Wall logic={logic} />
+      </FrozenWhenHidden>
     </View>
   );
 });

@@ -38,7 +38,7 @@ export type LoadMode = 'refresh' | 'more';
 
 /** How a fetch ended, as the page reads its reply. */
 export type PageOutcome<T> =
-  | { kind: 'page'; items: readonly T[]; noMore?: boolean }
+  | { kind: 'page'; items: readonly T[]; noMore?: boolean; total?: number }
   | { kind: 'failed'; message?: string | null }
   | { kind: 'signedOut' };
 
@@ -46,7 +46,7 @@ export type ListSource<T> = {
   /** Fetches `page`; a thrown error counts as a failure (the HTTP client has reported it). */
   fetch(page: number, mode: LoadMode): Promise<PageOutcome<T>>;
   /** Writes a page into the page's own list: replaces it on a refresh, appends on more. */
-  apply(items: readonly T[], mode: LoadMode): void;
+  apply(items: readonly T[], mode: LoadMode, outcome?: PageOutcome<T>): void;
   /** How many items the page shows now (read inside reactions, so observable). */
   count(): number;
   /** the list loads further pages at its end */
@@ -124,7 +124,7 @@ export class RefreshController<T = unknown> {
       this.footer = FooterState.idle;
       switch (outcome.kind) {
         case 'page':
-          if (outcome.items.length > 0 || this.source.emptyRefresh !== 'keep') this.source.apply(outcome.items, 'refresh');
+          if (outcome.items.length > 0 || this.source.emptyRefresh !== 'keep') this.source.apply(outcome.items, 'refresh', outcome);
           this.page = first;
           this.phase = 'loaded';
           this.message = null;
@@ -169,7 +169,7 @@ export class RefreshController<T = unknown> {
             }
             return;
           }
-          this.source.apply(outcome.items, 'more');
+          this.source.apply(outcome.items, 'more', outcome);
           this.page = next;
           this.footer = outcome.noMore ? FooterState.noMore : FooterState.idle;
           return;

@@ -1,0 +1,120 @@
+/**
+ * Pages that are not in front render nothing new. `FrozenWhenHidden` stops the rendering of
+ * its children while their route is covered by another route or while they have no size (the
+ * browser hides covered routes with `display: none`, where every measurement is 0 and a
+ * virtualised list would lay all its rows out at height 0). Frozen children keep what they
+ * have mounted; they render again, with what changed meanwhile, once they are shown.
+ */
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Nav } from '../../core/navigation';
+import { useNavRoute } from '../../core/routeContext';
+
+/** On phones a covered route stays visible while the next one slides in: freeze after that. */
+const NATIVE_FREEZE_DELAY_MS = 600;
+
+/** Whether the page's route is the top of the stack (true outside a route). */
+export function useRouteInFront(): boolean {
+  const key = useNavRoute()?.key;
+  const [inFront, setInFront] = useState(() => key === undefined || Nav.current?.key === key);
+  useEffect(() => {
+    if (key === undefined) return undefined;
+    setInFront(Nav.current?.key === key);
+    return Nav.onStackChanged((routes) => setInFront(routes[routes.length - 1]?.key === key));
+  }, [key]);
+  return inFront;
+}
+
+type Pending = { promise: Promise<void>; resolve: () => void };
+
+/** Suspends its subtree while `frozen`: React keeps the subtree and renders nothing in it. */
+function Suspender({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+  const pending = useRef<Pending | null>(null);
+  if (frozen) {
+    if (!pending.current) {
+      let resolve = () => {};
+      const promise = new Promise<void>((r) => (resolve = r));
+      pending.current = { promise, resolve };
+    }
+    throw pending.current.promise;
+  }
+  if (pending.current) {
+    pending.current.resolve();
+    pending.current = null;
+  }
+  return <>{children}</>;
+}
+
+type ShownListener = () => void;
+const ShownContext = createContext<((listener: ShownListener) => () => void) | null>(null);
+
+/**
+ * Runs `listener` when the surrounding `FrozenWhenHidden` shows its children again, before the
+ * browser paints them (to put back what hiding lost, such as a scroll position).
+ */
+export function useOnShownAgain(listener: ShownListener): void {
+  const register = useContext(ShownContext);
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => register?.(() => latest.current()), [register]);
+}
+
+export function FrozenWhenHidden({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const inFront = useRouteInFront();
+  const [coveredLater, setCoveredLater] = useState(!inFront);
+  const [sizeless, setSizeless] = useState(false);
+  const [listeners] = useState(() => new Set<ShownListener>());
+  const [register] = useState(() => (listener: ShownListener) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  });
+
+  // the browser hides a covered route at once; a phone slides the next one in over it
+  const web = Platform.OS === 'web';
+  useEffect(() => {
+    if (web || inFront) {
+      setCoveredLater(!inFront);
+      return undefined;
+    }
+    const timer = setTimeout(() => setCoveredLater(true), NATIVE_FREEZE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [inFront, web]);
+
+  const frozen = (web ? !inFront : !inFront && coveredLater) || sizeless;
+  const wasFrozen = useRef(frozen);
+  useLayoutEffect(() => {
+    if (wasFrozen.current && !frozen) for (const listener of [...listeners]) listener();
+    wasFrozen.current = frozen;
+  }, [frozen, listeners]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSizeless(width === 0 || height === 0);
+  };
+
+  return (
+    <View style={[styles.fill, style]} onLayout={onLayout}>
+      <ShownContext.Provider value={register}>
+        <Suspense fallback={null}>
+          <Suspender frozen={frozen}>{children}</Suspender>
+        </Suspense>
+      </ShownContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
