@@ -95,8 +95,13 @@ const PAGE_HELPERS = `
     for (let i = 1; i < f.length; i++) d.push(f[i] - f[i - 1]);
     return d;
   };
-  window.__until = (check) => new Promise((resolve) => {
-    const step = () => (check() ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(step));
+  window.__until = (check, label) => new Promise((resolve, reject) => {
+    const t0 = performance.now();
+    const step = () => {
+      if (check()) requestAnimationFrame(() => resolve(performance.now()));
+      else if (performance.now() - t0 > 120000) reject(new Error('timed out waiting for ' + (label || 'a condition')));
+      else requestAnimationFrame(step);
+    };
     step();
   });
   window.__visible = (el) => {
@@ -123,6 +128,7 @@ type Win = {
   __wallScroller(): HTMLElement | null;
 };
 
+const progress = (text: string) => process.stderr.write(`  ${text}\n`);
 const now = (page: Page) => page.evaluate(() => performance.now());
 const worstTask = (page: Page, from: number) =>
   page.evaluate(
@@ -176,6 +182,7 @@ async function run(browser: Browser, service: TestService): Promise<Figures> {
     await page.waitForTimeout(300);
     const cdp = await context.newCDPSession(page);
 
+    progress('open');
     // open the square: the tap until the first cell is drawn
     let t0 = await now(page);
     await page.getByRole('tab', { name: '图片广场' }).click();
@@ -187,6 +194,7 @@ async function run(browser: Browser, service: TestService): Promise<Figures> {
     await page.waitForTimeout(500);
     const openTaskMs = await worstTask(page, t0);
 
+    progress('scroll');
     // scroll the wall: 120 frames of 40 px
     t0 = await now(page);
     const scrollFrames = await page.evaluate(async () => {
@@ -201,6 +209,7 @@ async function run(browser: Browser, service: TestService): Promise<Figures> {
     });
     const scrollTaskMs = await worstTask(page, t0);
 
+    progress('middle');
     // to the middle of the wall, then open the reel on a picture there
     await page.evaluate(() => {
       const s = (window as unknown as Win).__wallScroller()!;
@@ -236,6 +245,7 @@ async function run(browser: Browser, service: TestService): Promise<Figures> {
     const heapMB = heap.usedSize / 1024 / 1024;
     const reelDom = await domNodes(page);
 
+    progress('swipes');
     // ten swipes up
     t0 = await now(page);
     await page.evaluate(() => (window as unknown as Win).__startFrames());
@@ -246,6 +256,7 @@ async function run(browser: Browser, service: TestService): Promise<Figures> {
     const swipeFrames = await page.evaluate(() => (window as unknown as Win).__stopFrames());
     const swipeTaskMs = await worstTask(page, t0);
 
+    progress('back');
     // back to the wall: until the tapped cell shows again
     await page.waitForTimeout(300);
     t0 = await now(page);

@@ -63,7 +63,6 @@ describe('scene list', () => {
       ['HTTP 500', (res) => json(res, 500, envelope(null, 500))],
     ];
     for (const [label, reply] of later) {
-      controller.refreshController.begin();
       server.answer('/scene/getSceneList', (_req, res) => reply(res));
       await controller.onRefresh();
       expect({ label, names: names(), refreshing: controller.refreshController.refreshing }).toEqual({

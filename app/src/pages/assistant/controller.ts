@@ -8,16 +8,23 @@ import { UserAPI } from '../../common/apis/userApi';
 import type { SceneItem } from '../../common/entities/sceneEntity';
 import { AppRoutes } from '../../common/routers/names';
 import { Loading } from '../../common/utils/loading';
+import { RefreshController, type PageOutcome } from '../../common/widgets/pullList';
 import { Controller } from '../../core/controller';
 import { Nav } from '../../core/navigation';
 import { haptics } from '../../platform/haptics';
 import { AssistantItemController } from '../assistant-item/controller';
 import { dismissLoading } from '../creation/shared/overlay';
-import { RefreshController } from '../creation/shared/refreshController';
 
 export class AssistantController extends Controller {
-  readonly refreshController = new RefreshController();
   readonly sceneList: IObservableArray<SceneItem> = observable.array([], { deep: false });
+  /** the list's states and pull-to-refresh; the page ends each refresh itself */
+  readonly refreshController = new RefreshController<SceneItem>({
+    fetch: () => this._fetch(),
+    apply: (scenes) => runInAction(() => this.sceneList.replace(scenes as SceneItem[])),
+    count: () => this.sceneList.length,
+    // an empty reply keeps the scenes shown
+    emptyRefresh: 'keep',
+  });
 
   override onReady(): void {
     this._initData();
@@ -27,18 +34,24 @@ export class AssistantController extends Controller {
     void this.onRefresh();
   }
 
+  override onClose(): void {
+    this.refreshController.close();
+    super.onClose();
+  }
+
   /** Reloads the scenes; an empty or failed reply keeps the list shown. */
-  async onRefresh(): Promise<void> {
+  onRefresh(): Promise<void> {
+    return this.refreshController.refresh();
+  }
+
+  private async _fetch(): Promise<PageOutcome<SceneItem>> {
     try {
       const reply = await UserAPI.getSceneList();
       if (reply.data === null) throw new Error('the scene list reply has no data');
-      const scenes = reply.data;
-      if (scenes.length > 0) runInAction(() => this.sceneList.replace(scenes));
+      return { kind: 'page', items: reply.data };
     } catch (err) {
       console.log(`网络异常${String(err)}`);
-    } finally {
-      this.refreshController.refreshCompleted();
-      this.refreshController.resetNoData();
+      return { kind: 'failed' };
     }
   }
 

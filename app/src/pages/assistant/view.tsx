@@ -1,14 +1,14 @@
 /** The assistant scenes: a banner over one column of scene cards. */
 import { observer } from 'mobx-react-lite';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config } from '../../common/config';
 import type { SceneItem } from '../../common/entities/sceneEntity';
 import { Colors } from '../../common/theme/colors';
 import { h, sp, w } from '../../common/utils/screen';
+import { PullToRefreshList, type ListStateTexts } from '../../common/widgets/pullList';
 import { useController } from '../../core/routeContext';
-import { alwaysScrollable } from '../creation/shared/AlwaysScrollableList';
 import { BannerHeader } from '../creation/shared/BannerHeader';
 import { GradientButton } from '../creation/shared/GradientButton';
 import { NetworkPicture } from '../creation/shared/NetworkPicture';
@@ -46,28 +46,20 @@ const SceneCard = observer(function SceneCard({ scene, onTap }: { scene: SceneIt
   );
 });
 
+const texts: ListStateTexts = { empty: '暂时没有可用的助手' };
+
 /** The scene list, bound to the page's controller. */
 export const GridWidget = observer(function GridWidget({ controller }: { controller: AssistantController }) {
-  const refresh = controller.refreshController;
   return (
-    <FlatList
+    <PullToRefreshList
+      testID="scene-list"
+      controller={controller.refreshController}
       data={controller.sceneList.slice()}
       keyExtractor={(scene, i) => `${scene.id ?? 'scene'}-${i}`}
       ListHeaderComponent={<BannerHeader uri={BANNER} opacity={0.8} />}
-      stickyHeaderIndices={[0]}
+      stickyHeader
       renderItem={({ item }) => <SceneCard scene={item} onTap={() => void controller.onTap(item)} />}
-      contentContainerStyle={alwaysScrollable}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refresh.refreshing}
-          tintColor={Colors.white}
-          onRefresh={() => {
-            refresh.begin();
-            void controller.onRefresh();
-          }}
-        />
-      }
+      texts={texts}
     />
   );
 });

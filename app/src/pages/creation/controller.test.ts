@@ -73,13 +73,11 @@ describe('catalogue', () => {
       { status: 200, message: null, timestamp: 1 },
     ]) {
       server.answer('/classifyDetail/selectAll', (_req, res) => json(res, 200, reply));
-      controller.refreshController.begin();
       await controller.onRefresh();
       expect(names()).toEqual(['周报', '邮件']);
       expect(controller.refreshController.refreshing).toBe(false);
     }
     server.answer('/classifyDetail/selectAll', (_req, res) => res.destroy());
-    controller.refreshController.begin();
     await controller.onRefresh();
     expect(names()).toEqual(['周报', '邮件']);
     expect(controller.refreshController.refreshing).toBe(false);

@@ -10,6 +10,7 @@ import type { SelectEntity } from '../../common/entities/selectAllEntity';
 import { AppRoutes } from '../../common/routers/names';
 import { UserStore } from '../../common/store/userStore';
 import { Loading } from '../../common/utils/loading';
+import { RefreshController, type PageOutcome } from '../../common/widgets/pullList';
 import { Controller } from '../../core/controller';
 import { Nav } from '../../core/navigation';
 import { haptics } from '../../platform/haptics';
@@ -17,12 +18,18 @@ import { CreationDetailController } from '../creation-detail/controller';
 
 import { CreateHistoryController } from './history/controller';
 import { dismissLoading } from './shared/overlay';
-import { RefreshController } from './shared/refreshController';
 
 export class CreationController extends Controller {
   count = 0;
   readonly templateList: IObservableArray<SelectEntity> = observable.array([], { deep: false });
-  readonly refreshController = new RefreshController();
+  /** the grid's states and pull-to-refresh; the page ends each refresh itself */
+  readonly refreshController = new RefreshController<SelectEntity>({
+    fetch: () => this._fetch(),
+    apply: (templates) => runInAction(() => this.templateList.replace(templates as SelectEntity[])),
+    count: () => this.templateList.length,
+    // an empty list keeps the grid shown
+    emptyRefresh: 'keep',
+  });
 
   constructor() {
     super();
@@ -37,19 +44,24 @@ export class CreationController extends Controller {
     void this.onRefresh();
   }
 
+  override onClose(): void {
+    this.refreshController.close();
+    super.onClose();
+  }
+
   /** Reloads the templates; a refused, empty or failed reply keeps the grid shown. */
-  async onRefresh(): Promise<void> {
+  onRefresh(): Promise<void> {
+    return this.refreshController.refresh();
+  }
+
+  private async _fetch(): Promise<PageOutcome<SelectEntity>> {
     try {
       const reply = await UserAPI.selectAll();
-      const templates = reply.data;
-      if (reply.status === 200 && templates && templates.length > 0) {
-        runInAction(() => this.templateList.replace(templates));
-      }
+      if (reply.status !== 200) return { kind: 'failed', message: reply.message };
+      return { kind: 'page', items: reply.data ?? [] };
     } catch (err) {
       console.log('template list failed', err);
-    } finally {
-      this.refreshController.refreshCompleted();
-      this.refreshController.resetNoData();
+      return { kind: 'failed' };
     }
   }
 

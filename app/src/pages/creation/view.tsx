@@ -1,16 +1,16 @@
 /** The template catalogue "创作": a banner over a three-column grid of template tiles. */
 import { observer } from 'mobx-react-lite';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../../common/config';
 import type { SelectEntity } from '../../common/entities/selectAllEntity';
 import { Colors } from '../../common/theme/colors';
 import { h, screen, sp } from '../../common/utils/screen';
 import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
+import { PullToRefreshList, type ListStateTexts } from '../../common/widgets/pullList';
 import { useController } from '../../core/routeContext';
 
 import { CreationController } from './controller';
-import { alwaysScrollable } from './shared/AlwaysScrollableList';
 import { BannerHeader } from './shared/BannerHeader';
 import { GradientButton } from './shared/GradientButton';
 import { NetworkPicture } from './shared/NetworkPicture';
@@ -60,29 +60,22 @@ const TemplateTile = observer(function TemplateTile({
   );
 });
 
+const texts: ListStateTexts = { empty: '暂时没有可用的模版' };
+
 /** The template grid, bound to the page's controller. */
 export const GridWidget = observer(function GridWidget({ controller }: { controller: CreationController }) {
-  const refresh = controller.refreshController;
   return (
-    <FlatList
+    <PullToRefreshList
+      testID="template-grid"
+      controller={controller.refreshController}
       data={controller.templateList.slice()}
       numColumns={COLUMNS}
       keyExtractor={(t, i) => `${t.id ?? 'template'}-${i}`}
       ListHeaderComponent={<BannerHeader uri={BANNER} opacity={2 / 3} />}
-      stickyHeaderIndices={[0]}
+      stickyHeader
       renderItem={({ item }) => <TemplateTile template={item} onTap={() => void controller.onTap(item)} />}
-      contentContainerStyle={[alwaysScrollable, { paddingHorizontal: GRID_PADDING }]}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refresh.refreshing}
-          tintColor={Colors.white}
-          onRefresh={() => {
-            refresh.begin();
-            void controller.onRefresh();
-          }}
-        />
-      }
+      contentContainerStyle={{ paddingHorizontal: GRID_PADDING }}
+      texts={texts}
     />
   );
 });

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, type IObservableArray } from 'mobx'
 
 import { DBTool, DetailModel, type SqlWhere } from '../../../common/db';
 import { AppRoutes } from '../../../common/routers/names';
+import { RefreshController, type PageOutcome } from '../../../common/widgets/pullList';
 import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
@@ -19,23 +20,36 @@ export class CreateHistoryController extends Controller {
   }
 
   readonly historyList: IObservableArray<DetailModel> = observable.array([], { deep: false });
-  /** the newest query issued; an older one's result is not shown */
-  private latestQuery = 0;
+  /** the list's states; only the newest query's rows are shown */
+  readonly refreshController = new RefreshController<DetailModel>({
+    fetch: () => this._query(),
+    apply: (rows) => this.show(rows as DetailModel[]),
+    count: () => this.historyList.length,
+  });
+  /** the title search the list shows; empty for every row */
+  searchText = '';
 
   constructor() {
     super();
-    makeObservable<CreateHistoryController, 'show'>(this, { show: action, removeRow: action });
+    makeObservable<CreateHistoryController, 'show'>(this, {
+      searchText: observable,
+      show: action,
+      removeRow: action,
+      getHistoryMoels: action,
+      searchHistory: action,
+    });
   }
 
   /** Loads every stored text; the list follows when the rows arrive. */
   getHistoryMoels(): void {
-    this.load(undefined);
+    this.searchText = '';
+    void this.refreshController.refresh();
   }
 
   /** Rows whose title contains `text`; all rows for an empty text. */
   searchHistory(text: string): void {
-    if (text === '') this.getHistoryMoels();
-    else this.load(titleContains(text));
+    this.searchText = text;
+    void this.refreshController.refresh();
   }
 
   /** Deletes the record's row (by its id) from the database; not waited for. */
@@ -59,14 +73,20 @@ export class CreateHistoryController extends Controller {
     Nav.toNamed(AppRoutes.creationHistoryDetail);
   }
 
-  private load(where: SqlWhere | undefined): void {
-    const serial = ++this.latestQuery;
-    DBTool.query(ANY, where).then(
-      (rows) => {
-        if (serial === this.latestQuery) this.show(rows.map(DetailModel.fromJson));
-      },
-      (err: unknown) => console.log('history query failed', err),
-    );
+  /** Reloads the rows of the current search (a pull on the list). */
+  onRefresh(): Promise<void> {
+    return this.refreshController.refresh();
+  }
+
+  private async _query(): Promise<PageOutcome<DetailModel>> {
+    const where: SqlWhere | undefined = this.searchText === '' ? undefined : titleContains(this.searchText);
+    try {
+      const rows = await DBTool.query(ANY, where);
+      return { kind: 'page', items: rows.map(DetailModel.fromJson) };
+    } catch (err) {
+      console.log('history query failed', err);
+      return { kind: 'failed' };
+    }
   }
 
   private show(models: DetailModel[]): void {

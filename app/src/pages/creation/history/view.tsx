@@ -1,20 +1,23 @@
 /** The creation history: a title search over the stored texts; a row opens, a swipe deletes. */
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { DetailModel } from '../../../common/db';
 import { Colors } from '../../../common/theme/colors';
 import { sp, w } from '../../../common/utils/screen';
 import { BackArrowButton, TransparentAppBar } from '../../../common/widgets/appBar';
+import { PullToRefreshList, type ListStateTexts } from '../../../common/widgets/pullList';
 import { useController } from '../../../core/routeContext';
-import { alwaysScrollable } from '../shared/AlwaysScrollableList';
 import { Pictures } from '../shared/pictures';
 
 import { SwipeToDelete } from './SwipeToDelete';
 import { CreateHistoryController } from './controller';
 
 const webNoOutline = (Platform.OS === 'web' ? { outlineWidth: 0, outlineStyle: 'none' } : {}) as object;
+
+const emptyHistory: ListStateTexts = { empty: '还没有创作记录，用模版生成的文字会保存在这里' };
+const noMatch: ListStateTexts = { empty: '没有找到标题相符的记录' };
 
 function HistoryRow({ model, onOpen }: { model: DetailModel; onOpen: () => void }) {
   return (
@@ -55,12 +58,14 @@ export const CreateHistoryPage = observer(function CreateHistoryPage() {
           style={[styles.search, { fontSize: sp(15) }, webNoOutline]}
         />
       </View>
-      <FlatList
+      <PullToRefreshList
+        testID="history-list"
+        controller={controller.refreshController}
         data={controller.historyList.slice()}
         keyExtractor={(model, i) => (model.id === null ? `row-${i}` : String(model.id))}
-        contentContainerStyle={[alwaysScrollable, styles.list]}
-        alwaysBounceVertical
+        contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
+        texts={controller.searchText === '' ? emptyHistory : noMatch}
         renderItem={({ item }) => (
           <View style={styles.rowSpace}>
             <SwipeToDelete onDismissed={() => controller.removeRow(item)}>
