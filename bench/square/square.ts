@@ -47,6 +47,8 @@ type Figures = {
   backTaskMs: number;
   backPictures: number;
   backDomNodes: number;
+  /** 1 when the tapped picture is in view after going back */
+  positionKept: number;
 };
 
 /** The square's seeded pictures (8 at start) plus copies up to `total`, each at its own address. */
@@ -261,15 +263,21 @@ async function run(browser: Browser, service: TestService): Promise<Figures> {
     await page.waitForTimeout(300);
     t0 = await now(page);
     const picturesBefore = pictures;
-    await page.getByRole('button', { name: '返回上一页' }).click();
-    const backEnd = await page.evaluate(
-      (i) => (window as unknown as Win).__until(() => (window as unknown as Win).__visible(document.querySelector(`[data-testid="square-cell-${i}"]`))),
-      middle,
+    await page.getByRole('button', { name: '返回上一页' }).click({ noWaitAfter: true });
+    const backEnd = await page.evaluate(() =>
+      (window as unknown as Win).__until(() =>
+        [...document.querySelectorAll('[data-testid^="square-cell-"]')].some((el) => (window as unknown as Win).__visible(el)),
+      ),
     );
     const backMs = backEnd - (await page.evaluate(() => (window as unknown as Win).__tapAt));
     await page.waitForTimeout(1000);
     const backTaskMs = await worstTask(page, t0);
     const backPictures = pictures - picturesBefore;
+    // the wall is where it was left: the tapped picture is still in view
+    const positionKept = await page.evaluate(
+      (i) => (window as unknown as Win).__visible(document.querySelector(`[data-testid="square-cell-${i}"]`)),
+      middle,
+    );
     const backDomNodes = await domNodes(page);
     await cdp.detach();
 
@@ -288,6 +296,7 @@ async function run(browser: Browser, service: TestService): Promise<Figures> {
       backTaskMs,
       backPictures,
       backDomNodes,
+      positionKept: positionKept ? 1 : 0,
     };
   } finally {
     await context.close();
@@ -309,6 +318,7 @@ const TARGETS: Target[] = [
   { key: 'domNodes', label: 'DOM nodes with the reel open', ratio: 1.5 },
   { key: 'backDomNodes', label: 'DOM nodes back on the wall' },
   { key: 'backPictures', label: 'pictures fetched going back' },
+  { key: 'positionKept', label: 'wall position kept (1 = yes)' },
 ];
 const TASKS: { key: keyof Figures; label: string }[] = [
   { key: 'openTaskMs', label: 'open' },

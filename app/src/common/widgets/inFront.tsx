@@ -8,11 +8,13 @@
 import {
   createContext,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
@@ -26,32 +28,34 @@ const NATIVE_FREEZE_DELAY_MS = 600;
 /** Whether the page's route is the top of the stack (true outside a route). */
 export function useRouteInFront(): boolean {
   const key = useNavRoute()?.key;
-  const [inFront, setInFront] = useState(() => key === undefined || Nav.current?.key === key);
-  useEffect(() => {
-    if (key === undefined) return undefined;
-    setInFront(Nav.current?.key === key);
-    return Nav.onStackChanged((routes) => setInFront(routes[routes.length - 1]?.key === key));
-  }, [key]);
-  return inFront;
+  const subscribe = useCallback((changed: () => void) => Nav.onStackChanged(changed), []);
+  return useSyncExternalStore(subscribe, () => key === undefined || Nav.current?.key === key);
 }
 
-type Pending = { promise: Promise<void>; resolve: () => void };
+/** Holds the promise a frozen subtree waits on; released when it thaws. */
+class FreezeGate {
+  private pending: { promise: Promise<void>; resolve: () => void } | null = null;
+
+  suspend(): never {
+    if (!this.pending) {
+      let resolve = () => {};
+      const promise = new Promise<void>((r) => (resolve = r));
+      this.pending = { promise, resolve };
+    }
+    throw this.pending.promise;
+  }
+
+  release(): void {
+    this.pending?.resolve();
+    this.pending = null;
+  }
+}
 
 /** Suspends its subtree while `frozen`: React keeps the subtree and renders nothing in it. */
 function Suspender({ frozen, children }: { frozen: boolean; children: ReactNode }) {
-  const pending = useRef<Pending | null>(null);
-  if (frozen) {
-    if (!pending.current) {
-      let resolve = () => {};
-      const promise = new Promise<void>((r) => (resolve = r));
-      pending.current = { promise, resolve };
-    }
-    throw pending.current.promise;
-  }
-  if (pending.current) {
-    pending.current.resolve();
-    pending.current = null;
-  }
+  const [gate] = useState(() => new FreezeGate());
+  if (frozen) gate.suspend();
+  gate.release();
   return <>{children}</>;
 }
 
@@ -74,6 +78,11 @@ export function useOnShownAgain(listener: ShownListener): void {
 export function FrozenWhenHidden({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   const inFront = useRouteInFront();
   const [coveredLater, setCoveredLater] = useState(!inFront);
+  const [wasInFront, setWasInFront] = useState(inFront);
+  if (wasInFront !== inFront) {
+    setWasInFront(inFront);
+    if (inFront) setCoveredLater(false);
+  }
   const [sizeless, setSizeless] = useState(false);
   const [listeners] = useState(() => new Set<ShownListener>());
   const [register] = useState(() => (listener: ShownListener) => {
@@ -86,10 +95,7 @@ export function FrozenWhenHidden({ children, style }: { children: ReactNode; sty
   // the browser hides a covered route at once; a phone slides the next one in over it
   const web = Platform.OS === 'web';
   useEffect(() => {
-    if (web || inFront) {
-      setCoveredLater(!inFront);
-      return undefined;
-    }
+    if (web || inFront) return undefined;
     const timer = setTimeout(() => setCoveredLater(true), NATIVE_FREEZE_DELAY_MS);
     return () => clearTimeout(timer);
   }, [inFront, web]);

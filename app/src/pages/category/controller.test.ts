@@ -10,6 +10,7 @@ import { appHttpDeps } from '../../common/utils/http/appHttpDeps';
 import { HttpClient } from '../../common/utils/http/httpClient';
 import { HttpUtil } from '../../common/utils/httpUtil';
 import { loadingStore } from '../../common/utils/loading';
+import { FooterState, ListStatus } from '../../common/widgets/pullList';
 import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { startMemoryNavigation, type MemoryNavigator } from '../../core/testing';
@@ -19,7 +20,6 @@ import { chatPageSignals } from '../chat/signals';
 
 import { CategoryBinding } from './binding';
 import { CategoryController } from './controller';
-import { FooterState, ListStatus } from '../../common/widgets/pullList';
 
 const Page = () => null;
 const envelope = (data: unknown, status = 200) => ({

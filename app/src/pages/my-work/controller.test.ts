@@ -9,6 +9,7 @@ import { json, startRawServer, type RawServer } from '../../../test/support/rawS
 import { startStandIn, type StandIn } from '../../../test/support/standIn';
 import { UserStore } from '../../common/store/userStore';
 import { loadingStore } from '../../common/utils/loading';
+import { FooterState, ListStatus } from '../../common/widgets/pullList';
 import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { startMemoryNavigation, type MemoryNavigator } from '../../core/testing';
@@ -26,7 +27,6 @@ import {
 
 import { MyWorkBinding } from './binding';
 import { MyWorkController } from './controller';
-import { FooterState, ListStatus } from '../../common/widgets/pullList';
 
 const Page = () => null;
 const RESULT = '/ai_draw_image/ai_draw_image_result';

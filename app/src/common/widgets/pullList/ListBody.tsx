@@ -5,7 +5,7 @@
  */
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactElement, type Ref } from 'react';
+import { useEffect, useState, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -93,47 +93,56 @@ const Footer = observer(function Footer({ controller, idleText }: { controller: 
  * Loads more once per reach of the end: again only after the user has scrolled or the list has
  * grown, so a short list whose end is always in view does not ask for pages in a loop.
  */
-function useLoadMoreGate(length: number, loadMore: () => void) {
-  const armed = useRef(true);
-  const lastOffset = useRef(0);
-  useEffect(() => {
-    armed.current = true;
-  }, [length]);
-  return {
-    onScroll: (y: number) => {
-      if (Math.abs(y - lastOffset.current) > 1) armed.current = true;
-      lastOffset.current = y;
-    },
-    onEndReached: () => {
-      if (!armed.current || length === 0) return;
-      armed.current = false;
-      loadMore();
-    },
-  };
+class EndReachedGate {
+  private armed = true;
+  private lastOffset = 0;
+
+  rearm(): void {
+    this.armed = true;
+  }
+
+  scrolledTo(y: number): void {
+    if (Math.abs(y - this.lastOffset) > 1) this.armed = true;
+    this.lastOffset = y;
+  }
+
+  /** true once per reach */
+  pass(): boolean {
+    const open = this.armed;
+    this.armed = false;
+    return open;
+  }
 }
 
 function ListBodyInner<T>(props: BodyProps<T>) {
   const { controller, data, renderItem, keyExtractor, texts, masonry, numColumns, refreshControl } = props;
-  const gate = useLoadMoreGate(data.length, () => void controller.loadMore());
+  const { wallRef, style, contentContainerStyle, stickyHeader, ListHeaderComponent, onScrollStep, footerIdleText } = props;
+  const { testID, keyboardShouldPersistTaps } = props;
+  const onScrollProp = props.onScroll;
+  const [gate] = useState(() => new EndReachedGate());
+  useEffect(() => gate.rearm(), [gate, data.length]);
+  const onEndReached = () => {
+    if (data.length > 0 && gate.pass()) void controller.loadMore();
+  };
   const onScroll = (e: ScrollEvent) => {
-    gate.onScroll(e.nativeEvent.contentOffset.y);
-    props.onScrollStep?.(e);
-    props.onScroll?.(e);
+    gate.scrolledTo(e.nativeEvent.contentOffset.y);
+    onScrollStep?.(e);
+    onScrollProp?.(e);
   };
   const empty = <ListStateView controller={controller} texts={texts} />;
-  const footer = <Footer controller={controller} idleText={props.footerIdleText} />;
+  const footer = <Footer controller={controller} idleText={footerIdleText} />;
   const common = {
-    testID: props.testID,
+    testID,
     keyExtractor,
-    ListHeaderComponent: props.ListHeaderComponent,
+    ListHeaderComponent,
     ListEmptyComponent: empty,
     ListFooterComponent: footer,
     onScroll,
     scrollEventThrottle: 16,
-    onEndReached: controller.paged ? gate.onEndReached : undefined,
+    onEndReached: controller.paged ? onEndReached : undefined,
     onEndReachedThreshold: 0.3,
     refreshControl,
-    keyboardShouldPersistTaps: props.keyboardShouldPersistTaps,
+    keyboardShouldPersistTaps,
     showsVerticalScrollIndicator: false,
     alwaysBounceVertical: true,
   };
@@ -141,26 +150,26 @@ function ListBodyInner<T>(props: BodyProps<T>) {
     return (
       <FlashList
         {...common}
-        ref={props.wallRef}
-        style={StyleSheet.flatten(props.style)}
+        ref={wallRef}
+        style={StyleSheet.flatten(style)}
         data={data}
         masonry
         optimizeItemArrangement
         numColumns={numColumns ?? 2}
         renderItem={renderItem}
-        contentContainerStyle={props.contentContainerStyle as never}
+        contentContainerStyle={contentContainerStyle as never}
       />
     );
   }
   return (
     <FlatList
       {...common}
-      style={[styles.fill, props.style]}
+      style={[styles.fill, style]}
       data={data}
       numColumns={numColumns}
       renderItem={renderItem}
-      stickyHeaderIndices={props.stickyHeader && props.ListHeaderComponent ? [0] : undefined}
-      contentContainerStyle={[styles.grow, props.contentContainerStyle]}
+      stickyHeaderIndices={stickyHeader && ListHeaderComponent ? [0] : undefined}
+      contentContainerStyle={[styles.grow, contentContainerStyle]}
     />
   );
 }

@@ -2,9 +2,9 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Nav } from '../../../core/navigation';
 import { AppRoutes } from '../../routers/names';
 import { Colors } from '../../theme/colors';
-import { Nav } from '../../../core/navigation';
 import { sp, w } from '../../utils/screen';
 
 import { ListStatus, type RefreshController } from './refreshController';
