@@ -12,7 +12,7 @@
  *   no task over 100 ms in any phase.
  * Exits 1 when a target is missed.
  *
- * Run from the repository root: npx tsx bench/square/square.ts [--no-build] [--runs N]
+ * Run from the repository root: npx tsx bench/square/square.ts [--no-build] [--runs N] (or npm run bench)
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';

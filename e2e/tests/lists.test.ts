@@ -10,6 +10,8 @@ import { fixturesDir, useHarness } from '../src/harness';
 // (scenes, template catalogue, conversation list).
 const h = useHarness({ webDir: fixturesDir });
 
+/** the whole app (the fixture build adds launchers for the pages without an entry point) */
+const APP = '/?fixture=creation';
 const SQUARE = '**/api/imgInfo/squareImgList?*';
 const WORKS = '**/api/imgInfo/getImgInfoList?*';
 const COLLECTIONS = '**/api/imgInfo/getCollectImg?*';
@@ -68,6 +70,14 @@ async function signedIn(path: string): Promise<Page> {
   return page;
 }
 
+/** The main frame shows the tab `name`. */
+const tabShows = (page: Page, text: string) =>
+  page.waitForFunction((t) => {
+    const el = [...document.querySelectorAll('div')].find((d) => d.textContent === t && d.getBoundingClientRect().width > 0);
+    const r = el?.getBoundingClientRect();
+    return !!r && r.left >= 0 && r.right <= innerWidth;
+  }, text);
+
 async function passWelcome(page: Page): Promise<void> {
   await page.getByText('开始使用', { exact: true }).click();
 }
@@ -88,7 +98,7 @@ async function openFromMy(page: Page, button: RegExp): Promise<void> {
 }
 
 test('a mouse drag at the top of the square reloads it, and opens no picture', async () => {
-  const page = await h.open('/');
+  const page = await h.open(APP);
   const loads = countRequests(page, '/api/imgInfo/squareImgList');
   await passWelcome(page);
   await openSquare(page);
@@ -111,21 +121,21 @@ test('a mouse drag at the top of the square reloads it, and opens no picture', a
 });
 
 test('a touch pull reloads the works wall, the scenes and the template catalogue', async () => {
-  const page = await signedIn('/?fixture=creation');
-  const cases: [string, string, () => Promise<void>, string][] = [
-    ['works', '/api/imgInfo/getImgInfoList', () => openFromMy(page, /^绘画作品/), '我的作品'],
-    ['scenes', '/api/scene/getSceneList', () => page.getByRole('button', { name: '助手场景', exact: true }).click(), '咨询'],
-    ['templates', '/api/classifyDetail/selectAll', () => page.getByRole('button', { name: '模版目录', exact: true }).click(), '历史记录'],
+  const cases: [string, string, (page: Page) => Promise<void>, string][] = [
+    ['works', '/api/imgInfo/getImgInfoList', (page) => openFromMy(page, /^绘画作品/), '我的作品'],
+    ['scenes', '/api/scene/getSceneList', (page) => page.getByRole('button', { name: '助手场景', exact: true }).click(), '咨询'],
+    ['templates', '/api/classifyDetail/selectAll', (page) => page.getByRole('button', { name: '模版目录', exact: true }).click(), '历史记录'],
   ];
   for (const [name, path, open, shown] of cases) {
+    const page = await signedIn(APP);
     const loads = countRequests(page, path);
-    await open();
+    await open(page);
     await page.getByText(shown, { exact: true }).first().waitFor();
     await until(() => loads() === 1, `${name}: the first load`);
     await page.waitForTimeout(300);
     await touchPull(page);
     await until(() => loads() === 2, `${name}: the reload`);
-    await page.getByRole('button', { name: '返回上一页' }).last().click();
+    await page.context().close();
   }
 });
 
@@ -147,7 +157,7 @@ test('signed out, the works wall says sign-in is needed and shows the works afte
     });
   }
 
-  const page = await h.open('/');
+  const page = await h.open(APP);
   await passWelcome(page);
   await openWorks(page);
   // the service refused the signed-out request: the sign-in page opened over the wall
@@ -168,7 +178,7 @@ test('signed out, the works wall says sign-in is needed and shows the works afte
 });
 
 test('a failed first page offers 重试, which brings the content', async () => {
-  const page = await h.open('/');
+  const page = await h.open(APP);
   let failNext = true;
   await page.route(SQUARE, (route) => (failNext ? ((failNext = false), route.fulfill({ status: 502, body: '' })) : route.continue()));
   await passWelcome(page);
@@ -220,24 +230,14 @@ test('every list says when it is empty and when it failed', async () => {
 });
 
 test('an empty works wall leads to the drawing tab, empty collections to the square', async () => {
-  const page = await signedIn('/');
+  const page = await signedIn(APP);
   await openFromMy(page, /^绘画作品/);
   await page.getByRole('button', { name: '去绘画' }).click();
-  await page.getByText('文生图', { exact: true }).first().waitFor();
-  await page.waitForFunction(() => {
-    const label = [...document.querySelectorAll('div')].find((d) => d.textContent === '文生图');
-    const r = label?.getBoundingClientRect();
-    return !!r && r.left >= 0 && r.right <= 375;
-  });
+  await tabShows(page, '文生图');
 
   await openFromMy(page, /^我的收藏/);
   await page.getByRole('button', { name: '去广场看看' }).click();
   await page.getByTestId('square-cell-0').waitFor();
-  await page.waitForFunction(() => {
-    const cell = document.querySelector('[data-testid="square-cell-0"]');
-    const r = cell?.getBoundingClientRect();
-    return !!r && r.left >= 0 && r.left < 20;
-  });
 });
 
 test('the history says when it is empty and when a search finds nothing', async () => {

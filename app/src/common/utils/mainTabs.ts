@@ -8,15 +8,26 @@ import { OpenTabEvent } from './events';
 export const MainTab = { chat: 0, square: 1, draw: 2, my: 3 } as const;
 export type MainTab = (typeof MainTab)[keyof typeof MainTab];
 
-/** Closes the pages above the main frame (opening it when it is not open) and shows `tab`. */
+/** After the next frame has been drawn. */
+function afterFrames(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(fn, 0);
+    return;
+  }
+  requestAnimationFrame(() => requestAnimationFrame(fn));
+}
+
+/**
+ * Closes the pages above the main frame (opening it when it is not open), then shows `tab`
+ * once the frame is on screen again (a frame turned while covered does not settle on the web).
+ */
 export function goToMainTab(tab: MainTab): void {
-  const inStack = Nav.routes.some((r) => r.name === AppRoutes.application);
-  if (inStack) {
+  if (Nav.routes.some((r) => r.name === AppRoutes.application)) {
     while (Nav.current && Nav.current.name !== AppRoutes.application && Nav.back()) {
       // one page at a time, each may refuse
     }
   } else {
     Nav.toNamed(AppRoutes.application);
   }
-  eventBus.fire(new OpenTabEvent(tab));
+  afterFrames(() => eventBus.fire(new OpenTabEvent(tab)));
 }

@@ -6,7 +6,7 @@
  */
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -72,9 +72,9 @@ function usePull(controller: RefreshController<unknown>) {
     };
 
     // a mouse drag is followed on the window, so it ends even when released outside the list
-    const onPointerDown = (e: { nativeEvent: { pointerType?: string; button?: number; pageY: number } }) => {
-      if (e.nativeEvent.pointerType !== 'mouse' || e.nativeEvent.button !== 0) return;
-      if (!begin(e.nativeEvent.pageY)) return;
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      if (!begin(e.pageY)) return;
       const win = globalThis as unknown as Window;
       const onMove = (ev: PointerEvent) => {
         move(ev.pageY);
@@ -105,8 +105,8 @@ function usePull(controller: RefreshController<unknown>) {
       onScrollStep: (e: ScrollEvent) => {
         atTop.current = e.nativeEvent.contentOffset.y <= 0;
       },
+      onPointerDown,
       handlers: {
-        onPointerDown,
         onTouchStart: (e: GestureResponderEvent) => {
           const t = firstTouch(e);
           if (t) begin(t.pageY);
@@ -164,8 +164,22 @@ function PullToRefreshListInner<T>(props: PullToRefreshListProps<T>) {
   const { controller } = props;
   const pull = usePull(controller);
   const wide = useWindowDimensions().width >= WIDE_WINDOW;
+  const box = useRef<View>(null);
+  useEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return undefined;
+    // capture: a pressable cell under the pointer keeps the event to itself
+    node.addEventListener('pointerdown', pull.onPointerDown, true);
+    // a picture dragged by the mouse would start the browser's drag and drop, which cancels the pull
+    const noDrag = (e: Event) => e.preventDefault();
+    node.addEventListener('dragstart', noDrag);
+    return () => {
+      node.removeEventListener('pointerdown', pull.onPointerDown, true);
+      node.removeEventListener('dragstart', noDrag);
+    };
+  }, [pull]);
   return (
-    <View style={[styles.box, props.style]} {...pull.handlers}>
+    <View ref={box} style={[styles.box, props.style]} {...pull.handlers}>
       <ListBody {...props} style={undefined} onScrollStep={pull.onScrollStep} />
       <Indicator controller={controller} distance={pull.distance} />
       {wide && <RefreshButton controller={controller} />}
