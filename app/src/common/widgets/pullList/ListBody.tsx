@@ -5,7 +5,7 @@
  */
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement, type Ref } from 'react';
+import { useState, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -89,25 +89,26 @@ const Footer = observer(function Footer({ controller, idleText }: { controller: 
   }
 });
 
+/** How close to the end (in screens) a scroll starts a load of more. */
+const END_DISTANCE = 0.3;
+
 /**
- * Loads more once per reach of the end: again only after the user has scrolled or the list has
- * grown, so a short list whose end is always in view does not ask for pages in a loop.
+ * Loads more once per reach of the end: again only after the reader has scrolled back up or
+ * left the end, so a failing page is not asked for on every scroll step. A list shorter than
+ * its screen loads no more until the reader scrolls it.
  */
 class EndReachedGate {
   private armed = true;
   private lastOffset = 0;
 
-  rearm(): void {
-    this.armed = true;
-  }
-
-  scrolledTo(y: number): void {
-    if (Math.abs(y - this.lastOffset) > 1) this.armed = true;
-    this.lastOffset = y;
-  }
-
   /** true once per reach */
-  pass(): boolean {
+  reached(near: boolean, offset: number): boolean {
+    const up = offset < this.lastOffset - 1;
+    this.lastOffset = offset;
+    if (!near || up) {
+      this.armed = true;
+      return false;
+    }
     const open = this.armed;
     this.armed = false;
     return open;
@@ -120,12 +121,12 @@ function ListBodyInner<T>(props: BodyProps<T>) {
   const { testID, keyboardShouldPersistTaps } = props;
   const onScrollProp = props.onScroll;
   const [gate] = useState(() => new EndReachedGate());
-  useEffect(() => gate.rearm(), [gate, data.length]);
-  const onEndReached = () => {
-    if (data.length > 0 && gate.pass()) void controller.loadMore();
-  };
   const onScroll = (e: ScrollEvent) => {
-    gate.scrolledTo(e.nativeEvent.contentOffset.y);
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const near =
+      contentOffset.y > 0 &&
+      contentOffset.y + layoutMeasurement.height >= contentSize.height - layoutMeasurement.height * END_DISTANCE;
+    if (gate.reached(near, contentOffset.y) && controller.canLoadMore) void controller.loadMore();
     onScrollStep?.(e);
     onScrollProp?.(e);
   };
@@ -139,8 +140,6 @@ function ListBodyInner<T>(props: BodyProps<T>) {
     ListFooterComponent: footer,
     onScroll,
     scrollEventThrottle: 16,
-    onEndReached: controller.paged ? onEndReached : undefined,
-    onEndReachedThreshold: 0.3,
     refreshControl,
     keyboardShouldPersistTaps,
     showsVerticalScrollIndicator: false,

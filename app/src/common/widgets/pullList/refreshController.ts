@@ -110,6 +110,12 @@ export class RefreshController<T = unknown> {
     return this.source.paged === true;
   }
 
+  /** A load of more would start now (the hasMore check aside). */
+  get canLoadMore(): boolean {
+    if (!this.paged || this.closed || this.refreshing || this.source.count() === 0) return false;
+    return this.footer === FooterState.idle || this.footer === FooterState.failed;
+  }
+
   /** Page one afresh: the first load, a pull, a retry, a reload after a change. */
   async refresh(): Promise<void> {
     if (this.closed) return;
