@@ -7,21 +7,21 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appAddressBook, documentTitle } from './common/routers/addresses';
 import { AllControllerBinding } from './common/routers/allControllerBinding';
-import { AppRoutes } from './common/routers/names';
 import { AppPages } from './common/routers/pages';
+import { startingStack } from './common/routers/startingStack';
 import { Colors } from './common/theme/colors';
 import { Logger } from './common/utils/logger';
 import { screen } from './common/utils/screen';
 import { OverlayHost } from './common/widgets/overlayHost';
 import { registerWeChat } from './common/wx/registerWeChat';
+import { BackPress } from './core/backPress';
 import { Nav } from './core/navigation';
 import { AppNavigator } from './core/navigator';
 import { Global } from './global';
-import { ChatOverlayHost } from './package/chat_view';
+import { ChatOverlayHost, chatOverlayStore } from './package/chat_view';
 import { systemBars } from './platform/systemBars';
-
-export const APP_TITLE = 'Vantora';
 
 const theme: Theme = {
   ...DarkTheme,
@@ -44,13 +44,19 @@ export function configureNavigation(): void {
  * view's popup-menu host wrap the navigator.
  */
 export const ChatApp = observer(function ChatApp() {
-  const [initial] = useState(() => Nav.initialRoute(AppRoutes.welcome));
+  const [initial] = useState(startingStack);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.window}>
       <View style={[styles.column, { width: screen.width }]}>
         <OverlayHost>
           <ChatOverlayHost>
-            <AppNavigator initial={initial} theme={theme} backgroundColor={Colors.background} title={APP_TITLE} />
+            <AppNavigator
+              initial={initial}
+              theme={theme}
+              backgroundColor={Colors.background}
+              titleOf={documentTitle}
+              addresses={appAddressBook}
+            />
           </ChatOverlayHost>
         </OverlayHost>
       </View>
@@ -81,6 +87,8 @@ export async function main(): Promise<void> {
   registerRootComponent(Root);
   await Global.init();
   configureNavigation();
+  // the chat view's popup menus close on the browser's back button before the page does
+  if (Platform.OS === 'web') BackPress.addBrowser(() => chatOverlayStore.handleBack());
   boot.start();
   if (Platform.OS === 'android') systemBars.setNavigationBarBlack();
   try {

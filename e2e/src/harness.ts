@@ -10,8 +10,6 @@ import { launchChromium } from './chromium';
 
 export const repoRoot = resolve(__dirname, '..', '..');
 export const webDir = join(repoRoot, 'app', 'dist');
-/** The fixture gallery build (`npm run build:fixtures -w @vantora/app`): the app plus launchers for route-only pages. */
-export const fixturesDir = join(repoRoot, 'app', 'dist-fixtures');
 export const artifactsDir = join(repoRoot, 'e2e', 'artifacts');
 
 export type Service = Awaited<ReturnType<typeof startTestService>>;
@@ -21,6 +19,8 @@ export type Harness = {
   browser: Browser;
   /** A fresh phone-sized touch context (empty storage) with the app opened at `path`. */
   open(path?: string): Promise<Page>;
+  /** Loads the app at `path` in `page`, as a typed address or a followed link does. */
+  visit(page: Page, path: string): Promise<void>;
   /** Saves a screenshot to e2e/artifacts/<name>.png. */
   shot(page: Page, name: string): Promise<void>;
   /** Reads the development SMS code the service issued for `phone`. */
@@ -38,8 +38,7 @@ export function useHarness(overrides: Record<string, unknown> = {}): Harness {
   before(async () => {
     const dir = String(overrides.webDir ?? webDir);
     if (!existsSync(join(dir, 'index.html'))) {
-      const script = dir === fixturesDir ? 'build:fixtures' : 'build:web';
-      throw new Error(`no web build in ${dir}: run "npm run ${script} -w @vantora/app" first`);
+      throw new Error(`no web build in ${dir}: run "npm run build:web -w @vantora/app" first`);
     }
     mkdirSync(artifactsDir, { recursive: true });
     h.service = await startTestService({ webDir, ...overrides });
@@ -65,6 +64,10 @@ export function useHarness(overrides: Record<string, unknown> = {}): Harness {
     page.on('pageerror', (err) => console.error('[page error]', err.message));
     await page.goto(h.service.url + path);
     return page;
+  };
+
+  h.visit = async (page, path) => {
+    await page.goto(h.service.url + path);
   };
 
   h.shot = async (page, name) => {

@@ -3,13 +3,12 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { fixturesDir, useHarness } from '../src/harness';
+import { useHarness } from '../src/harness';
 
-// "/category" has no entry point in the app: the fixture runs the whole app and adds one button
-// ("会话列表") on the main frame that opens it by name.
+// "/category" has no entry point in the app: it is opened by its address.
 
 // answers come in one fragment every 40 ms, slow enough to watch them grow
-const h = useHarness({ webDir: fixturesDir, fragmentMs: 40 });
+const h = useHarness({ fragmentMs: 40 });
 
 const INPUT_HINT = '请输入问题...';
 const STREAMING_HINT = 'AI正在输入中...';
@@ -71,7 +70,7 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 test('the saved conversations list in pages, opens one, and continues it with a streamed answer', async () => {
-  const page = await h.open('/?fixture=conversations');
+  const page = await h.open('/');
   const { id, token } = await signInThroughTheApp(page, '13900000301');
   // another client of the same user asks eleven questions, receiving their answers as it goes
   const listening = new AbortController();
@@ -83,7 +82,7 @@ test('the saved conversations list in pages, opens one, and continues it with a 
   for (let i = 1; i <= 11; i += 1) await saveConversation(token, `第${i}个问题：猫为什么爱睡觉`);
   listening.abort();
 
-  await page.getByRole('button', { name: '会话列表', exact: true }).click();
+  await h.visit(page, '/category');
   await page.getByText('下拉刷新，查看保存的会话', { exact: true }).waitFor();
   await h.shot(page, 'conversations-before-refresh');
 

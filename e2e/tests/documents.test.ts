@@ -3,18 +3,22 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fixturesDir, useHarness } from '../src/harness';
+import { useHarness } from '../src/harness';
 
-// The document pages with route arguments and the share sheet are opened from the fixture
-// launcher (no screen of the app passes these arguments); the launcher uses the app's navigator.
+// The document pages open by their addresses, route arguments in the query; the share sheet opens
+// from a picture of the square.
 
-const h = useHarness({ webDir: fixturesDir });
+const h = useHarness();
 
-async function launch(label: string): Promise<Page> {
-  const page = await h.open('/?fixture=documents');
-  await page.getByRole('button', { name: label, exact: true }).click();
+/** A returning visitor (past the welcome page) opens `path`. */
+async function visit(path: string): Promise<Page> {
+  const page = await h.open('/');
+  await page.evaluate(() => localStorage.setItem('vantora:device_first_open', 'true'));
+  await h.visit(page, path);
   return page;
 }
+
+const query = (args: Record<string, string>) => new URLSearchParams(args).toString();
 
 /** Path of the document shown in the page's frame, once its heading is there. */
 async function shownDocument(page: Page, heading: string): Promise<string> {
@@ -26,18 +30,21 @@ async function shownDocument(page: Page, heading: string): Promise<string> {
 }
 
 test('"/eula" with an empty url and the title 使用教程 shows the agreement under 使用教程', async () => {
-  const page = await launch('空地址 · 使用教程');
+  const page = await visit(`/eula?${query({ url: '', title: '使用教程' })}`);
   await page.getByText('使用教程', { exact: true }).waitFor();
   const path = await shownDocument(page, 'Vantora 服务协议');
   assert.equal(path, '/docs/agreement.html');
   await h.shot(page, 'eula-tutorial-title');
 
+  assert.equal(await page.title(), '使用教程 - Vantora');
+
   await page.getByRole('button', { name: '返回上一页' }).click();
-  await page.getByRole('button', { name: '空地址 · 使用教程' }).waitFor();
+  await page.getByRole('tab', { name: 'AI聊天' }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/application');
 });
 
 test('"/eula" with only a url shows that document under 服务协议', async () => {
-  const page = await launch('仅地址 · 教程文档');
+  const page = await visit(`/eula?${query({ url: `${h.service.url}/docs/tutorial.html` })}`);
   await page.getByText('服务协议', { exact: true }).waitFor();
   const path = await shownDocument(page, 'Vantora 使用教程');
   assert.equal(path, '/docs/tutorial.html');
@@ -45,16 +52,25 @@ test('"/eula" with only a url shows that document under 服务协议', async () 
 });
 
 test('"/privacy" shows the privacy policy under 隐私政策', async () => {
-  const page = await launch('打开隐私政策');
+  const page = await visit('/privacy');
   await page.getByText('隐私政策', { exact: true }).waitFor();
   const path = await shownDocument(page, 'Vantora 隐私政策');
   assert.equal(path, '/docs/privacy.html');
 });
 
-test('share sheet: a text to 微信朋友圈 is answered with a success marked as simulated, and the sheet closes', async () => {
-  const page = await launch('分享文字');
+/** Opens the share sheet of the first picture of the square. */
+async function openShareSheet(): Promise<Page> {
+  const page = await visit('/application');
+  await page.getByRole('tab', { name: '图片广场' }).click();
+  await page.getByTestId('square-cell-0').click();
+  await page.getByTestId('detail-page-0').getByRole('button', { name: '分享', exact: true }).click();
+  await page.getByText('分享', { exact: true }).waitFor();
+  return page;
+}
+
+test('share sheet: a picture to 微信朋友圈 is answered with a success marked as simulated, and the sheet closes', async () => {
+  const page = await openShareSheet();
   const sheetTitle = page.getByText('分享', { exact: true });
-  await sheetTitle.waitFor();
   for (const label of ['微信好友', '微信朋友圈', '微信收藏', '其他分享']) {
     await page.getByRole('button', { name: label, exact: true }).waitFor();
   }
@@ -68,10 +84,24 @@ test('share sheet: a text to 微信朋友圈 is answered with a success marked a
 });
 
 test('share sheet: closing it before the answer shows no toast', async () => {
-  const page = await launch('分享文字');
+  const page = await openShareSheet();
   await page.getByRole('button', { name: '微信好友', exact: true }).click();
   await page.getByRole('button', { name: '关闭', exact: true }).last().click();
   await page.getByText('分享', { exact: true }).waitFor({ state: 'detached' });
   await page.waitForTimeout(800);
   assert.equal(await page.getByText(/分享成功/).count(), 0);
+});
+
+test("share sheet: the browser's back button closes the sheet and keeps the picture", async () => {
+  const page = await openShareSheet();
+  await page.goBack();
+  await page.getByText('微信朋友圈', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByTestId('detail-page-0').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/pictureSquare');
+
+  // the next back closes the picture
+  await page.goBack();
+  await page.getByTestId('detail-page-0').waitFor({ state: 'detached' });
+  await page.getByTestId('square-cell-0').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/application');
 });

@@ -3,13 +3,13 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fixturesDir, useHarness } from '../src/harness';
+import { useHarness } from '../src/harness';
 
 // The assistant scenes, the template catalogue and the template centre have no entry point in the
-// app: the fixture runs the whole app and adds buttons on the main frame that open them by name.
+// app: they are opened by their addresses.
 
 // one fragment every 40 ms: slow enough to see a text grow
-const h = useHarness({ webDir: fixturesDir, fragmentMs: 40 });
+const h = useHarness({ fragmentMs: 40 });
 
 const INPUT_HINT = '请输入问题...';
 
@@ -40,10 +40,10 @@ async function swipeLeft(page: Page, text: string): Promise<void> {
 }
 
 test('a template generates a text that streams in and stays in the history after a reload', async () => {
-  const page = await h.open('/?fixture=creation');
+  const page = await h.open('/');
   await signInThroughTheApp(page, '13900000601');
 
-  await page.getByRole('button', { name: '模版目录', exact: true }).click();
+  await h.visit(page, '/creation');
   await page.getByText('1286人使用', { exact: true }).waitFor();
   await page.waitForTimeout(600); // pictures fade in
   await h.shot(page, 'creation-catalogue');
@@ -74,10 +74,8 @@ test('a template generates a text that streams in and stays in the history after
   const title = Array.from(text).slice(0, 5).join('');
   await page.getByText(`标题：${title}`, { exact: true }).waitFor();
 
-  // a reload keeps it (the browser's SQLite persists)
+  // a reload keeps the page and the text (the browser's SQLite persists)
   await page.reload();
-  await page.getByRole('button', { name: '模版目录', exact: true }).click();
-  await page.getByRole('button', { name: '历史记录', exact: true }).click();
   await page.getByText('类型：工作周报', { exact: true }).waitFor();
   await h.shot(page, 'creation-history');
 
@@ -96,18 +94,16 @@ test('a template generates a text that streams in and stays in the history after
   await swipeLeft(page, '类型：工作周报');
   await page.getByText('类型：工作周报', { exact: true }).waitFor({ state: 'detached' });
   await page.reload();
-  await page.getByRole('button', { name: '模版目录', exact: true }).click();
-  await page.getByRole('button', { name: '历史记录', exact: true }).click();
   await page.getByText('创作记录', { exact: true }).waitFor();
   await page.waitForTimeout(500);
   assert.equal(await page.getByText('类型：工作周报', { exact: true }).count(), 0);
 });
 
 test('a scene opens its chat, and the answer streams in', async () => {
-  const page = await h.open('/?fixture=creation');
+  const page = await h.open('/');
   await signInThroughTheApp(page, '13900000602');
 
-  await page.getByRole('button', { name: '助手场景', exact: true }).click();
+  await h.visit(page, '/assistant');
   await page.getByText('旅行规划师', { exact: true }).waitFor();
   await page.waitForTimeout(600);
   await h.shot(page, 'assistant-scenes');
@@ -135,10 +131,10 @@ test('a scene opens its chat, and the answer streams in', async () => {
 });
 
 test('the template centre opens a template, its form, and shows the generated text', async () => {
-  const page = await h.open('/?fixture=creation');
+  const page = await h.open('/');
   await signInThroughTheApp(page, '13900000603');
 
-  await page.getByRole('button', { name: '模版中心', exact: true }).click();
+  await h.visit(page, '/template');
   await page.getByText('职场办公', { exact: true }).waitFor();
   await page.getByRole('button', { name: '工作周报', exact: true }).waitFor();
   await page.waitForTimeout(800); // tiles slide in

@@ -141,12 +141,21 @@ export class Navigation {
     return key === undefined ? undefined : this.records.get(key);
   }
 
+  /**
+   * The route a reader belongs to: while a route's binding creates a controller, that route
+   * (a stack rebuilt at start draws several pages at once); otherwise the top of the stack.
+   */
+  private readerRoute(): NavRoute | undefined {
+    const scope = registry.creatingScope();
+    return (scope === undefined ? undefined : this.records.get(scope)) ?? this.current;
+  }
+
   arguments<T>(): T | undefined {
-    return this.current?.arguments as T | undefined;
+    return this.readerRoute()?.arguments as T | undefined;
   }
 
   parameters(): Record<string, string> {
-    return { ...(this.current?.parameters ?? {}) };
+    return { ...(this.readerRoute()?.parameters ?? {}) };
   }
 
   /** The route to show first: `name` after its guards, with its bindings applied. */
@@ -154,6 +163,26 @@ export class Navigation {
     const route = this.prepare(name, undefined);
     if (!route) throw new Error(`initial route ${name} is not in the route table`);
     return route;
+  }
+
+  /**
+   * The routes to show first: `name` after its guards, then the routes `above(root)` names on
+   * top of it, in order (one that cannot be opened is left out; its `afterOpen` runs once it is prepared).
+   * Bindings are applied as for a push.
+   */
+  initialStack(
+    name: string,
+    above: (root: NavRoute) => readonly { name: string; arguments?: unknown; afterOpen?: () => void }[],
+  ): NavRoute[] {
+    const root = this.initialRoute(name);
+    const stack = [root];
+    for (const next of above(root)) {
+      const route = this.prepare(next.name, next.arguments);
+      if (!route) continue;
+      stack.push(route);
+      next.afterOpen?.();
+    }
+    return stack;
   }
 
   toNamed(name: string, opts: { arguments?: unknown } = {}): void {

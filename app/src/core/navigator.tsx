@@ -11,10 +11,10 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { installBrowserHistory } from './browserHistory';
+import { installBrowserHistory, type AddressBook } from './browserHistory';
 import { Nav, type NavRoute, type RouteEntry } from './navigation';
 import { registry } from './registry';
 import { RouteContext } from './routeContext';
@@ -66,14 +66,17 @@ function screenFor(entry: RouteEntry): ComponentType<ScreenProps> {
 }
 
 export type AppNavigatorProps = {
-  /** from `Nav.initialRoute()`, prepared once */
-  initial: NavRoute;
+  /** from `Nav.initialRoute()` or `Nav.initialStack()`, prepared once */
+  initial: NavRoute | readonly NavRoute[];
   theme: Theme;
   backgroundColor: string;
-  title?: string;
+  /** the document title (web) of the route on top */
+  titleOf?: (route: NavRoute | undefined) => string;
+  /** web: the browser's address bar and history follow the stack */
+  addresses?: AddressBook;
 };
 
-export function AppNavigator({ initial, theme, backgroundColor, title }: AppNavigatorProps) {
+export function AppNavigator({ initial, theme, backgroundColor, titleOf, addresses }: AppNavigatorProps) {
   const ref = useNavigationContainerRef<Params>();
   const screens = useMemo(() => {
     const seen = new Set<string>();
@@ -86,20 +89,41 @@ export function AppNavigator({ initial, theme, backgroundColor, title }: AppNavi
     return list;
   }, []);
 
-  const initialState = useMemo(
-    () => ({ index: 0, routes: [{ name: initial.name, params: { navKey: initial.key } }] }),
-    [initial],
-  );
+  const initialState = useMemo(() => {
+    const stack = Array.isArray(initial) ? initial : [initial as NavRoute];
+    return {
+      index: stack.length - 1,
+      routes: stack.map((r) => ({ name: r.name, params: { navKey: r.key } })),
+    };
+  }, [initial]);
 
+  const stopHistory = useRef<(() => void) | null>(null);
   const onReady = useCallback(() => {
     Nav.attach({
       push: (route) => ref.dispatch(StackActions.push(route.name, { navKey: route.key })),
       pop: () => ref.dispatch(StackActions.pop()),
     });
     Nav.sync(routesOf(ref.getRootState() as NavigationState | undefined));
-  }, [ref]);
+    if (Platform.OS === 'web' && addresses && !stopHistory.current) {
+      stopHistory.current = installBrowserHistory(Nav, addresses);
+    }
+  }, [ref, addresses]);
 
-  useEffect(() => (Platform.OS === 'web' ? installBrowserHistory(Nav) : undefined), []);
+  useEffect(
+    () => () => {
+      stopHistory.current?.();
+      stopHistory.current = null;
+    },
+    [],
+  );
+
+  const formatter = useCallback(
+    (_options: object | undefined, route: { params?: object } | undefined) => {
+      const navKey = (route?.params as { navKey?: string } | undefined)?.navKey;
+      return titleOf?.(Nav.record(navKey)) ?? '';
+    },
+    [titleOf],
+  );
 
   return (
     <NavigationContainer
@@ -108,7 +132,7 @@ export function AppNavigator({ initial, theme, backgroundColor, title }: AppNavi
       initialState={initialState}
       onReady={onReady}
       onStateChange={(state) => Nav.sync(routesOf(state as NavigationState | undefined))}
-      documentTitle={{ formatter: () => title ?? '' }}
+      documentTitle={{ formatter }}
     >
       <Stack.Navigator
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor }, freezeOnBlur: false }}

@@ -21,6 +21,18 @@ const entries = new Map<unknown, Entry>();
 /** scopes whose page has drawn its first frame */
 const readyScopes = new Set<string>();
 let currentScope: string | undefined;
+/** scope of the instance being created (its factory and `onInit` run inside) */
+let creatingScope: string | undefined;
+
+function creating<T>(scope: string | undefined, make: () => T): T {
+  const prev = creatingScope;
+  creatingScope = scope;
+  try {
+    return make();
+  } finally {
+    creatingScope = prev;
+  }
+}
 
 function callReady(e: Entry): void {
   if (e.ready || e.instance === undefined) return;
@@ -44,7 +56,7 @@ export const registry = {
   put<T>(token: Token<T>, instance: T, opts: { permanent?: boolean } = {}): T {
     const entry: Entry = { instance, scope: opts.permanent ? undefined : currentScope };
     entries.set(token, entry);
-    created(instance);
+    creating(entry.scope, () => created(instance));
     scheduleReady(entry);
     return instance;
   },
@@ -65,12 +77,20 @@ export const registry = {
     const e = entries.get(token);
     if (!e) throw new Error(`${(token as { name?: string }).name ?? 'token'} is not registered`);
     if (e.instance === undefined && e.factory) {
-      e.instance = e.factory();
-      e.factory = undefined;
-      created(e.instance);
+      const factory = e.factory;
+      creating(e.scope, () => {
+        e.instance = factory();
+        e.factory = undefined;
+        created(e.instance);
+      });
       scheduleReady(e);
     }
     return e.instance as T;
+  },
+
+  /** While an instance is being created: the route scope it belongs to (undefined otherwise). */
+  creatingScope(): string | undefined {
+    return creatingScope;
   },
 
   isRegistered(token: Token<unknown>): boolean {
@@ -119,6 +139,7 @@ export const registry = {
     entries.clear();
     readyScopes.clear();
     currentScope = undefined;
+    creatingScope = undefined;
   },
 };
 

@@ -1,11 +1,12 @@
 /**
  * A modal bottom sheet drawn by the overlay host. It closes on a tap on the dimmed page, on
- * Android's back, and when the page under it leaves the stack.
+ * Android's back or the browser's back button, and when the page under it leaves the stack.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackPress } from '../../core/backPress';
 import { Nav } from '../../core/navigation';
 import { Overlay } from '../widgets/overlay';
 
@@ -17,11 +18,11 @@ function Sheet({ onClose, children }: SheetProps) {
 
   useEffect(() => {
     Animated.timing(rise, { toValue: 1, duration: 200, useNativeDriver: false }).start();
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    const removeBack = BackPress.add(() => {
       onClose();
       return true;
     });
-    return () => back.remove();
+    return removeBack;
   }, [rise, onClose]);
 
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [240, 0] });

@@ -1,8 +1,9 @@
-/** A modal question with "取消" and "确定"; a tap outside or Android's back cancels. */
+/** A modal question with "取消" and "确定"; a tap outside, Android's back or the browser's back cancels. */
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../common/theme/colors';
 import { h, sp, w } from '../../common/utils/screen';
+import { useBrowserBack } from '../../core/backPress';
 
 import { MyTexts } from './texts';
 
@@ -15,6 +16,7 @@ export type ConfirmDialogProps = {
 };
 
 export function ConfirmDialog({ visible, title, content, onCancel, onConfirm }: ConfirmDialogProps) {
+  useBrowserBack(visible, onCancel);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>

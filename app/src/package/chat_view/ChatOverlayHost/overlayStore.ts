@@ -23,6 +23,7 @@ export class ChatOverlayStore {
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
   private readonly pointerListeners = new Set<PointerListener>();
+  private readonly backHandlers: (() => boolean)[] = [];
 
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -59,6 +60,21 @@ export class ChatOverlayStore {
 
   notifyPointerDown(point: WindowPoint): void {
     for (const listener of [...this.pointerListeners]) listener(point);
+  }
+
+  /** An open entry that closes on the browser's back button; returns the removal. */
+  onBack(handler: () => boolean): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const at = this.backHandlers.lastIndexOf(handler);
+      if (at >= 0) this.backHandlers.splice(at, 1);
+    };
+  }
+
+  /** The browser's back button (the app calls it): the newest entry that takes it; false when none. */
+  handleBack(): boolean {
+    for (const handler of [...this.backHandlers].reverse()) if (handler()) return true;
+    return false;
   }
 
   private set(change: Partial<OverlaySnapshot>): void {

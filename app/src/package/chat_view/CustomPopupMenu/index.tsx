@@ -30,6 +30,7 @@ export function CustomPopupMenu({ controller, menuBuilder, child, children }: Cu
   useEffect(() => {
     let entryId: number | null = null;
     let backSubscription: NativeEventSubscription | null = null;
+    let removeBrowserBack: (() => void) | null = null;
     let rearmTimer: ReturnType<typeof setTimeout> | undefined;
 
     const onOutsidePress = (point: Offset) => {
@@ -47,6 +48,8 @@ export function CustomPopupMenu({ controller, menuBuilder, child, children }: Cu
       entryId = null;
       backSubscription?.remove();
       backSubscription = null;
+      removeBrowserBack?.();
+      removeBrowserBack = null;
     };
 
     const _showMenu = () => {
@@ -66,6 +69,12 @@ export function CustomPopupMenu({ controller, menuBuilder, child, children }: Cu
           backSubscription = BackHandler.addEventListener('hardwareBackPress', () => {
             controller.hideMenu();
             return false;
+          });
+        } else if (Platform.OS === 'web') {
+          // the browser's back button closes the menu and stays on the page
+          removeBrowserBack = store.onBack(() => {
+            controller.hideMenu();
+            return true;
           });
         }
       });

@@ -9,6 +9,7 @@ import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View, type 
 import Svg, { Path } from 'react-native-svg';
 
 import { CheckIcon, CloseIcon } from '../../../common/widgets/icons';
+import { useBrowserBack } from '../../../core/backPress';
 import type { ApplicationController } from '../controller';
 
 import { VoiceWave } from './VoiceWave';
@@ -93,6 +94,8 @@ function CurvedPanel() {
 export const VoiceOverlay = observer(function VoiceOverlay({ app }: { app: ApplicationController }) {
   const keyboard = useKeyboardHeight();
   const { showVoc, isSpeak } = app.state;
+  // the browser's back button cancels, as the cancel button does
+  useBrowserBack(showVoc, () => app.cancelVoice());
   if (!showVoc) return null;
 
   const bubbleBottom = keyboard > 0 ? keyboard + BUBBLE_ABOVE_KEYBOARD : BUBBLE_BOTTOM;

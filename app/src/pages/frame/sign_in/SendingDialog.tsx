@@ -2,11 +2,13 @@ import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../common/theme/colors';
 import { sp, w } from '../../../common/utils/screen';
+import { useBrowserBack } from '../../../core/backPress';
 
 import { SignInTexts } from './controller';
 
-/** Modal "验证码发送中" square; a tap outside does nothing. */
+/** Modal "验证码发送中" square; a tap outside or a back action does nothing. */
 export function SendingDialog({ visible }: { visible: boolean }) {
+  useBrowserBack(visible, () => undefined);
   return (
     <Modal transparent visible={visible} animationType="none" onRequestClose={() => undefined}>
       <View style={styles.backdrop} accessibilityViewIsModal>
