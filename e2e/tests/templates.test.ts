@@ -168,3 +168,47 @@ test('the template centre opens a template, its form, and shows the generated te
     .click();
   await page.getByText('复制成功', { exact: true }).waitFor();
 });
+
+/** Opens the weekly-report form from the catalogue and generates a text; yields the text. */
+async function generateReport(page: Page, work: string): Promise<string> {
+  await h.visit(page, '/creation');
+  await page.getByRole('button', { name: '工作周报', exact: true }).click();
+  await page.getByPlaceholder('例如：完成登录模块开发').fill(work);
+  await page.getByPlaceholder('例如：上线支付功能').fill('上线支付功能');
+  await page.getByRole('button', { name: 'AI生成', exact: true }).click();
+  await page.getByRole('button', { name: '重新生成', exact: true }).waitFor({ timeout: 30_000 });
+  return (await page.getByText(new RegExp(work)).last().textContent()) ?? '';
+}
+
+test('two tabs: the second hands its text to the tab holding the history, and takes the history over when that tab closes', async () => {
+  const first = await h.open('/');
+  await signInThroughTheApp(first, '13900000604');
+  const firstText = await generateReport(first, '整理第一个窗口');
+
+  const second = await first.context().newPage();
+  const secondText = await generateReport(second, '整理第二个窗口');
+  const elsewhere = second.getByText('历史记录已在另一个窗口中打开', { exact: true }).first();
+  await elsewhere.waitFor();
+  // the text stays on screen
+  assert.ok(await second.getByText(new RegExp('整理第二个窗口')).last().isVisible());
+  await h.shot(second, 'creation-second-tab');
+
+  // the holder stored it: its history lists both texts
+  await back(first);
+  await first.getByRole('button', { name: '历史记录', exact: true }).click();
+  for (const text of [firstText, secondText]) {
+    await first.getByText(`标题：${Array.from(text).slice(0, 5).join('')}`, { exact: true }).first().waitFor();
+  }
+  assert.equal(await first.getByText('类型：工作周报', { exact: true }).count(), 2);
+
+  // the second tab's history says where the history is, until the first tab closes
+  await back(second);
+  await second.getByRole('button', { name: '历史记录', exact: true }).click();
+  await elsewhere.waitFor();
+  await h.shot(second, 'creation-history-elsewhere');
+  await first.close();
+  await elsewhere.waitFor({ state: 'detached' });
+  await second.reload();
+  await second.getByText('类型：工作周报', { exact: true }).nth(1).waitFor();
+  assert.equal(await second.getByText('类型：工作周报', { exact: true }).count(), 2);
+});

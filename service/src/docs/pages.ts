@@ -1,4 +1,7 @@
-/** The web documents the app opens: agreement, privacy policy, tutorial and customer service. */
+/**
+ * The web documents the app opens: agreement, privacy policy, tutorial and customer service.
+ * They show inside the dark app, so they are dark whatever the device's light or dark setting.
+ */
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -6,13 +9,10 @@ function page(title: string, body: string): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<meta name="color-scheme" content="dark light">
+<meta name="color-scheme" content="dark">
 <title>${title} · Vantora</title>
 <style>
   :root { --bg: #0f1016; --card: #1a1c26; --text: #e8e8ef; --muted: #9a9cb0; --accent: #8b6cff; }
-  @media (prefers-color-scheme: light) {
-    :root { --bg: #f6f6fa; --card: #ffffff; --text: #1d1e26; --muted: #5d5f70; --accent: #6a4cf0; }
-  }
   * { box-sizing: border-box; }
   body { margin: 0; background: var(--bg); color: var(--text);
          font: 15px/1.75 -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; }

@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { betterSqliteOpener } from './betterSqlite';
-import { DATABASE_NAME, DBTool } from './dbTool';
-import { DetailModel } from './detailModel';
+import { DATABASE_NAME, DBTool, historyAccess } from './dbTool';
+import { DetailModel, type DetailModelColumns } from './detailModel';
+import type { HistoryLock, HistoryTurn } from './historyLock';
 
 const any = new DetailModel();
 const row = (title: string, date = '2024-05-07 09:03:05') =>
@@ -92,6 +93,65 @@ describe('DBTool', () => {
     expect(await DBTool.delete(any, { where: 'id = ?', whereArgs: [1] })).toBe(0);
     fail = false;
     expect(await DBTool.insert(row('甲'))).toBe(1);
+  });
+});
+
+/** Two windows of one browser: the shared handover, and this window's turn. */
+function twoWindows(turn: HistoryTurn) {
+  const handed: DetailModelColumns[] = [];
+  const listeners = new Set<() => void>();
+  let giveTurn = () => {};
+  const lock: HistoryLock = {
+    take: async () => turn,
+    waitTurn: () => new Promise<void>((resolve) => (giveTurn = resolve)),
+    filesFree: async () => true,
+    handOver: (columns) => {
+      handed.push(columns);
+      return true;
+    },
+    handedOver: () => handed.map((columns) => ({ columns, remove: () => handed.splice(handed.indexOf(columns), 1) })),
+    onHandOver: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  /** the other window hands a row over */
+  const otherHandsOver = (model: DetailModel) => {
+    handed.push(model.mapValues);
+    listeners.forEach((l) => l());
+  };
+  return { lock, handed, otherHandsOver, giveTurn: () => giveTurn() };
+}
+
+const settled = async (check: () => Promise<boolean>) => {
+  for (let i = 0; i < 100 && !(await check()); i += 1) await new Promise((r) => setTimeout(r, 5));
+};
+
+describe('DBTool with the history held by another window', () => {
+  it('hands a new row over and opens nothing; with its turn it stores what was handed over', async () => {
+    const windows = twoWindows('elsewhere');
+    await DBTool.openWith(betterSqliteOpener(folder), windows.lock);
+
+    expect(await DBTool.insert(row('另一个窗口'))).toBe(0);
+    expect(historyAccess.elsewhere).toBe(true);
+    expect(windows.handed.map((c) => c.title)).toEqual(['另一个窗口']);
+    expect(await DBTool.query(any)).toEqual([]);
+    expect(existsSync(join(folder, DATABASE_NAME))).toBe(false);
+
+    // the holder closed: this window takes the history over with the row it handed over
+    windows.giveTurn();
+    await settled(async () => !historyAccess.elsewhere && windows.handed.length === 0);
+    expect((await DBTool.query(any)).map((r) => r.title)).toEqual(['另一个窗口']);
+    expect(historyAccess.elsewhere).toBe(false);
+  });
+
+  it('the holder stores the rows another window hands over as they arrive', async () => {
+    const windows = twoWindows('ours');
+    await DBTool.openWith(betterSqliteOpener(folder), windows.lock);
+    await DBTool.insert(row('这里'));
+    windows.otherHandsOver(row('那里'));
+    await settled(async () => windows.handed.length === 0);
+    expect((await DBTool.query(any)).map((r) => r.title)).toEqual(['这里', '那里']);
   });
 });
 

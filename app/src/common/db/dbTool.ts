@@ -5,12 +5,34 @@
  *
  * Conditions are SQL text written in code (`where`); every value goes in `whereArgs` as a bound
  * parameter.
+ *
+ * In a browser one tab at a time holds the database (`historyLock`): while another tab holds it,
+ * `historyAccess.elsewhere` is true, queries find nothing and a new row is handed to that tab
+ * (or to the next tab that holds the history) instead of being lost.
  */
+import { action, makeObservable, observable } from 'mobx';
+
 import { Logger } from '../utils/logger';
 
-import { DetailModel } from './detailModel';
+import { DetailModel, type DetailModelColumns } from './detailModel';
 import { openExpoDatabase } from './expoSqlite';
+import { historyLock, type HistoryLock } from './historyLock';
 import type { SqlDatabase, SqlOpener, SqlRow, SqlValue } from './sqlDatabase';
+
+class HistoryAccess {
+  /** another window of the app holds the history */
+  elsewhere = false;
+
+  constructor() {
+    makeObservable(this, { elsewhere: observable, set: action });
+  }
+
+  set(elsewhere: boolean): void {
+    this.elsewhere = elsewhere;
+  }
+}
+
+export const historyAccess = new HistoryAccess();
 
 export type SqlWhere = { where: string; whereArgs?: readonly SqlValue[] };
 
@@ -19,8 +41,20 @@ const SCHEMA_VERSION = 1;
 const TABLE_QUERY = "SELECT * FROM sqlite_master WHERE TYPE = 'table' AND NAME = 'DetailModel'";
 
 let opener: SqlOpener = openExpoDatabase;
+let lock: HistoryLock = historyLock;
 let handle: SqlDatabase | null = null;
 let queue: Promise<unknown> = Promise.resolve();
+let stopHandOver: () => void = () => undefined;
+/** this window holds the history (locks are not re-entrant: it is taken once) */
+let held = false;
+/** bumps when the database is switched (tests); a wait begun before is void */
+let generation = 0;
+
+/** how often, and how many times, to look whether the last holder has let the files go */
+const FILES_FREE_POLL_MS = 100;
+const FILES_FREE_TRIES = 50;
+/** files still held after that: look again this much later */
+const FILES_RETRY_MS = 5000;
 
 /** Runs `work` after everything issued before it, whatever that did. */
 function serial<T>(work: () => Promise<T>): Promise<T> {
@@ -29,17 +63,76 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
   return next;
 }
 
+async function untilFilesFree(): Promise<boolean> {
+  for (let i = 0; i < FILES_FREE_TRIES; i += 1) {
+    if (await lock.filesFree()) return true;
+    await new Promise((r) => setTimeout(r, FILES_FREE_POLL_MS));
+  }
+  return false;
+}
+
+/** Another window holds the history: wait for its turn, then open and store what was handed over. */
+function _elsewhere(): void {
+  if (historyAccess.elsewhere) return;
+  historyAccess.set(true);
+  const mine = generation;
+  void lock.waitTurn().then(() => {
+    if (mine !== generation) return;
+    held = true;
+    historyAccess.set(false);
+    void serial(() => _createTable());
+  });
+}
+
 async function _initDB(): Promise<SqlDatabase | null> {
   if (handle) return handle;
+  if (historyAccess.elsewhere) return null;
   try {
+    if (!held) {
+      if ((await lock.take()) === 'elsewhere') {
+        _elsewhere();
+        return null;
+      }
+      held = true;
+    }
+    // files still held by a tab that has gone: opening now would break the engine
+    if (!(await untilFilesFree())) {
+      Logger.write('database files are held by another window', true);
+      historyAccess.set(true);
+      const mine = generation;
+      setTimeout(() => {
+        if (mine !== generation) return;
+        historyAccess.set(false);
+        void serial(() => _createTable());
+      }, FILES_RETRY_MS);
+      return null;
+    }
     const db = await opener(DATABASE_NAME);
     const [row] = await db.all('PRAGMA user_version');
     if (Number(row?.user_version ?? 0) === 0) await db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     handle = db;
+    stopHandOver = lock.onHandOver(() => void serial(() => _createTable()));
   } catch (err) {
     Logger.write(`database could not be opened: ${String(err)}`, true);
   }
   return handle;
+}
+
+function insertSql(columns: DetailModelColumns): { sql: string; values: SqlValue[] } {
+  const names = Object.keys(columns);
+  return {
+    sql: `INSERT INTO ${DetailModel.tableName} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+    values: Object.values(columns),
+  };
+}
+
+/** Stores the rows other windows handed over; each leaves the handover once it is in the table. */
+async function _storeHandedOver(db: SqlDatabase): Promise<void> {
+  for (const row of lock.handedOver()) {
+    const { sql, values } = insertSql(row.columns);
+    await db.run(sql, values);
+    row.remove();
+  }
 }
 
 async function _isExistTable(db: SqlDatabase): Promise<boolean> {
@@ -49,6 +142,7 @@ async function _isExistTable(db: SqlDatabase): Promise<boolean> {
 async function _createTable(): Promise<SqlDatabase | null> {
   const db = await _initDB();
   if (db && !(await _isExistTable(db))) await db.exec(DetailModel.createTableSql);
+  if (db) await _storeHandedOver(db);
   return db;
 }
 
@@ -57,11 +151,12 @@ export const DBTool = {
   insert(model: DetailModel): Promise<number> {
     return serial(async () => {
       const db = await _createTable();
-      if (!db) return 0;
-      const columns = model.mapValues;
-      const names = Object.keys(columns);
-      const sql = `INSERT INTO ${DetailModel.tableName} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-      return (await db.run(sql, Object.values(columns))).lastInsertRowId;
+      if (!db) {
+        if (historyAccess.elsewhere && !lock.handOver(model.mapValues)) Logger.write('history row lost', true);
+        return 0;
+      }
+      const { sql, values } = insertSql(model.mapValues);
+      return (await db.run(sql, values)).lastInsertRowId;
     });
   },
 
@@ -86,12 +181,21 @@ export const DBTool = {
     });
   },
 
-  /** Tests: use `next` to open the database from now on (closing the open one); `undefined` restores the default. */
-  async openWith(next: SqlOpener | undefined): Promise<void> {
+  /**
+   * Tests: use `next` to open the database from now on (closing the open one) and `nextLock` to
+   * decide which window holds it; `undefined` restores the defaults.
+   */
+  async openWith(next: SqlOpener | undefined, nextLock?: HistoryLock): Promise<void> {
     await serial(async () => {
       const open = handle;
       handle = null;
+      generation += 1;
+      held = false;
+      stopHandOver();
+      stopHandOver = () => undefined;
+      historyAccess.set(false);
       opener = next ?? openExpoDatabase;
+      lock = nextLock ?? historyLock;
       await open?.close();
     });
   },

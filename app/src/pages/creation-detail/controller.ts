@@ -5,7 +5,7 @@
 import { action, makeObservable, runInAction } from 'mobx';
 
 import { QuestionAPI } from '../../common/apis/questionApi';
-import { DBTool, DetailModel } from '../../common/db';
+import { DBTool, DetailModel, historyAccess } from '../../common/db';
 import type { DetailData } from '../../common/entities/detailEntity';
 import { UserStore } from '../../common/store/userStore';
 import { AskType, TextAnswer, type AnswerEnd } from '../../common/utils/answer';
@@ -138,10 +138,18 @@ export class CreationDetailController extends Controller {
     }
   }
 
-  /** Writes the finished text to the history in the background. */
+  /**
+   * Writes the finished text to the history in the background. While another window holds the
+   * history the row goes to that window, and the user is told where the history is.
+   */
   private _store(run: GenerationRun): void {
     const model = DetailModel.ofResult({ ...run.asked, content: run.answer.text });
-    DBTool.insert(model).catch((err: unknown) => Logger.debugPrint(`history row not stored: ${String(err)}`));
+    DBTool.insert(model).then(
+      () => {
+        if (historyAccess.elsewhere) toastInfo(CreationDetailTexts.historyElsewhere);
+      },
+      (err: unknown) => Logger.debugPrint(`history row not stored: ${String(err)}`),
+    );
   }
 
   hideKeyboard(): void {

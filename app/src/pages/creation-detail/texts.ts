@@ -10,4 +10,5 @@ export const CreationDetailTexts = {
   generate: 'AI生成',
   result: '生成结果',
   copy: '复制内容',
+  historyElsewhere: '历史记录已在另一个窗口中打开',
 } as const;

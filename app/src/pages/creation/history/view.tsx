@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { DetailModel } from '../../../common/db';
+import { historyAccess, type DetailModel } from '../../../common/db';
 import { Colors } from '../../../common/theme/colors';
 import { sp, w } from '../../../common/utils/screen';
 import { BackArrowButton, TransparentAppBar } from '../../../common/widgets/appBar';
@@ -13,11 +13,14 @@ import { Pictures } from '../shared/pictures';
 
 import { SwipeToDelete } from './SwipeToDelete';
 import { CreateHistoryController } from './controller';
+import { HistoryTexts } from './texts';
 
 const webNoOutline = (Platform.OS === 'web' ? { outlineWidth: 0, outlineStyle: 'none' } : {}) as object;
 
 const emptyHistory: ListStateTexts = { empty: '还没有创作记录，用模版生成的文字会保存在这里' };
 const noMatch: ListStateTexts = { empty: '没有找到标题相符的记录' };
+/** another window holds the history: its rows cannot be read here */
+const elsewhere: ListStateTexts = { empty: HistoryTexts.elsewhere };
 
 function HistoryRow({ model, onOpen }: { model: DetailModel; onOpen: () => void }) {
   return (
@@ -42,7 +45,7 @@ export const CreateHistoryPage = observer(function CreateHistoryPage() {
       <Image source={Pictures.background} resizeMode="cover" style={styles.background} />
       <TransparentAppBar
         leading={<BackArrowButton />}
-        title="创作记录"
+        title={HistoryTexts.title}
         backgroundColor={Colors.transparent}
       />
       <View style={[styles.searchBar, { paddingHorizontal: w(16) }]}>
@@ -52,7 +55,7 @@ export const CreateHistoryPage = observer(function CreateHistoryPage() {
             setSearch(text);
             controller.searchHistory(text);
           }}
-          placeholder="搜索标题"
+          placeholder={HistoryTexts.search}
           placeholderTextColor="rgba(255,255,255,0.4)"
           returnKeyType="search"
           style={[styles.search, { fontSize: sp(15) }, webNoOutline]}
@@ -65,7 +68,7 @@ export const CreateHistoryPage = observer(function CreateHistoryPage() {
         keyExtractor={(model, i) => (model.id === null ? `row-${i}` : String(model.id))}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        texts={controller.searchText === '' ? emptyHistory : noMatch}
+        texts={historyAccess.elsewhere ? elsewhere : controller.searchText === '' ? emptyHistory : noMatch}
         renderItem={({ item }) => (
           <View style={styles.rowSpace}>
             <SwipeToDelete onDismissed={() => controller.removeRow(item)}>
