@@ -121,6 +121,37 @@ describe('toNamed', () => {
   });
 });
 
+describe('initialStack', () => {
+  class ReaderController extends Controller {
+    seen: unknown;
+    override onInit() {
+      this.seen = Nav.arguments();
+    }
+  }
+  class OtherReader extends ReaderController {}
+
+  it('each page of a rebuilt stack reads its own arguments while its controller is created', () => {
+    const reading = (token: typeof ReaderController) => ({
+      dependencies: () => registry.lazyPut(token, () => new token()),
+    });
+    Nav.configure({
+      routes: table([
+        { name: '/wall', page: Page, binding: reading(ReaderController) },
+        { name: '/picture', page: Page, binding: reading(OtherReader) },
+      ]),
+    });
+    const stack = Nav.initialStack('/', () => [
+      { name: '/wall', arguments: { operator: 'work' } },
+      { name: '/nowhere' },
+      { name: '/picture', arguments: { id: 3 } },
+    ]);
+    expect(stack.map((r) => r.fullName)).toEqual(['/', '/wall', '/picture']);
+    // the pages are drawn together, the wall's controller after the picture's
+    expect(registry.find(OtherReader).seen).toEqual({ id: 3 });
+    expect(registry.find(ReaderController).seen).toEqual({ operator: 'work' });
+  });
+});
+
 describe('back', () => {
   it('is refused while the page guard says no, and does nothing on the last route', () => {
     Nav.configure({ routes: table() });
