@@ -94,3 +94,23 @@ test('the agreement links open the service agreement and the privacy policy', as
   }
   await page.getByPlaceholder(PHONE_HINT).waitFor();
 });
+
+test('in a browser the number fields keep digits only, and no keyboard bar covers the links', async () => {
+  const page = await h.open('/');
+  await reachSignIn(page);
+  const phone = page.getByPlaceholder(PHONE_HINT);
+  await phone.click();
+  await page.keyboard.type('abc139defg');
+  assert.equal(await phone.inputValue(), '139');
+  await phone.fill('+86 138-0000-0000 1');
+  assert.equal(await phone.inputValue(), '86138000000');
+  const code = page.getByPlaceholder(CODE_HINT);
+  await code.click();
+  await page.keyboard.type('12a3456789');
+  assert.equal(await code.inputValue(), '123456');
+  assert.equal(await page.getByText('完成', { exact: true }).count(), 0);
+
+  // with a field focused, one tap on a link opens it
+  await page.getByText('《服务协议》', { exact: true }).click();
+  await page.getByText('服务协议', { exact: true }).waitFor();
+});

@@ -18,14 +18,15 @@ function DoneRow() {
 }
 
 /**
- * The "完成" toolbar over the keyboard. iOS attaches it to the fields through
- * `inputAccessoryViewID`; elsewhere it sits above the keyboard while `visible`.
+ * The "完成" toolbar over a phone's keyboard. iOS attaches it to the fields through
+ * `inputAccessoryViewID`; Android shows it above the keyboard while `visible`. A browser has no
+ * keyboard the page can sit on (its own keyboard brings its own keys), so there is no bar.
  */
 export function KeyboardDoneBar({ visible }: { visible: boolean }) {
   const [keyboardHeight, setKeyboardHeight] = useState(0);
 
   useEffect(() => {
-    if (Platform.OS === 'ios' || Platform.OS === 'web') return;
+    if (Platform.OS !== 'android') return;
     const shown = Keyboard.addListener('keyboardDidShow', (e) => setKeyboardHeight(e.endCoordinates.height));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
     return () => {
@@ -41,7 +42,7 @@ export function KeyboardDoneBar({ visible }: { visible: boolean }) {
       </InputAccessoryView>
     );
   }
-  if (!visible) return null;
+  if (Platform.OS !== 'android' || !visible) return null;
   return (
     <View style={[styles.floating, { bottom: keyboardHeight }]}>
       <DoneRow />

@@ -10,7 +10,14 @@ import { Controller } from '../../../core/controller';
 import { device } from '../../../platform/device';
 import { haptics } from '../../../platform/haptics';
 
-import { CODE_MIN_LENGTH, chinaPhoneNumber, signInPhoneNumber } from './phoneRules';
+import {
+  CODE_MAX_LENGTH,
+  CODE_MIN_LENGTH,
+  PHONE_MAX_LENGTH,
+  chinaPhoneNumber,
+  digitsOnly,
+  signInPhoneNumber,
+} from './phoneRules';
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -67,6 +74,16 @@ export class SignInController extends Controller {
 
   get code(): string {
     return this.codeController.text;
+  }
+
+  /** The phone field changed: it keeps digits only, at most 11, whatever the keyboard or a paste gave. */
+  onPhoneChanged(text: string): void {
+    this.phoneController.setText(digitsOnly(text, PHONE_MAX_LENGTH));
+  }
+
+  /** The code field changed: digits only, at most 6. */
+  onCodeChanged(text: string): void {
+    this.codeController.setText(digitsOnly(text, CODE_MAX_LENGTH));
   }
 
   chinaPhoneNumber(text: string): boolean {

@@ -1,4 +1,4 @@
-import { chinaPhoneNumber, signInPhoneNumber } from './phoneRules';
+import { chinaPhoneNumber, digitsOnly, signInPhoneNumber } from './phoneRules';
 
 describe('phone number rules', () => {
   it.each([
@@ -28,5 +28,16 @@ describe('phone number rules', () => {
   ])('%s: code %s, sign-in %s', (text, code, signIn) => {
     expect(chinaPhoneNumber(text)).toBe(code);
     expect(signInPhoneNumber(text)).toBe(signIn);
+  });
+});
+
+describe('digitsOnly', () => {
+  it.each([
+    ['abc139defg', 11, '139'],
+    ['+86 138-0000-0000', 11, '86138000000'],
+    ['１３８', 11, ''],
+    ['123456789', 6, '123456'],
+  ])('%s (at most %i) keeps %s', (text, max, kept) => {
+    expect(digitsOnly(text, max)).toBe(kept);
   });
 });

@@ -19,3 +19,11 @@ export const PHONE_MAX_LENGTH = 11;
 export const CODE_MAX_LENGTH = 6;
 /** shortest code the sign-in button sends */
 export const CODE_MIN_LENGTH = 5;
+
+/**
+ * What a phone or code field keeps of a typed or pasted text: its digits, at most `max` of
+ * them ("abc139defg" keeps "139").
+ */
+export function digitsOnly(text: string, max: number): string {
+  return text.replace(/[^0-9]/g, '').slice(0, max);
+}

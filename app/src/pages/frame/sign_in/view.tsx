@@ -13,7 +13,6 @@ import { useController } from '../../../core/routeContext';
 import { DONE_BAR_ID, KeyboardDoneBar } from './KeyboardDoneBar';
 import { SendingDialog } from './SendingDialog';
 import { SignInController } from './controller';
-import { CODE_MAX_LENGTH, PHONE_MAX_LENGTH } from './phoneRules';
 
 const logo = require('../../../../assets/images/aidraw_logo.png');
 
@@ -48,12 +47,11 @@ export const SignInPage = observer(function SignInPage() {
           <TextInput
             style={styles.input}
             value={c.phone}
-            onChangeText={(t) => c.phoneController.setText(t)}
+            onChangeText={(t) => c.onPhoneChanged(t)}
             placeholder={Texts.phoneHint}
             placeholderTextColor={Colors.textMuted}
             keyboardType="number-pad"
             inputMode="numeric"
-            maxLength={PHONE_MAX_LENGTH}
             autoComplete="tel"
             inputAccessoryViewID={DONE_BAR_ID}
             onFocus={onFocus}
@@ -66,12 +64,11 @@ export const SignInPage = observer(function SignInPage() {
           <TextInput
             style={[styles.input, styles.codeInput]}
             value={c.code}
-            onChangeText={(t) => c.codeController.setText(t)}
+            onChangeText={(t) => c.onCodeChanged(t)}
             placeholder={Texts.codeHint}
             placeholderTextColor={Colors.textMuted}
             keyboardType="number-pad"
             inputMode="numeric"
-            maxLength={CODE_MAX_LENGTH}
             autoComplete="sms-otp"
             textContentType="oneTimeCode"
             inputAccessoryViewID={DONE_BAR_ID}
