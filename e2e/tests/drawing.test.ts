@@ -112,6 +112,23 @@ test('two uploaded pictures are blended', async () => {
   await page.waitForTimeout(300);
   await h.shot(page, 'drawing-blend-pictures');
 
+  // three more make five, all in one row, and the add tile goes
+  await page.getByRole('button', { name: '添加图片' }).last().click();
+  const more = page.waitForEvent('filechooser');
+  await page.getByText('前往“照片”', { exact: true }).click();
+  await (await more).setFiles(
+    ['red3.png', 'red4.png', 'red5.png'].map((name) => ({ name, mimeType: 'image/png', buffer: RED_PNG })),
+  );
+  await page.getByAltText('已选图片').nth(4).waitFor();
+  await page.getByText('正在上传，请稍后...').waitFor({ state: 'detached' });
+  const tops = await page
+    .getByAltText('已选图片')
+    .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
+  assert.equal(new Set(tops).size, 1, `five pictures in one row: ${tops.join(', ')}`);
+  assert.equal(await page.getByRole('button', { name: '添加图片' }).count(), 0);
+  await page.waitForTimeout(300);
+  await h.shot(page, 'drawing-blend-five');
+
   await page.getByRole('button', { name: '立即生成' }).last().click();
   await page.getByText(/^AI生成图片进度:\d+%$/).waitFor();
   await page.getByRole('button', { name: '放大左上' }).waitFor({ timeout: 15_000 });

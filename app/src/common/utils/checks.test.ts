@@ -1,3 +1,4 @@
+import { keepFlagsWhole } from './promptText';
 import { duSHA256 } from './security';
 import { checkPhoneNumber } from './validator';
 
@@ -24,5 +25,18 @@ describe('duSHA256', () => {
     ['', '23b3634e2751a892cddd80e42c0027949226cffdb231c42cba9361fce2a3021e'],
   ])('%j', (text, digest) => {
     expect(duSHA256(text, salt)).toBe(digest);
+  });
+});
+
+describe('keepFlagsWhole', () => {
+  const J = '\u2060';
+  const S = '\u00A0';
+  it.each([
+    ['一只猫 --ar 16:9 --v 5.2', `一只猫 -${J}-${J}ar${S}16:9 -${J}-${J}v${S}5.2`],
+    ['a boat --niji 5', `a boat -${J}-${J}niji${S}5`],
+    ['flags together --tile --v 5', `flags together -${J}-${J}tile -${J}-${J}v${S}5`],
+    ['no flag - here -- nor here', 'no flag - here -- nor here'],
+  ])('%j', (prompt, shown) => {
+    expect(keepFlagsWhole(prompt)).toBe(shown);
   });
 });

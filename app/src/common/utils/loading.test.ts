@@ -30,6 +30,13 @@ describe('Loading', () => {
     },
   );
 
+  it('a notice dims the page unless it is asked to show without a mask', () => {
+    Loading.showError('手机号码输入有误', { mask: false });
+    expect(loadingStore.current).toMatchObject({ kind: 'error', mask: false, blocking: false });
+    Loading.showInfo('info');
+    expect(loadingStore.current).toMatchObject({ kind: 'info', mask: true });
+  });
+
   it('showError without a message shows nothing and leaves what shows', () => {
     Loading.showError(null);
     Loading.showError(undefined);

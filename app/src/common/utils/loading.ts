@@ -3,8 +3,8 @@
  * mounted host (the host view in `widgets/overlayHost` draws it).
  *
  * - `show` blocks touches on the page below until `dismiss`; it has no mask.
- * - success / error / info notices and toasts stay 2 s, dim the page with a mask and let
- *   touches through.
+ * - success / error / info notices and toasts stay 2 s, dim the page with a mask (unless the
+ *   caller asks for none) and let touches through.
  * - nothing closes the overlay by a tap.
  */
 import { action, makeObservable, observableRef } from 'mobx';
@@ -54,8 +54,8 @@ class LoadingStore {
     this.set({ kind: 'loading', status, blocking: true, mask: false });
   }
 
-  notice(kind: Exclude<LoadingKind, 'loading'>, status: string): void {
-    this.set({ kind, status, blocking: false, mask: true }, loadingLook.displayMs);
+  notice(kind: Exclude<LoadingKind, 'loading'>, status: string, mask = true): void {
+    this.set({ kind, status, blocking: false, mask }, loadingLook.displayMs);
   }
 
   dismiss(): void {
@@ -65,6 +65,9 @@ class LoadingStore {
 
 export const loadingStore = new LoadingStore();
 
+/** `mask: false`: the notice leaves the page undimmed ("without mask"). */
+export type NoticeOptions = { mask?: boolean };
+
 export const Loading = {
   show(status?: string): void {
     loadingStore.show(status);
@@ -73,18 +76,18 @@ export const Loading = {
     loadingStore.dismiss();
   },
   /** Shows `msg` as an error for 2 s; nothing when there is no message. */
-  showError(msg: string | null | undefined): void {
+  showError(msg: string | null | undefined, options: NoticeOptions = {}): void {
     if (msg === null || msg === undefined) return;
-    loadingStore.notice('error', msg);
+    loadingStore.notice('error', msg, options.mask);
   },
-  showSuccess(msg: string): void {
-    loadingStore.notice('success', msg);
+  showSuccess(msg: string, options: NoticeOptions = {}): void {
+    loadingStore.notice('success', msg, options.mask);
   },
-  showInfo(msg: string): void {
-    loadingStore.notice('info', msg);
+  showInfo(msg: string, options: NoticeOptions = {}): void {
+    loadingStore.notice('info', msg, options.mask);
   },
-  showToast(msg: string): void {
-    loadingStore.notice('toast', msg);
+  showToast(msg: string, options: NoticeOptions = {}): void {
+    loadingStore.notice('toast', msg, options.mask);
   },
   isShow(): boolean {
     return loadingStore.current !== null;

@@ -12,6 +12,7 @@ import { Images } from '../theme/images';
 import { loadingLook, loadingStore, type LoadingMessage } from '../utils/loading';
 import { sp } from '../utils/screen';
 
+import { APP_BAR_HEIGHT } from './appBar';
 import { ErrorIcon, InfoIcon, SuccessIcon } from './icons';
 import { overlayStore } from './overlay';
 import { toastStore } from './toast';
@@ -66,7 +67,8 @@ const ToastLayer = observer(function ToastLayer() {
   const message = toastStore.message;
   if (message === null) return null;
   return (
-    <View pointerEvents="none" style={[styles.toastLayer, { top: insets.top + 24 }]}>
+    // under the app bar, so it never hides a page's title
+    <View pointerEvents="none" style={[styles.toastLayer, { top: insets.top + APP_BAR_HEIGHT + 8 }]}>
       <View key={toastStore.serial} style={styles.toast}>
         <Text style={[styles.toastText, { fontSize: sp(16) }]}>{message}</Text>
       </View>

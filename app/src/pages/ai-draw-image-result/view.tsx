@@ -11,6 +11,7 @@ import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../common/theme/colors';
+import { keepFlagsWhole } from '../../common/utils/promptText';
 import { h, sp, w } from '../../common/utils/screen';
 import { APP_BAR_HEIGHT, BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
 import { useController } from '../../core/routeContext';
@@ -110,7 +111,7 @@ const ActionButtons = observer(function ActionButtons({ controller }: Props) {
             onPress={() => controller.onBottomButton(label)}
             style={({ pressed }) => [styles.actionButton, done && styles.actionDone, pressed && styles.pressed]}
           >
-            <Text style={styles.actionText} numberOfLines={2}>
+            <Text style={styles.actionText} numberOfLines={1}>
               {label}
             </Text>
           </Pressable>
@@ -129,7 +130,7 @@ const Details = observer(function Details({ controller }: Props) {
         {controller.styleName}
       </Text>
       <ScrollView style={styles.promptBlock} nestedScrollEnabled>
-        <Text style={styles.prompt}>{controller.text}</Text>
+        <Text style={styles.prompt}>{keepFlagsWhole(controller.text)}</Text>
       </ScrollView>
       {controller.buttonLabels.length > 0 ? <ActionButtons controller={controller} /> : null}
     </View>
@@ -237,18 +238,18 @@ const styles = StyleSheet.create({
   promptBlock: { maxHeight: h(60), marginTop: h(4) },
   prompt: { color: Colors.white, fontSize: sp(14), lineHeight: sp(20) },
   buttonBlock: { height: h(100), marginTop: h(8) },
-  buttonGrid: { flexDirection: 'row', flexWrap: 'wrap' },
+  buttonGrid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: w(6), rowGap: h(8) },
+  // four to a row; a longer label ("🔍缩放视图 *1.5") widens its button instead of wrapping
   actionButton: {
-    width: '23%',
-    marginRight: '2%',
-    marginBottom: h(8),
+    minWidth: '23%',
+    flexGrow: 1,
     minHeight: h(36),
     paddingVertical: 3,
     borderRadius: 8,
     backgroundColor: 'rgba(42,43,49,0.92)',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 2,
+    paddingHorizontal: w(8),
   },
   actionDone: { backgroundColor: ACCENT },
   actionText: { color: Colors.white, fontSize: sp(12), lineHeight: sp(15), textAlign: 'center' },

@@ -133,6 +133,19 @@ export const MyWorkPage = observer(function MyWorkPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   cell: { paddingHorizontal: GAP / 2, paddingBottom: GAP },
-  deleteButton: { position: 'absolute', top: 6, right: GAP / 2 + 6 },
+  // a red disc under the asset's light cross: readable on light pictures, and it reads as deleting
+  deleteButton: {
+    position: 'absolute',
+    top: 6,
+    right: GAP / 2 + 6,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: Colors.danger,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   deleteIcon: { width: 26, height: 26 },
 });

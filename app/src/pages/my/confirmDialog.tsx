@@ -18,7 +18,8 @@ export type ConfirmDialogProps = {
 export function ConfirmDialog({ visible, title, content, onCancel, onConfirm }: ConfirmDialogProps) {
   useBrowserBack(visible, onCancel);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    // no fade: a fading dialog would linger over what its answer shows next
+    <Modal transparent visible={visible} animationType="none" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} accessibilityLabel={MyTexts.cancel} onPress={onCancel} />
         <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
@@ -54,5 +55,5 @@ const styles = StyleSheet.create({
   action: { paddingHorizontal: w(14), paddingVertical: h(10) },
   actionText: { fontSize: sp(16) },
   cancelText: { color: Colors.textSecondary },
-  confirmText: { color: Colors.primaryPressed, fontWeight: '600' },
+  confirmText: { color: Colors.purple, fontWeight: '600' },
 });

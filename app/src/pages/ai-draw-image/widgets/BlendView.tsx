@@ -26,7 +26,6 @@ type Props = { controller: AIDrawImageController };
 const BlendPictures = observer(function BlendPictures({ controller }: Props) {
   const files = controller.blendFiles;
   const pick = () => showPictureSourceSheet((source) => void controller.selectBlendImageUpload(source));
-  const tile = w((375 - 2 * PAGE_PADDING) / 5) - 6;
   return (
     <View>
       <SectionTitle
@@ -40,7 +39,7 @@ const BlendPictures = observer(function BlendPictures({ controller }: Props) {
         <PictureThumbs
           files={files}
           centred
-          trailing={files.length < MAX_BLEND ? <SmallAddTile onPress={pick} size={tile} /> : null}
+          trailing={files.length < MAX_BLEND ? (size) => <SmallAddTile onPress={pick} size={size} /> : undefined}
         />
       )}
     </View>

@@ -2,7 +2,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Colors } from '../../../common/theme/colors';
@@ -42,12 +42,14 @@ export function Header({ right }: { right?: ReactNode }) {
   );
 }
 
-/** A numbered section title, with an optional element on the right. */
+/** A numbered section title, with an optional element on the right; number and title share a baseline. */
 export function SectionTitle({ number, title, right }: { number: string; title: string; right?: ReactNode }) {
   return (
     <View style={styles.sectionTitle}>
-      <Text style={styles.sectionNumber}>{number}</Text>
-      <Text style={styles.sectionText}>{title}</Text>
+      <View style={styles.sectionLabel}>
+        <Text style={styles.sectionNumber}>{number}</Text>
+        <Text style={styles.sectionText}>{title}</Text>
+      </View>
       <View style={styles.flex} />
       {right}
     </View>
@@ -92,31 +94,51 @@ export function SmallAddTile({ onPress, size }: { onPress: () => void; size: num
   );
 }
 
-/** Picked pictures, each a fifth of the row's width and at most 160 high, scaled to fit. */
-export function PictureThumbs({ files, trailing, centred }: { files: readonly PickedImage[]; trailing?: ReactNode; centred?: boolean }) {
-  const rowWidth = w(375 - 2 * PAGE_PADDING);
-  const width = rowWidth / 5;
+const THUMB_GAP = 6;
+
+/**
+ * Picked pictures, each a fifth of the row's width (measured: the row is narrower than the design
+ * width on some screens) and at most 160 high, scaled to fit. `trailing` gets the tile size.
+ */
+export function PictureThumbs({
+  files,
+  trailing,
+  centred,
+}: {
+  files: readonly PickedImage[];
+  trailing?: (size: number) => ReactNode;
+  centred?: boolean;
+}) {
+  const [rowWidth, setRowWidth] = useState(w(375 - 2 * PAGE_PADDING));
+  const width = Math.floor(((rowWidth - 4 * THUMB_GAP) / 5) * 10) / 10;
   return (
-    <View style={[styles.thumbRow, centred && styles.centred]}>
+    <View
+      style={[styles.thumbRow, centred && styles.centred]}
+      onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
+    >
       {files.map((file, i) => {
         const height = Math.min(h(160), file.width > 0 && file.height > 0 ? (width * file.height) / file.width : width);
         return (
           <Image
             key={`${i}-${file.uri}`}
             source={{ uri: file.uri }}
-            style={{ width: width - 6, height, marginRight: 6, borderRadius: 6 }}
+            style={{ width, height, borderRadius: 6 }}
             contentFit="contain"
             accessibilityLabel="已选图片"
           />
         );
       })}
-      {trailing}
+      {trailing?.(width)}
     </View>
   );
 }
 
-/** The models in two rows that scroll sideways. */
+const MODEL_GAP = 10;
+
+/** The models in two rows that scroll sideways; three columns fill the row exactly. */
 export const ModelGrid = observer(function ModelGrid({ controller }: Props) {
+  const [gridWidth, setGridWidth] = useState(w(375 - 2 * PAGE_PADDING));
+  const cellWidth = Math.floor(((gridWidth - 2 * w(MODEL_GAP)) / 3) * 10) / 10;
   const columns: (typeof controller.modelList)[] = [];
   controller.modelList.forEach((m, i) => {
     if (i % 2 === 0) columns.push([m]);
@@ -124,9 +146,13 @@ export const ModelGrid = observer(function ModelGrid({ controller }: Props) {
   });
   const selected = controller.selectedModel.id;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.gridContent}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+    >
       {columns.map((column, c) => (
-        <View key={c} style={styles.gridColumn}>
+        <View key={c} style={c < columns.length - 1 && styles.gridColumn}>
           {column.map((model, r) => (
             <Pressable
               key={`${model.id ?? 'm'}-${r}`}
@@ -134,7 +160,7 @@ export const ModelGrid = observer(function ModelGrid({ controller }: Props) {
               accessibilityLabel={model.modelName ?? ''}
               accessibilityState={{ selected: model.id === selected }}
               onPress={() => controller.selectModel(model)}
-              style={[styles.modelCell, model.id === selected && styles.selected]}
+              style={[styles.modelCell, { width: cellWidth }, model.id === selected && styles.selected]}
             >
               <NetworkPicture uri={model.imgUrl} style={styles.modelPicture} spinnerColor="#FFFFFF" />
               <Text numberOfLines={1} style={styles.modelName}>
@@ -175,10 +201,10 @@ export const RatioRow = observer(function RatioRow({ controller }: Props) {
   );
 });
 
-/** "立即生成", floating at the bottom of the tab. */
+/** "立即生成", in a bar under the tab's scrolling column (nothing scrolls under it). */
 export function GenerateButton({ onPress }: { onPress: () => void }) {
   return (
-    <View style={styles.generateBar} pointerEvents="box-none">
+    <View style={styles.generateBar}>
       <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.generate, pressed && styles.pressed]}>
         <LinearGradient colors={GENERATE_COLORS} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.generateFill}>
           <Text style={styles.generateText}>{DrawTexts.generate}</Text>
@@ -188,8 +214,8 @@ export function GenerateButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** Room left under the column for the floating button. */
-export const GENERATE_SPACE = 96;
+/** Room left under the column's last section. */
+export const GENERATE_SPACE = 16;
 
 export const styles = StyleSheet.create({
   flex: { flex: 1 },
@@ -198,6 +224,7 @@ export const styles = StyleSheet.create({
   title: { color: Colors.white, fontSize: sp(22), fontWeight: '700' },
   subtitle: { color: Colors.textSecondary, fontSize: sp(13), marginTop: 4 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', marginTop: h(22), marginBottom: h(10) },
+  sectionLabel: { flexDirection: 'row', alignItems: 'baseline' },
   sectionNumber: { color: ACCENT, fontSize: sp(16), fontWeight: '700', marginRight: 6 },
   sectionText: { color: Colors.white, fontSize: sp(16), fontWeight: '600' },
   clearIcon: { width: 22, height: 22 },
@@ -220,12 +247,10 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  thumbRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 6 },
+  thumbRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: THUMB_GAP },
   centred: { justifyContent: 'center' },
-  gridContent: { paddingRight: 8 },
-  gridColumn: { marginRight: w(10) },
+  gridColumn: { marginRight: w(MODEL_GAP) },
   modelCell: {
-    width: w(104),
     marginBottom: h(10),
     borderRadius: 10,
     padding: 3,
@@ -250,7 +275,7 @@ export const styles = StyleSheet.create({
   ratioIcon: { width: sp(24), height: sp(24) },
   ratioTitle: { color: Colors.white, fontSize: sp(11), marginTop: 6 },
   ratioValue: { color: Colors.textMuted, fontSize: sp(11), marginTop: 2 },
-  generateBar: { position: 'absolute', left: 0, right: 0, bottom: h(14), alignItems: 'center' },
+  generateBar: { paddingTop: h(10), paddingBottom: h(14), alignItems: 'center' },
   generate: { width: w(375 - 2 * PAGE_PADDING), height: h(48), borderRadius: 24, overflow: 'hidden' },
   generateFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   generateText: { color: Colors.white, fontSize: sp(17), fontWeight: '700', letterSpacing: 2 },

@@ -163,7 +163,17 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   bubbleText: { color: '#FFFFFF', fontSize: 17, lineHeight: 24, padding: 0, minHeight: 24, borderWidth: 0 },
-  hint: { color: '#8A8A99', fontSize: 12, marginTop: 8 },
+  // on a pill of the panel's colour: the dimmed page shows through the overlay around it
+  hint: {
+    color: '#A4A4B4',
+    fontSize: 12,
+    marginTop: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#1B1B24',
+  },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, height: PANEL_HEIGHT },
   controls: {
     position: 'absolute',

@@ -100,7 +100,7 @@ export class SignInController extends Controller {
         await this.sendSms();
         return;
       }
-      Loading.showError(SignInTexts.badPhoneForCode);
+      Loading.showError(SignInTexts.badPhoneForCode, { mask: false });
     }
     this.isSending = false;
     this.isSendingDialogVisible = false;

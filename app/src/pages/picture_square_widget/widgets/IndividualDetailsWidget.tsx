@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../../common/theme/colors';
 import type { ImageAsset } from '../../../common/theme/images';
+import { keepFlagsWhole } from '../../../common/utils/promptText';
 import { h, sp, w } from '../../../common/utils/screen';
 import { NetworkPicture } from '../../../common/widgets/networkPicture';
 import { showShareDialog } from '../../../common/wx/wxShare';
@@ -96,7 +97,7 @@ export const IndividualDetailsWidget = observer(function IndividualDetailsWidget
           <Text style={[styles.labelText, styles.copy, { fontSize: sp(12) }]}>{DetailTexts.copyPrompt}</Text>
         </Pressable>
         <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.prompt, { fontSize: sp(14), lineHeight: sp(20) }]}>
-          {item.content ?? ''}
+          {keepFlagsWhole(item.content ?? '')}
         </Text>
       </View>
     </View>
