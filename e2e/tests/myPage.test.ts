@@ -73,6 +73,15 @@ test('the my page signed out, signed in with live counts and walls, and signed o
   await page.getByText('0 B', { exact: true }).waitFor();
   await h.shot(page, 'my-signed-out');
 
+  // signed out, 退出登录 says so in the top toast, under the app bar's title
+  await page.getByRole('button', { name: '退出登录' }).click();
+  const toast = page.getByText('当前未登录', { exact: true });
+  await toast.waitFor();
+  const title = (await page.getByText('我的', { exact: true }).first().boundingBox())!;
+  assert.ok((await toast.boundingBox())!.y > title.y + title.height, 'the toast leaves the title readable');
+  await h.shot(page, 'my-not-signed-in-toast');
+  await toast.waitFor({ state: 'detached' });
+
   // the counts need an account: sign in, and the page follows the sign-in
   await page.getByRole('button', { name: '绘画作品 0' }).click();
   await signInThroughUi(page, phone);
@@ -98,6 +107,9 @@ test('the my page signed out, signed in with live counts and walls, and signed o
   await page.getByText('确定要删除吗？', { exact: true }).waitFor();
   await page.getByText('确定', { exact: true }).click();
   await page.getByText('删除成功', { exact: true }).waitFor();
+  // the question is gone at once, not fading over the notice
+  assert.equal(await page.getByText('确定要删除吗？', { exact: true }).count(), 0);
+  await h.shot(page, 'my-work-deleted');
   await page.getByRole('button', { name: '图片2' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: '返回上一页' }).click();
   await page.getByRole('button', { name: '绘画作品 1' }).waitFor();
@@ -120,6 +132,8 @@ test('the my page signed out, signed in with live counts and walls, and signed o
   await h.shot(page, 'my-logout-dialog');
   await page.getByText('确定', { exact: true }).click();
   await page.getByPlaceholder(PHONE_HINT).waitFor();
+  assert.equal(await page.getByText('确定要退出吗？', { exact: true }).count(), 0);
+  await h.shot(page, 'my-logout-to-sign-in');
   await page.getByRole('button', { name: '返回上一页' }).last().click();
   await page.getByText('用户：未登录', { exact: true }).waitFor();
   await page.getByRole('button', { name: '绘画作品 0' }).waitFor();

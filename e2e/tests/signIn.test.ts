@@ -29,6 +29,7 @@ async function requestCode(page: Page, phone: string, shot?: string): Promise<vo
   await page.getByText('验证码发送中', { exact: true }).waitFor();
   if (shot) await h.shot(page, shot);
   await page.getByText('验证码发送成功，请注意查收', { exact: true }).waitFor();
+  if (shot) await h.shot(page, `${shot}-sent`);
   await page.getByText(/^已发送\d+s$/).waitFor();
 }
 
@@ -109,6 +110,14 @@ test('in a browser the number fields keep digits only, and no keyboard bar cover
   await page.keyboard.type('12a3456789');
   assert.equal(await code.inputValue(), '123456');
   assert.equal(await page.getByText('完成', { exact: true }).count(), 0);
+
+  // a number too short for a code: the notice shows without dimming the page
+  await phone.fill('139');
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText('手机号码输入有误', { exact: true }).waitFor();
+  const layer = page.getByTestId('loading-notice');
+  assert.equal(await layer.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgba(0, 0, 0, 0)');
+  await h.shot(page, 'sign-in-bad-phone');
 
   // with a field focused, one tap on a link opens it
   await page.getByText('《服务协议》', { exact: true }).click();
