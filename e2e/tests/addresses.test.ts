@@ -203,3 +203,17 @@ test('a reload during a drawing falls back to the main frame without drawing aga
   await page.waitForTimeout(500);
   assert.equal(drawings.length, 1, 'the reload drew nothing');
 });
+
+test("on the first page the browser's back button closes an open dialog and stays in the app", async () => {
+  const page = await returning(await guest());
+  await h.visit(page, '/application');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByText('确定要退出吗？', { exact: true }).waitFor();
+  await page.goBack();
+  await page.getByText('确定要退出吗？', { exact: true }).waitFor({ state: 'detached' });
+  assert.equal(path(page), '/application');
+  // still signed in: the dialog was cancelled, not confirmed
+  await page.getByRole('button', { name: '退出登录' }).waitFor();
+  assert.notEqual(await page.evaluate(() => localStorage.getItem('vantora:Authorization') ?? ''), '');
+});

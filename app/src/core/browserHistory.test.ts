@@ -25,6 +25,9 @@ class FakeBrowser {
     go: (steps: number) => {
       queueMicrotask(() => b.traverse(steps));
     },
+    back: () => {
+      queueMicrotask(() => b.traverse(-1));
+    },
   }))(this);
 
   readonly window = {
@@ -82,7 +85,8 @@ afterEach(() => {
 it('gives each page of the stack an entry with its address, and keeps the stack for a reload', async () => {
   Nav.toNamed('/a');
   Nav.toNamed('/b?x=1');
-  expect(browser.entries.map((e) => e.url)).toEqual(['/', '/a', '/b?x=1']);
+  // the first entry lies under the first page
+  expect(browser.entries.map((e) => e.url)).toEqual(['/', '/', '/a', '/b?x=1']);
   expect(startingAddresses()).toEqual({ addresses: ['/', '/a', '/b?x=1'], restored: true });
 
   Nav.back();
@@ -90,7 +94,23 @@ it('gives each page of the stack an entry with its address, and keeps the stack 
   expect(browser.url).toBe('/a');
   // a page opened after going back replaces the entries ahead
   Nav.toNamed('/b');
-  expect(browser.entries.map((e) => e.url)).toEqual(['/', '/a', '/b']);
+  expect(browser.entries.map((e) => e.url)).toEqual(['/', '/', '/a', '/b']);
+});
+
+it('on the first page an open overlay still takes the back action; without one the browser leaves', async () => {
+  const go = jest.spyOn(browser.history, 'go');
+  const remove = BackPress.addBrowser(() => true);
+  browser.traverse(-1);
+  await settle();
+  expect(names()).toEqual(['/']);
+  expect(browser.index).toBe(1);
+  expect(go).not.toHaveBeenCalled();
+
+  remove();
+  const back = jest.spyOn(browser.history, 'back');
+  browser.traverse(-1);
+  await settle();
+  expect(back).toHaveBeenCalledTimes(1);
 });
 
 it('the back button closes an open overlay first and keeps the page and its entry', async () => {

@@ -6,7 +6,10 @@
  * - the browser's back button is the app's back action: an open overlay takes it first
  *   (`BackPress`), a page may refuse it (its pop guard), and a refused step is put back;
  * - the forward button reopens the pages it passes from their addresses, as far as they can
- *   be rebuilt.
+ *   be rebuilt;
+ * - under the first page lies one more entry of ours (depth -1): a back action on the first page
+ *   lands there, so an open overlay can still take it; when nothing does, the browser goes on
+ *   back and leaves the app.
  */
 import { BackPress } from './backPress';
 import type { Navigation, NavRoute } from './navigation';
@@ -91,7 +94,9 @@ export function installBrowserHistory(nav: Navigation, book: AddressBook): () =>
       go(want - depth);
       return;
     }
-    if (!shows(history.state, depth, stack)) history.replaceState(entryFor(depth, stack), '', stack[depth]);
+    if (depth >= 0 && !shows(history.state, depth, stack)) {
+      history.replaceState(entryFor(depth, stack), '', stack[depth]);
+    }
     while (depth < want) {
       depth += 1;
       history.pushState(entryFor(depth, stack), '', stack[depth]);
@@ -104,8 +109,10 @@ export function installBrowserHistory(nav: Navigation, book: AddressBook): () =>
     depth = kept.depth;
     reconcile();
   } else {
+    // a fresh load: this entry becomes the one under the first page
     const stack = addresses();
-    history.replaceState(entryFor(0, stack), '', stack[0]);
+    history.replaceState({ vantora: 1, depth: -1, stack: [] } satisfies HistoryEntry, '', stack[0]);
+    depth = -1;
     reconcile();
   }
 
@@ -128,8 +135,17 @@ export function installBrowserHistory(nav: Navigation, book: AddressBook): () =>
         const steps = depth - target.depth;
         depth = target.depth;
         // an open overlay takes the back action and the page stays
-        if (!BackPress.dispatch()) {
-          for (let i = 0; i < steps; i += 1) if (!nav.back()) break;
+        let taken = BackPress.dispatch();
+        if (!taken) {
+          for (let i = 0; i < steps; i += 1) {
+            taken = nav.back();
+            if (!taken) break;
+          }
+        }
+        if (!taken && depth < 0 && nav.routes.length === 1) {
+          // back on the first page, and nothing took it: leave the app (nothing happens without a page before it)
+          history.back();
+          return;
         }
       } else if (target.depth > depth) {
         const current = addresses();
