@@ -105,3 +105,26 @@ test("share sheet: the browser's back button closes the sheet and keeps the pict
   await page.getByTestId('square-cell-0').waitFor();
   assert.equal(new URL(page.url()).pathname, '/application');
 });
+
+test('the web app can be installed: a manifest with its name, dark colours and icons', async () => {
+  const page = await visit('/application');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await fetch(new URL(href ?? '', h.service.url))).json()) as {
+    name: string;
+    display: string;
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
+  assert.equal(manifest.name, 'Vantora');
+  assert.equal(manifest.display, 'standalone');
+  for (const colour of [manifest.theme_color, manifest.background_color]) {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
+    assert.ok(r! + g! + b! < 3 * 40, `${colour} is dark`);
+  }
+  assert.deepEqual(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`), ['192x192 any', '512x512 any', '512x512 maskable']);
+  for (const icon of manifest.icons) {
+    const res = await fetch(new URL(icon.src, h.service.url));
+    assert.equal(res.headers.get('content-type'), 'image/png', icon.src);
+  }
+});

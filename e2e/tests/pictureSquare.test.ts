@@ -231,7 +231,9 @@ test('signed in, a picture is collected and stays collected; 画同款 opens the
   await again.getByRole('button', { name: '取消收藏', exact: true }).waitFor();
   await h.shot(page, 'square-detail-collected');
 
-  const prompt = (await again.getByText(/--ar/).textContent()) ?? '';
+  // the flag is a run of its own inside the prompt's text
+  const prompt = (await again.getByText(/^--ar/).locator('xpath=..').textContent()) ?? '';
+  assert.match(prompt, / --ar \d+:\d+/);
   assert.ok(prompt.length > 0);
   await again.getByRole('button', { name: '画同款', exact: true }).click();
   await page.getByTestId('detail-page-3').waitFor({ state: 'detached' });

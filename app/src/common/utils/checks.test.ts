@@ -1,4 +1,4 @@
-import { keepFlagsWhole } from './promptText';
+import { splitFlags } from './promptText';
 import { duSHA256 } from './security';
 import { checkPhoneNumber } from './validator';
 
@@ -28,15 +28,15 @@ describe('duSHA256', () => {
   });
 });
 
-describe('keepFlagsWhole', () => {
-  const J = '\u2060';
-  const S = '\u00A0';
+describe('splitFlags', () => {
   it.each([
-    ['一只猫 --ar 16:9 --v 5.2', `一只猫 -${J}-${J}ar${S}16:9 -${J}-${J}v${S}5.2`],
-    ['a boat --niji 5', `a boat -${J}-${J}niji${S}5`],
-    ['flags together --tile --v 5', `flags together -${J}-${J}tile -${J}-${J}v${S}5`],
-    ['no flag - here -- nor here', 'no flag - here -- nor here'],
-  ])('%j', (prompt, shown) => {
-    expect(keepFlagsWhole(prompt)).toBe(shown);
+    ['一只猫 --ar 16:9 --v 5.2', ['一只猫 ', '[--ar 16:9]', ' ', '[--v 5.2]']],
+    ['flags together --tile --v 5', ['flags together ', '[--tile]', ' ', '[--v 5]']],
+    ['--niji 5 first', ['[--niji 5]', ' first']],
+    ['no flag - here -- nor here', ['no flag - here -- nor here']],
+  ])('%j', (prompt, parts) => {
+    const split = splitFlags(prompt);
+    expect(split.map((p) => (p.flag ? `[${p.text}]` : p.text))).toEqual(parts);
+    expect(split.map((p) => p.text).join('')).toBe(prompt);
   });
 });

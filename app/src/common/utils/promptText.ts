@@ -1,16 +1,22 @@
 /**
- * Drawing prompts as they are shown: a model flag and its value ("--ar 16:9", "--v 5.2") stay on
- * one line, so a line never breaks between the two dashes or after the flag.
+ * Drawing prompts as they are shown: a model flag and its value ("--ar 16:9", "--v 5.2") are
+ * kept on one line. The text itself is never changed (it is copied and drawn again as it is);
+ * the view keeps each flag whole (`common/widgets/promptText`).
  */
-const WORD_JOINER = '\u2060';
-const NO_BREAK_SPACE = '\u00A0';
+export type PromptPart = { text: string; flag: boolean };
 
-const FLAG = /--([A-Za-z]+)(?: ([^\s-][^\s]*))?/g;
+const FLAG = /--[A-Za-z]+(?: [^\s-][^\s]*)?/g;
 
-export function keepFlagsWhole(prompt: string): string {
-  return prompt.replace(
-    FLAG,
-    (_all, flag: string, value: string | undefined) =>
-      `-${WORD_JOINER}-${WORD_JOINER}${flag}${value === undefined ? '' : `${NO_BREAK_SPACE}${value}`}`,
-  );
+/** The prompt cut into plain runs and flag runs, in order; joined they give the prompt back. */
+export function splitFlags(prompt: string): PromptPart[] {
+  const parts: PromptPart[] = [];
+  let at = 0;
+  for (const match of prompt.matchAll(FLAG)) {
+    const start = match.index ?? 0;
+    if (start > at) parts.push({ text: prompt.slice(at, start), flag: false });
+    parts.push({ text: match[0], flag: true });
+    at = start + match[0].length;
+  }
+  if (at < prompt.length) parts.push({ text: prompt.slice(at), flag: false });
+  return parts;
 }

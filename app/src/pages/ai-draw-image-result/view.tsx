@@ -11,9 +11,9 @@ import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../common/theme/colors';
-import { keepFlagsWhole } from '../../common/utils/promptText';
 import { h, sp, w } from '../../common/utils/screen';
 import { APP_BAR_HEIGHT, BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
+import { PromptText } from '../../common/widgets/promptText';
 import { useController } from '../../core/routeContext';
 
 import { AIDrawImageResultController } from './controller';
@@ -130,7 +130,7 @@ const Details = observer(function Details({ controller }: Props) {
         {controller.styleName}
       </Text>
       <ScrollView style={styles.promptBlock} nestedScrollEnabled>
-        <Text style={styles.prompt}>{keepFlagsWhole(controller.text)}</Text>
+        <PromptText style={styles.prompt} prompt={controller.text} />
       </ScrollView>
       {controller.buttonLabels.length > 0 ? <ActionButtons controller={controller} /> : null}
     </View>

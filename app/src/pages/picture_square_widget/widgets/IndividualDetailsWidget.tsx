@@ -10,9 +10,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../../common/theme/colors';
 import type { ImageAsset } from '../../../common/theme/images';
-import { keepFlagsWhole } from '../../../common/utils/promptText';
 import { h, sp, w } from '../../../common/utils/screen';
 import { NetworkPicture } from '../../../common/widgets/networkPicture';
+import { PromptText } from '../../../common/widgets/promptText';
 import { showShareDialog } from '../../../common/wx/wxShare';
 import type { PictureSquareWidgetLogic } from '../controller';
 import { DetailImages } from '../images';
@@ -96,9 +96,12 @@ export const IndividualDetailsWidget = observer(function IndividualDetailsWidget
           <View style={styles.labelDivider} />
           <Text style={[styles.labelText, styles.copy, { fontSize: sp(12) }]}>{DetailTexts.copyPrompt}</Text>
         </Pressable>
-        <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.prompt, { fontSize: sp(14), lineHeight: sp(20) }]}>
-          {keepFlagsWhole(item.content ?? '')}
-        </Text>
+        <PromptText
+          prompt={item.content ?? ''}
+          numberOfLines={3}
+          ellipsizeMode="tail"
+          style={[styles.prompt, { fontSize: sp(14), lineHeight: sp(20) }]}
+        />
       </View>
     </View>
   );
