@@ -4,14 +4,13 @@ import { test } from 'node:test';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import type { AnswerJob } from '../../service/src/chat/answers';
-import { fixturesDir, useHarness } from '../src/harness';
+import { useHarness } from '../src/harness';
 
 // How each page that asks the AI lives through its answer, as a user sees it: a short answer that
 // is complete before the reply to its question, a question the service refuses while another
-// answer runs, and a connection cut mid-answer. The route-only pages are opened through the
-// fixture's buttons on the main frame.
+// answer runs, and a connection cut mid-answer. The route-only pages are opened by their addresses.
 
-const h = useHarness({ webDir: fixturesDir, fragmentMs: 40 });
+const h = useHarness({ fragmentMs: 40 });
 
 const INPUT_HINT = '请输入问题...';
 const REFUSAL = '上一个回答还在生成中，请稍候再试';
@@ -64,7 +63,7 @@ function watchAnswers(): void {
 }
 const serviceAnswer = (login: Login) => written.filter((w) => w.userId === login.id).at(-1)?.text;
 
-/** A guest account, signed in on a fresh page of the fixture app. */
+/** A guest account, signed in on a fresh page of the app. */
 async function signedIn(path: string): Promise<{ page: Page; login: Login }> {
   const res = await fetch(`${h.service.url}/api/user/appleLogin`, {
     method: 'POST',
@@ -108,8 +107,7 @@ function lastBody(requests: Request[], path: string): { content?: string } {
 
 type Kind = {
   name: string;
-  fixture: string;
-  /** opens the page from the main frame */
+  /** opens the page (from the main frame, or by its address) */
   enter(page: Page, login: Login): Promise<void>;
   ask(page: Page, question: string): Promise<void>;
   /** the question's call (its reply is what the answer waits for) */
@@ -132,7 +130,6 @@ async function askInChat(page: Page, question: string): Promise<void> {
 const kinds: Kind[] = [
   {
     name: 'home chat',
-    fixture: 'creation',
     enter: async () => undefined,
     ask: askInChat,
     askPath: '/api/openAi/aiAnswerWithoutSave',
@@ -143,12 +140,11 @@ const kinds: Kind[] = [
   },
   {
     name: 'conversation page',
-    fixture: 'conversations',
     enter: async (page, login) => {
       const id = await call<number>(login, 'GET', '/openAi/createConversion');
       await call(login, 'POST', '/openAi/aiAnswerWithConversion', { question: '猫为什么爱睡觉', conversionId: id, next: 1 });
       await idle(login);
-      await page.getByRole('button', { name: '会话列表', exact: true }).click();
+      await h.visit(page, '/category');
       await page.getByTestId('conversation-list').waitFor();
       const row = page.getByText('猫为什么爱睡觉', { exact: true });
       if (!(await row.isVisible())) await pullDown(page);
@@ -167,9 +163,8 @@ const kinds: Kind[] = [
   },
   {
     name: 'assistant chat',
-    fixture: 'creation',
     enter: async (page) => {
-      await page.getByRole('button', { name: '助手场景', exact: true }).click();
+      await h.visit(page, '/assistant');
       await page.getByRole('button', { name: '咨询', exact: true }).first().click();
       await chatInput(page).waitFor();
     },
@@ -192,9 +187,8 @@ const kinds: Kind[] = [
   },
   {
     name: 'template form',
-    fixture: 'creation',
     enter: async (page) => {
-      await page.getByRole('button', { name: '模版目录', exact: true }).click();
+      await h.visit(page, '/creation');
       await page.getByRole('button', { name: '工作周报', exact: true }).click();
       await page.getByText('本周工作', { exact: true }).waitFor();
     },
@@ -219,7 +213,7 @@ const kinds: Kind[] = [
 
 async function openKind(kind: Kind): Promise<{ page: Page; login: Login; requests: Request[] }> {
   watchAnswers();
-  const { page, login } = await signedIn(`/?fixture=${kind.fixture}`);
+  const { page, login } = await signedIn('/');
   const requests: Request[] = [];
   page.on('request', (r) => void requests.push(r));
   await kind.enter(page, login);
