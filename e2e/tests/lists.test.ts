@@ -4,14 +4,13 @@ import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { UserType } from '../../service/src/store/users';
-import { fixturesDir, useHarness } from '../src/harness';
+import { useHarness } from '../src/harness';
 
-// The fixture build is the whole app plus launchers for the pages without an entry point
-// (scenes, template catalogue, conversation list).
-const h = useHarness({ webDir: fixturesDir });
+// The pages without an entry point (scenes, template catalogue, conversation list) are opened by
+// their addresses.
+const h = useHarness();
 
-/** the whole app (the fixture build adds launchers for the pages without an entry point) */
-const APP = '/?fixture=creation';
+const APP = '/';
 const SQUARE = '**/api/imgInfo/squareImgList?*';
 const WORKS = '**/api/imgInfo/getImgInfoList?*';
 const COLLECTIONS = '**/api/imgInfo/getCollectImg?*';
@@ -123,8 +122,8 @@ test('a mouse drag at the top of the square reloads it, and opens no picture', a
 test('a touch pull reloads the works wall, the scenes and the template catalogue', async () => {
   const cases: [string, string, (page: Page) => Promise<void>, string][] = [
     ['works', '/api/imgInfo/getImgInfoList', (page) => openFromMy(page, /^绘画作品/), '我的作品'],
-    ['scenes', '/api/scene/getSceneList', (page) => page.getByRole('button', { name: '助手场景', exact: true }).click(), '咨询'],
-    ['templates', '/api/classifyDetail/selectAll', (page) => page.getByRole('button', { name: '模版目录', exact: true }).click(), '历史记录'],
+    ['scenes', '/api/scene/getSceneList', (page) => h.visit(page, '/assistant'), '咨询'],
+    ['templates', '/api/classifyDetail/selectAll', (page) => h.visit(page, '/creation'), '历史记录'],
   ];
   for (const [name, path, open, shown] of cases) {
     const page = await signedIn(APP);
@@ -197,14 +196,14 @@ test('every list says when it is empty and when it failed', async () => {
     { name: 'square', path: SQUARE, empty: reply([]), open: async (p) => (await passWelcome(p), await openSquare(p)), action: '去绘画' },
     { name: 'works', path: WORKS, empty: reply([]), open: (p) => openFromMy(p, /^绘画作品/), signIn: true, action: '去绘画' },
     { name: 'collections', path: COLLECTIONS, empty: reply([]), open: (p) => openFromMy(p, /^我的收藏/), signIn: true, action: '去广场看看' },
-    { name: 'scenes', path: SCENES, empty: reply([]), open: (p) => p.getByRole('button', { name: '助手场景', exact: true }).click() },
-    { name: 'templates', path: TEMPLATES, empty: reply([]), open: (p) => p.getByRole('button', { name: '模版目录', exact: true }).click() },
+    { name: 'scenes', path: SCENES, empty: reply([]), open: (p) => h.visit(p, '/assistant') },
+    { name: 'templates', path: TEMPLATES, empty: reply([]), open: (p) => h.visit(p, '/creation') },
     {
       name: 'conversations',
       path: CONVERSATIONS,
       empty: reply({ total: 0, records: [] }),
       open: async (p) => {
-        await p.getByRole('button', { name: '会话列表', exact: true }).click();
+        await h.visit(p, '/category');
         await p.getByTestId('list-idle').waitFor();
         await h.shot(p, 'lists-conversations-idle');
         await p.getByRole('button', { name: '刷新' }).click();
@@ -214,8 +213,7 @@ test('every list says when it is empty and when it failed', async () => {
   ];
   for (const c of cases) {
     for (const state of ['empty', 'failed'] as const) {
-      const fixture = c.name === 'conversations' ? 'conversations' : 'creation';
-      const page = c.signIn ? await signedIn(`/?fixture=${fixture}`) : await h.open(`/?fixture=${fixture}`);
+      const page = c.signIn ? await signedIn(APP) : await h.open(APP);
       await page.route(c.path, state === 'empty' ? answerWith(c.empty) : answerWith(reply(null, 500)));
       if (!c.signIn && c.name !== 'square') await passWelcome(page);
       await c.open(page);
@@ -241,8 +239,7 @@ test('an empty works wall leads to the drawing tab, empty collections to the squ
 });
 
 test('the history says when it is empty and when a search finds nothing', async () => {
-  const page = await signedIn('/?fixture=creation');
-  await page.getByRole('button', { name: '模版目录', exact: true }).click();
+  const page = await signedIn('/creation');
   await page.getByRole('button', { name: '历史记录', exact: true }).click();
   await page.getByTestId('list-empty').waitFor();
   await page.getByText('还没有创作记录', { exact: false }).waitFor();

@@ -207,8 +207,9 @@ test('two tabs: the second hands its text to the tab holding the history, and ta
   await elsewhere.waitFor();
   await h.shot(second, 'creation-history-elsewhere');
   await first.close();
+  // the list shows both texts as soon as this tab holds the history
   await elsewhere.waitFor({ state: 'detached' });
-  await second.reload();
   await second.getByText('类型：工作周报', { exact: true }).nth(1).waitFor();
   assert.equal(await second.getByText('类型：工作周报', { exact: true }).count(), 2);
+  await h.shot(second, 'creation-history-taken-over');
 });

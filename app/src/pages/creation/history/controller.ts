@@ -1,7 +1,7 @@
 /** The creation history: the stored texts, a title search, and deleting a row. */
-import { action, makeObservable, observable, type IObservableArray } from 'mobx';
+import { action, makeObservable, observable, reaction, type IObservableArray } from 'mobx';
 
-import { DBTool, DetailModel, type SqlWhere } from '../../../common/db';
+import { DBTool, DetailModel, historyAccess, type SqlWhere } from '../../../common/db';
 import { AppRoutes } from '../../../common/routers/names';
 import { RefreshController, type PageOutcome } from '../../../common/widgets/pullList';
 import { Controller } from '../../../core/controller';
@@ -28,6 +28,13 @@ export class CreateHistoryController extends Controller {
   });
   /** the title search the list shows; empty for every row */
   searchText = '';
+  /** once this window takes the history over from another one, the list shows its rows */
+  private readonly stopTurnWatch = reaction(
+    () => historyAccess.elsewhere,
+    (elsewhere) => {
+      if (!elsewhere) void this.refreshController.refresh();
+    },
+  );
 
   constructor() {
     super();
@@ -38,6 +45,11 @@ export class CreateHistoryController extends Controller {
       getHistoryMoels: action,
       searchHistory: action,
     });
+  }
+
+  override onClose(): void {
+    this.stopTurnWatch();
+    super.onClose();
   }
 
   /** Loads every stored text; the list follows when the rows arrive. */
