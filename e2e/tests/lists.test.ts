@@ -236,6 +236,11 @@ test('an empty works wall leads to the drawing tab, empty collections to the squ
   await openFromMy(page, /^我的收藏/);
   await page.getByRole('button', { name: '去广场看看' }).click();
   await page.getByTestId('square-cell-0').waitFor();
+  // the tab strip settles on the square: the first cell starts inside the screen
+  await page.waitForFunction(() => {
+    const r = document.querySelector('[data-testid="square-cell-0"]')?.getBoundingClientRect();
+    return !!r && r.left >= 0 && r.right <= innerWidth / 2 + 1;
+  });
 });
 
 test('the history says when it is empty and when a search finds nothing', async () => {

@@ -1,7 +1,7 @@
 /** The main frame: the tab pages above the bottom bar. Pages change only from the bar. */
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../common/theme/colors';
@@ -18,6 +18,12 @@ import { VoiceOverlay } from './widgets/VoiceOverlay';
 const homeChat = () => HomeController.to;
 
 export const TAB_BAR_HEIGHT = 56;
+
+/**
+ * On the web a focus change or scroll-into-view inside a page would scroll the pager's
+ * hidden overflow and leave the strip off-centre; `clip` cannot be scrolled at all.
+ */
+const webNoScroll = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : null;
 
 /** Pages at least partly in view at `position`. */
 function pagesInView(position: number, count: number): number[] {
@@ -70,7 +76,7 @@ const TabPager = observer(function TabPager({ controller }: { controller: Applic
   };
 
   return (
-    <View style={styles.pager} onLayout={onLayout}>
+    <View style={[styles.pager, webNoScroll]} onLayout={onLayout}>
       <Animated.View
         style={[
           styles.strip,
