@@ -1,7 +1,7 @@
 /** The main frame: the tab pages above the bottom bar. Pages change only from the bar. */
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../common/theme/colors';
@@ -20,10 +20,22 @@ const homeChat = () => HomeController.to;
 export const TAB_BAR_HEIGHT = 56;
 
 /**
- * On the web a focus change or scroll-into-view inside a page would scroll the pager's
- * hidden overflow and leave the strip off-centre; `clip` cannot be scrolled at all.
+ * On the web a focus change or scroll-into-view inside a page scrolls the pager's hidden
+ * overflow and leaves the strip off-centre: undo any such scroll at once. (`overflow: clip`
+ * would forbid it, but also stops the browser loading pictures just below the fold.)
  */
-const webNoScroll = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : null;
+function useUnscrollable(ref: RefObject<View | null>): void {
+  useEffect(() => {
+    const el = ref.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !el?.addEventListener) return undefined;
+    const reset = () => {
+      if (el.scrollLeft !== 0) el.scrollLeft = 0;
+      if (el.scrollTop !== 0) el.scrollTop = 0;
+    };
+    el.addEventListener('scroll', reset);
+    return () => el.removeEventListener('scroll', reset);
+  }, [ref]);
+}
 
 /** Pages at least partly in view at `position`. */
 function pagesInView(position: number, count: number): number[] {
@@ -51,6 +63,8 @@ const TabPager = observer(function TabPager({ controller }: { controller: Applic
   const [position] = useState(() => new Animated.Value(pages.position));
   const [inView, setInView] = useState(() => pagesInView(pages.position, tabPages.length));
   const [keptAlive, setKeptAlive] = useState<ReadonlySet<number>>(new Set());
+  const pagerRef = useRef<View>(null);
+  useUnscrollable(pagerRef);
 
   useEffect(
     () =>
@@ -76,7 +90,7 @@ const TabPager = observer(function TabPager({ controller }: { controller: Applic
   };
 
   return (
-    <View style={[styles.pager, webNoScroll]} onLayout={onLayout}>
+    <View ref={pagerRef} style={styles.pager} onLayout={onLayout}>
       <Animated.View
         style={[
           styles.strip,
