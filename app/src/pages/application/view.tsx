@@ -11,6 +11,7 @@ import { useController } from '../../core/routeContext';
 import { HomeController } from '../home/controller';
 
 import { ApplicationController } from './controller';
+import type { PageController } from './pageController';
 import { tabPages } from './tabs';
 import { MultiSelectBar } from './widgets/MultiSelectBar';
 import { VoiceOverlay } from './widgets/VoiceOverlay';
@@ -24,7 +25,7 @@ export const TAB_BAR_HEIGHT = 56;
  * overflow and leaves the strip off-centre: undo any such scroll at once. (`overflow: clip`
  * would forbid it, but also stops the browser loading pictures just below the fold.)
  */
-function useUnscrollable(ref: RefObject<View | null>): void {
+function useUnscrollable(ref: RefObject<View | null>, pages: PageController): void {
   useEffect(() => {
     const el = ref.current as unknown as HTMLElement | null;
     if (Platform.OS !== 'web' || !el?.addEventListener) return undefined;
@@ -32,9 +33,17 @@ function useUnscrollable(ref: RefObject<View | null>): void {
       if (el.scrollLeft !== 0) el.scrollLeft = 0;
       if (el.scrollTop !== 0) el.scrollTop = 0;
     };
+    // a focus change scrolls after the event; the tab animation and the end of it also reset
+    const afterFocus = () => requestAnimationFrame(reset);
     el.addEventListener('scroll', reset);
-    return () => el.removeEventListener('scroll', reset);
-  }, [ref]);
+    el.addEventListener('focusin', afterFocus);
+    const stop = pages.addListener(reset);
+    return () => {
+      el.removeEventListener('scroll', reset);
+      el.removeEventListener('focusin', afterFocus);
+      stop();
+    };
+  }, [ref, pages]);
 }
 
 /** Pages at least partly in view at `position`. */
@@ -64,7 +73,7 @@ const TabPager = observer(function TabPager({ controller }: { controller: Applic
   const [inView, setInView] = useState(() => pagesInView(pages.position, tabPages.length));
   const [keptAlive, setKeptAlive] = useState<ReadonlySet<number>>(new Set());
   const pagerRef = useRef<View>(null);
-  useUnscrollable(pagerRef);
+  useUnscrollable(pagerRef, pages);
 
   useEffect(
     () =>
