@@ -43,7 +43,9 @@ export const DefaultMessageText = memo(function DefaultMessageText({
   } else if (message.text === LOADING_TEXT) {
     textView = <WaitingIndicator />;
   } else {
-    textView = <MyMarkdown data={message.text} styleSheet={answerStyleSheet} />;
+    textView = (
+      <MyMarkdown data={message.text} styleSheet={answerStyleSheet} onCopyCode={messageOptions.onCopyCode} />
+    );
   }
 
   const column = <View style={isOwnMessage ? styles.ownColumn : styles.otherColumn}>{textView}</View>;

@@ -4,7 +4,8 @@ import { MarkdownStyleSheet } from '../../markdown';
 import { chatColors } from '../theme';
 
 export const styles = StyleSheet.create({
-  ownText: { color: chatColors.white, fontSize: 16 },
+  // never wider than the bubble: a long address breaks instead
+  ownText: { color: chatColors.white, fontSize: 16, maxWidth: '100%' },
   ownColumn: { alignItems: 'flex-end' },
   otherColumn: { alignItems: 'flex-start' },
 });

@@ -10,7 +10,7 @@ import type { TextContainerProps } from './types';
 /** The bubble: a gradient with one square corner, on the author's side. */
 export function TextContainer({ message, messageOptions, index, isOwnMessage }: TextContainerProps) {
   return (
-    <View style={index === 0 ? styles.newest : undefined}>
+    <View style={[styles.frame, index === 0 ? styles.newest : undefined]}>
       <LinearGradient
         colors={isOwnMessage ? chatColors.ownBubble : chatColors.otherBubble}
         style={[styles.bubble, isOwnMessage ? styles.own : styles.other]}

@@ -68,6 +68,8 @@ export type MessageOptions = {
   openUrl?: (url: string) => void;
   /** Short feedback when a bubble's menu opens; defaults to an "impact" haptic. */
   impactFeedback?: () => void;
+  /** Copies the text of a code block in an answer; without it code blocks have no copy button. */
+  onCopyCode?: (code: string) => void;
 };
 
 export const SeparatorFrequency = { days: 'days' } as const;

@@ -142,8 +142,9 @@ describe('images', () => {
     ['a size that is not numbers keeps the natural size', 'https://x.test/p.png#axb', {}],
     ['a second "#" keeps the natural size', 'https://x.test/p.png#1x2#3', {}],
   ])('%s', (_, src, size) => {
-    const [image] = findAll(build(`![a](${src}) after`).views, 'image');
+    const [{ fallback, ...image }] = findAll(build(`![a](${src}) after`).views, 'image');
 
+    expect(fallback).toMatchObject({ kind: 'imageFallback', alt: 'a' });
     expect(image).toEqual({
       kind: 'image',
       source: { kind: 'network', uri: 'https://x.test/p.png' },
@@ -171,10 +172,11 @@ describe('images', () => {
     expect(findAll(views, 'image')).toHaveLength(0);
   });
 
-  it('draws nothing for an invalid address and goes on with the answer', () => {
-    const { views } = build('![a](<http://[bad/x.png>) ![b](data:text/plain;base64,!!!)\n\nstill here');
+  it('shows the alt text in place of an invalid address or undecodable data, and goes on with the answer', () => {
+    const { views } = build('![a](<http://[bad/x.png>) ![](data:text/plain;base64,!!!)\n\nstill here');
 
     expect(findAll(views, 'image')).toHaveLength(0);
+    expect(findAll(views, 'imageFallback').map((view) => view.alt)).toEqual(['a', '']);
     expect(shownTexts(views)).toContain('still here');
   });
 

@@ -10,6 +10,7 @@ import {
 import { mergeTextStyle } from '../styleSheet/values';
 
 import { buildImageView } from './images';
+import { columnWidths } from './measure';
 import { mergeSimilarTextSpans } from './spans';
 import {
   kEmptyBox,
@@ -24,8 +25,8 @@ import {
 export type MarkdownBuilderDelegate = {
   /** A tap handler for a link; the delegate owns it and releases it. */
   createLink(text: string, href: string | undefined, title: string | undefined): TapRecognizer;
-  /** The run of a code block's text. */
-  formatText(sheet: MarkdownStyleSheet, code: string): TextSpan;
+  /** The run of a code block's text; `language` is given when the block is complete and may be highlighted. */
+  formatText(sheet: MarkdownStyleSheet, code: string, language?: string): TextSpan;
 };
 
 export const MarkdownListItemCrossAxisAlignment = {
@@ -98,6 +99,8 @@ export class MarkdownBuilder {
   private outerBlockTag: string | undefined;
   private lastTag: string | undefined;
   private inQuote = false;
+  /** Attributes of the code element of the open code block. */
+  private codeAttributes: Readonly<Record<string, string>> | undefined;
 
   constructor(options: MarkdownBuilderOptions) {
     this.delegate = options.delegate;
@@ -116,6 +119,7 @@ export class MarkdownBuilder {
     this.outerBlockTag = undefined;
     this.lastTag = undefined;
     this.inQuote = false;
+    this.codeAttributes = undefined;
     for (const node of nodes) this.visit(node);
     return this.blockStack[0].children;
   }
@@ -162,6 +166,7 @@ export class MarkdownBuilder {
       return true;
     }
 
+    if (tag === 'code' && this.topBlock().tag === 'pre') this.codeAttributes = element.attributes;
     if (tag === 'a') {
       const text = extractTextFromElement(element);
       if (text === undefined) return false;
@@ -185,10 +190,19 @@ export class MarkdownBuilder {
 
     let view: MarkdownView;
     if (block.tag === 'pre') {
+      const attributes = this.codeAttributes;
+      const language = /^language-(.+)$/.exec(attributes?.class ?? '')?.[1];
+      // a block still being written stays plain until its closing fence arrives
+      const complete = attributes?.unclosed === undefined;
       view = {
-        kind: 'horizontalScroll',
-        padding: this.sheet.codeblockPadding ?? { top: 0, right: 0, bottom: 0, left: 0 },
-        child: this.buildRichText(this.delegate.formatText(this.sheet, text)),
+        kind: 'codeBlock',
+        language,
+        code: text.endsWith('\n') ? text.slice(0, -1) : text,
+        child: {
+          kind: 'horizontalScroll',
+          padding: this.sheet.codeblockPadding ?? { top: 0, right: 0, bottom: 0, left: 0 },
+          child: this.buildRichText(this.delegate.formatText(this.sheet, text, complete ? language : undefined)),
+        },
       };
     } else {
       const style = this.inQuote ? mergeTextStyle(this.sheet.blockquote, inline.style) : inline.style;
@@ -222,11 +236,18 @@ export class MarkdownBuilder {
         if (this.listStack.length > 0) view = this.buildListItem(element, view);
       } else if (tag === 'table') {
         const table = this.tableStack.pop() as TableElement;
+        const padding = this.sheet.tableCellsPadding;
         view = {
           kind: 'table',
           rows: table.rows,
           border: this.sheet.tableBorder,
           columnWidth: this.sheet.tableColumnWidth,
+          ...columnWidths(
+            table.rows,
+            this.sheet.tableBody,
+            this.textScaleFactor(),
+            (padding?.left ?? 0) + (padding?.right ?? 0) + (this.sheet.tableBorder?.width ?? 0),
+          ),
         };
       } else if (tag === 'blockquote') {
         this.inQuote = false;
@@ -242,7 +263,20 @@ export class MarkdownBuilder {
       const parent = this.inlineStack[this.inlineStack.length - 1];
 
       if (tag === 'img') {
-        current.children.push(this.buildImage(element.attributes.src ?? ''));
+        current.children.push(this.buildImage(element.attributes.src ?? '', element.attributes.alt));
+      } else if (tag === 'math') {
+        const tex = element.attributes.tex ?? '';
+        current.children.push(
+          element.attributes.display === 'block'
+            ? {
+                kind: 'math',
+                tex,
+                style: current.style,
+                codeStyle: this.sheet.code,
+                textScaleFactor: this.textScaleFactor(),
+              }
+            : this.buildRichText({ math: tex, style: current.style, codeStyle: this.sheet.code }),
+        );
       } else if (tag === 'br') {
         current.children.push(this.buildRichText({ text: '\n' }));
       } else if (tag === 'th' || tag === 'td') {
@@ -349,11 +383,13 @@ export class MarkdownBuilder {
     });
   }
 
-  private buildImage(src: string): MarkdownView {
-    const image = buildImageView(src, this.imageDirectory, {
-      style: this.sheet.p,
-      textScaleFactor: this.textScaleFactor(),
-    });
+  private buildImage(src: string, alt: string | undefined): MarkdownView {
+    const image = buildImageView(
+      src,
+      this.imageDirectory,
+      { style: this.sheet.p, textScaleFactor: this.textScaleFactor() },
+      alt,
+    );
     const link = this.linkStack[this.linkStack.length - 1];
     return link && image !== kEmptyBox ? { kind: 'tap', recognizer: link, child: image } : image;
   }
@@ -414,6 +450,7 @@ export class MarkdownBuilder {
 /** The plain text of a node; an element without children gives its "alt" (absent when it has other attributes only). */
 export function extractTextFromElement(node: MarkdownNode): string | undefined {
   if (node.type !== 'element') return '';
+  if (node.tag === 'math') return node.attributes.tex ?? '';
   if (node.children.length > 0) {
     return node.children
       .map((child) => (child.type === 'text' ? child.text : (extractTextFromElement(child) ?? '')))

@@ -1,6 +1,7 @@
 import type { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
 
 import type { MarkdownBuilderDelegate } from './MarkdownBuilder';
+import { highlightCode } from './highlight';
 import type { TapRecognizer, TextSpan } from './views';
 
 const kTapDeadlineMs = 100;
@@ -18,9 +19,13 @@ export function createLinkRecognizer(): TapRecognizer {
   return recognizer;
 }
 
-/** Code text in the sheet's code style, without the line break that ends the block. */
-export function formatCodeText(sheet: MarkdownStyleSheet, code: string): TextSpan {
-  return { text: code.endsWith('\n') ? code.slice(0, -1) : code, style: sheet.code };
+/**
+ * Code text in the sheet's code style, without the line break that ends the block; coloured by
+ * the sheet's palette when the language is given and known.
+ */
+export function formatCodeText(sheet: MarkdownStyleSheet, code: string, language?: string): TextSpan {
+  const text = code.endsWith('\n') ? code.slice(0, -1) : code;
+  return highlightCode(text, language, sheet.codeHighlight, sheet.code) ?? { text, style: sheet.code };
 }
 
 /** A delegate that keeps every link recognizer it creates in `recognizers`, for its owner to release. */

@@ -26,17 +26,29 @@ function parseDimension(value: string): number | undefined {
   return Number.isFinite(number) && number > 0 ? number : undefined;
 }
 
-/** The view of an image source; an address that is not a URI draws nothing. */
+/** What stands in for a picture that cannot be drawn. */
+export function imageFallback(alt: string | undefined, text?: PlainTextLook): MarkdownView {
+  return { kind: 'imageFallback', alt: alt ?? '', style: text?.style, textScaleFactor: text?.textScaleFactor ?? 1 };
+}
+
+/** The view of an image source; an address that is not a URI shows the alt text in its place. */
 export function buildImageView(
   src: string,
   imageDirectory: string | undefined,
   text?: PlainTextLook,
+  alt?: string,
 ): MarkdownView {
   const { address, width, height } = splitImageSource(src);
   const uri = parseUri(address);
-  if (!uri) return kEmptyBox;
-  return kDefaultImageBuilder(uri, imageDirectory, width, height, text);
+  if (!uri) return imageFallback(alt, text);
+  const view = kDefaultImageBuilder(uri, imageDirectory, width, height, text);
+  if (view.kind === 'image') return { ...view, fallback: imageFallback(alt, text) };
+  // data that cannot be decoded is a broken picture too
+  if (view === kUndecodable) return imageFallback(alt, text);
+  return view;
 }
+
+const kUndecodable: MarkdownView = { kind: 'box' };
 
 /** An image for each kind of address: network, data, app asset, or a local file. */
 export function kDefaultImageBuilder(
@@ -58,7 +70,7 @@ export function kDefaultImageBuilder(
     default: {
       if (baseDirectory) {
         const joined = parseUri(joinPath(baseDirectory, uri.text));
-        if (!joined) return kEmptyBox;
+        if (!joined) return kUndecodable;
         if (joined.scheme === 'http' || joined.scheme === 'https') {
           return { kind: 'image', source: { kind: 'network', uri: joined.text }, ...size };
         }
@@ -85,7 +97,7 @@ export function handleDataSchemeUri(
   text?: PlainTextLook,
 ): MarkdownView {
   const data = decodeDataUri(uri);
-  if (!data) return kEmptyBox;
+  if (!data) return kUndecodable;
   if (data.mimeType.startsWith('image/')) {
     const size = width !== undefined && height !== undefined ? { width, height } : {};
     return { kind: 'image', source: { kind: 'bytes', uri }, ...size };

@@ -3,7 +3,7 @@ import { valueEquals } from '../styleSheet/values';
 import type { TextSpan } from './views';
 
 export function plainText(span: TextSpan): string {
-  const own = span.text ?? '';
+  const own = span.text ?? span.math ?? '';
   return span.children ? own + span.children.map(plainText).join('') : own;
 }
 
@@ -14,7 +14,8 @@ export function mergeSimilarTextSpans(runs: readonly TextSpan[]): TextSpan {
   for (let i = 1; i < runs.length; i++) {
     const run = runs[i];
     const last = result[result.length - 1];
-    if (run.recognizer === last.recognizer && valueEquals(run.style, last.style)) {
+    // a formula is a run of its own, never joined to the text around it
+    if (!run.math && !last.math && run.recognizer === last.recognizer && valueEquals(run.style, last.style)) {
       result[result.length - 1] = {
         text: plainText(last) + plainText(run),
         style: last.style,

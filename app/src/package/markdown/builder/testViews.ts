@@ -28,6 +28,7 @@ export function childrenOf(view: MarkdownView): readonly MarkdownView[] {
     case 'padding':
     case 'decorated':
     case 'horizontalScroll':
+    case 'codeBlock':
     case 'tap':
       return [view.child];
     case 'listItem':

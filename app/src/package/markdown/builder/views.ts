@@ -23,6 +23,10 @@ export type TextSpan = {
   readonly children?: readonly TextSpan[];
   readonly recognizer?: TapRecognizer;
   readonly mouseCursor?: 'pointer';
+  /** A formula drawn in the line of text: its TeX source (the run has no text of its own). */
+  readonly math?: string;
+  /** How the formula's source looks when it cannot be drawn. */
+  readonly codeStyle?: MarkdownTextStyle;
 };
 
 export type ImageSource =
@@ -74,6 +78,10 @@ export type MarkdownView =
       readonly rows: readonly TableRowView[];
       readonly border?: TableBorder;
       readonly columnWidth?: TableColumnWidth;
+      /** Each column's width for its content on one line (within limits), padding included. */
+      readonly naturalWidths: readonly number[];
+      /** The narrowest each column may become before the table scrolls instead. */
+      readonly minWidths: readonly number[];
     }
   | {
       readonly kind: 'tableCell';
@@ -89,6 +97,31 @@ export type MarkdownView =
       readonly source: ImageSource;
       readonly width?: number;
       readonly height?: number;
+      /** Shown in the picture's place when it cannot be loaded. */
+      readonly fallback?: MarkdownView;
+    }
+  /** What stands in for an image that cannot be drawn: its alt text, or a labelled box. */
+  | {
+      readonly kind: 'imageFallback';
+      readonly alt: string;
+      readonly style?: MarkdownTextStyle;
+      readonly textScaleFactor: number;
+    }
+  /** A code block: a header with its language and a copy action, then the code. */
+  | {
+      readonly kind: 'codeBlock';
+      readonly language?: string;
+      /** The block's text exactly, as copied. */
+      readonly code: string;
+      readonly child: MarkdownView;
+    }
+  /** A formula on a line of its own, sized by the text style; its source in `codeStyle` when it cannot be drawn. */
+  | {
+      readonly kind: 'math';
+      readonly tex: string;
+      readonly style?: MarkdownTextStyle;
+      readonly codeStyle?: MarkdownTextStyle;
+      readonly textScaleFactor: number;
     }
   | { readonly kind: 'tap'; readonly recognizer: TapRecognizer; readonly child: MarkdownView };
 

@@ -1,6 +1,7 @@
 import type { Token, Tokens } from 'marked';
 
 import { decodeEntities } from './entities';
+import type { MathToken } from './extensions';
 import { element, text, type MarkdownElement, type MarkdownNode } from './nodes';
 
 const kInlineBreak = /^<br\s*\/?>$/i;
@@ -21,6 +22,8 @@ export function blockNode(token: Token): MarkdownNode | null {
       return element('hr');
     case 'code':
       return codeBlock(token as Tokens.Code);
+    case 'blockMath':
+      return element('p', [math(token as unknown as MathToken)]);
     case 'blockquote':
       return element('blockquote', blockNodes((token as Tokens.Blockquote).tokens));
     case 'list':
@@ -48,11 +51,27 @@ export function blockNodes(tokens: Token[]): MarkdownNode[] {
   return nodes;
 }
 
+/** A formula: its TeX source, drawn inline or on a line of its own. */
+function math(token: MathToken): MarkdownElement {
+  return element('math', [], { tex: token.text, display: token.display ? 'block' : 'inline' });
+}
+
+const kClosingFence = /\n {0,3}(`{3,}|~{3,})[ \t]*\n*$/;
+
 function codeBlock(token: Tokens.Code): MarkdownElement {
   // The tree holds the code as written, ending in its line break; the builder drops that last break.
   const code = token.text ? `${token.text.replace(/\n$/, '')}\n` : '';
   const language = token.lang?.trim().split(/\s+/)[0];
-  return element('pre', [element('code', [text(code)], language ? { class: `language-${language}` } : {})]);
+  const attributes: Record<string, string> = language ? { class: `language-${language}` } : {};
+  // a fenced block whose closing fence has not arrived yet (the answer is still streaming)
+  if (token.codeBlockStyle !== 'indented' && !closesFence(token.raw)) attributes.unclosed = 'true';
+  return element('pre', [element('code', [text(code)], attributes)]);
+}
+
+function closesFence(raw: string): boolean {
+  const fence = /^ {0,3}(`{3,}|~{3,})/.exec(raw)?.[1];
+  const closing = kClosingFence.exec(raw)?.[1];
+  return !!fence && !!closing && closing[0] === fence[0] && closing.length >= fence.length;
 }
 
 function list(token: Tokens.List): MarkdownElement {
@@ -154,6 +173,8 @@ function inlineNode(token: Token): MarkdownNode | null {
       return image(token as Tokens.Image);
     case 'checkbox':
       return checkboxNode(token as Tokens.Checkbox);
+    case 'inlineMath':
+      return math(token as unknown as MathToken);
     case 'html':
       return kInlineBreak.test(token.raw.trim()) ? element('br') : text(token.raw);
     default:

@@ -1,6 +1,7 @@
-import { getDefaults, Lexer, type Links, type Token, type TokensList } from 'marked';
+import { Lexer, type Links, type Token, type TokensList } from 'marked';
 
 import { blockNodes } from './adapter';
+import { lexerOptions } from './extensions';
 import type { MarkdownNode } from './nodes';
 
 /** Line ends of every kind become one line feed, as the parser reads lines. */
@@ -15,7 +16,7 @@ export type LinkDefinitions = Links;
  * passed in `links`, so references inside `source` resolve as they would in the whole text.
  */
 export function lexBlocks(source: string, links?: LinkDefinitions): TokensList {
-  const lexer = new Lexer({ ...getDefaults(), gfm: true });
+  const lexer = new Lexer(lexerOptions());
   if (links) Object.assign(lexer.tokens.links, links);
   lexer.blockTokens(source, lexer.tokens);
   const queue = lexer.inlineQueue;

@@ -2,6 +2,7 @@ import { cupertinoDefaults, materialDefaults } from './defaults';
 import type { MarkdownCupertinoTheme, MarkdownTheme } from './themes';
 import type {
   BoxDecoration,
+  CodeHighlightPalette,
   EdgeInsets,
   MarkdownTextAlign,
   MarkdownTextStyle,
@@ -73,6 +74,7 @@ export const kComparedKeys = [
   'codeblockPadding',
   'codeblockDecoration',
   'horizontalRuleDecoration',
+  'codeHighlight',
   'textScaleFactor',
 ] as const;
 
@@ -117,6 +119,8 @@ export type MarkdownStyleValues = {
   codeblockPadding?: EdgeInsets;
   codeblockDecoration?: BoxDecoration;
   horizontalRuleDecoration?: BoxDecoration;
+  /** Colours of highlighted code, by kind of token. */
+  codeHighlight?: CodeHighlightPalette;
   textScaleFactor?: number;
 };
 
@@ -201,6 +205,7 @@ export class MarkdownStyleSheet {
   readonly codeblockPadding?: EdgeInsets;
   readonly codeblockDecoration?: BoxDecoration;
   readonly horizontalRuleDecoration?: BoxDecoration;
+  readonly codeHighlight?: CodeHighlightPalette;
   readonly textScaleFactor?: number;
 
   readonly textAlign: WrapAlignment = 'start';
@@ -245,7 +250,7 @@ export class MarkdownStyleSheet {
     return new MarkdownStyleSheet(values as MarkdownStyleValues);
   }
 
-  /** `other` laid over this sheet: text styles merge property by property, other keys take other's value when set. */
+  /** `other` laid over this sheet: text styles and the code palette merge property by property, other keys take other's value when set. */
   merge(other: MarkdownStyleSheet | undefined): MarkdownStyleSheet {
     if (!other) return this;
     const values: Record<string, unknown> = {};
@@ -253,6 +258,11 @@ export class MarkdownStyleSheet {
       values[key] = other[key] !== undefined ? other[key] : this[key];
     }
     for (const key of kTextStyleKeys) values[key] = mergeTextStyle(this[key], other[key]);
+    // a caller's palette may set a few token colours; the rest stay
+    values.codeHighlight =
+      other.codeHighlight && this.codeHighlight
+        ? { ...this.codeHighlight, ...other.codeHighlight }
+        : (other.codeHighlight ?? this.codeHighlight);
     return this.copyWith(values as MarkdownStyleValues);
   }
 

@@ -1,11 +1,49 @@
 import type { MarkdownStyleValues } from './MarkdownStyleSheet';
 import type { MarkdownCupertinoTheme, MarkdownTheme } from './themes';
-import { insetsAll, insetsOnly, insetsSymmetric, kZeroInsets } from './types';
+import { insetsAll, insetsOnly, insetsSymmetric, kZeroInsets, type CodeHighlightPalette } from './types';
 
 const kLinkBlue = '#2196F3';
 const kQuoteLightBlue = '#BBDEFB';
 // Light blue under white body text cannot be read; a dark theme gets a dim blue tint instead.
 const kQuoteDarkBlue = 'rgba(100,181,246,0.16)';
+
+/** Code colours that read on the dark code background. */
+export const kDarkCodePalette: CodeHighlightPalette = {
+  keyword: '#C792EA',
+  string: '#C3E88D',
+  number: '#F9A07F',
+  comment: '#A3ABBB',
+  function: '#82AAFF',
+  type: '#FFCB6B',
+  literal: '#FF9CAC',
+  builtIn: '#89DDFF',
+  variable: '#F78C94',
+  attribute: '#FFCB6B',
+  tag: '#F78C94',
+  meta: '#89DDFF',
+  regexp: '#89DDFF',
+  addition: '#C3E88D',
+  deletion: '#FF8A94',
+};
+
+/** Code colours for a light code background. */
+export const kLightCodePalette: CodeHighlightPalette = {
+  keyword: '#7C3AED',
+  string: '#2E7D32',
+  number: '#B45309',
+  comment: '#6B7280',
+  function: '#1D4ED8',
+  type: '#A16207',
+  literal: '#BE185D',
+  builtIn: '#0E7490',
+  variable: '#B91C1C',
+  attribute: '#A16207',
+  tag: '#B91C1C',
+  meta: '#0E7490',
+  regexp: '#0E7490',
+  addition: '#2E7D32',
+  deletion: '#B91C1C',
+};
 
 const zeroPaddings = {
   pPadding: kZeroInsets,
@@ -64,6 +102,7 @@ export function materialDefaults(theme: MarkdownTheme): MarkdownStyleValues {
     },
     codeblockDecoration: { color: theme.cardColor, borderRadius: 2 },
     horizontalRuleDecoration: { border: { top: { width: 5, color: theme.dividerColor } } },
+    codeHighlight: theme.brightness === 'dark' ? kDarkCodePalette : kLightCodePalette,
     ...shared,
   };
 }
@@ -102,6 +141,7 @@ export function cupertinoDefaults(theme: MarkdownCupertinoTheme): MarkdownStyleV
     blockquoteDecoration: { color: fill, border: { left: { width: 4, color: line } } },
     codeblockDecoration: { color: fill },
     horizontalRuleDecoration: { border: { top: { width: 1, color: line } } },
+    codeHighlight: dark ? kDarkCodePalette : kLightCodePalette,
     ...shared,
   };
 }

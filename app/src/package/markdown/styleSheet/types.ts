@@ -38,6 +38,29 @@ export type TableColumnWidth = {
   readonly flex: number;
 };
 
+/** Kinds of token a code highlighter tells apart. */
+export const CodeToken = {
+  keyword: 'keyword',
+  string: 'string',
+  number: 'number',
+  comment: 'comment',
+  function: 'function',
+  type: 'type',
+  literal: 'literal',
+  builtIn: 'builtIn',
+  variable: 'variable',
+  attribute: 'attribute',
+  tag: 'tag',
+  meta: 'meta',
+  regexp: 'regexp',
+  addition: 'addition',
+  deletion: 'deletion',
+} as const;
+export type CodeToken = (typeof CodeToken)[keyof typeof CodeToken];
+
+/** A colour for each kind of token; tokens without one keep the code colour. */
+export type CodeHighlightPalette = Readonly<Partial<Record<CodeToken, string>>>;
+
 export const WrapAlignment = {
   start: 'start',
   end: 'end',

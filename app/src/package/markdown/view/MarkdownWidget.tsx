@@ -20,6 +20,8 @@ export type MarkdownWidgetProps = {
   listItemCrossAxisAlignment?: MarkdownListItemCrossAxisAlignment;
   /** Base for relative image addresses. */
   imageDirectory?: string;
+  /** Copies a code block's text (the app puts it on the clipboard); code blocks show a copy button when given. */
+  onCopyCode?: (code: string) => void;
 };
 
 type Props = MarkdownWidgetProps & {
@@ -28,9 +30,9 @@ type Props = MarkdownWidgetProps & {
 };
 
 /** Renders Markdown as a list of block views and hands them to `build` for layout. */
-export function MarkdownWidget({ build, selectable = false, ...input }: Props) {
+export function MarkdownWidget({ build, selectable = false, onCopyCode, ...input }: Props) {
   const views = useMarkdownViews(input);
-  const options = useMemo<RenderOptions>(() => ({ selectable }), [selectable]);
+  const options = useMemo<RenderOptions>(() => ({ selectable, onCopyCode }), [selectable, onCopyCode]);
   const children = views.map((view, i) => <MarkdownBlock key={i} view={view} options={options} />);
   return build(children);
 }

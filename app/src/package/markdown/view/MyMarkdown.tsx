@@ -17,7 +17,8 @@ function sameInput(a: MyMarkdownProps, b: MyMarkdownProps): boolean {
     a.selectable === b.selectable &&
     a.styleSheetTheme === b.styleSheetTheme &&
     a.listItemCrossAxisAlignment === b.listItemCrossAxisAlignment &&
-    a.imageDirectory === b.imageDirectory
+    a.imageDirectory === b.imageDirectory &&
+    a.onCopyCode === b.onCopyCode
   );
 }
 

@@ -1,87 +1,28 @@
 import { memo, type ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import type { MarkdownView, TableRowView, TextSpan } from '../builder/views';
-import type { BoxDecoration, EdgeInsets, MarkdownTextAlign, MarkdownTextStyle } from '../styleSheet/types';
+import type { MarkdownView, TextSpan } from '../builder/views';
 
+import { CodeBlock } from './CodeBlock';
+import { HorizontalScroller } from './HorizontalScroller';
+import { ImageFallback } from './ImageFallback';
 import { MarkdownImage } from './MarkdownImage';
+import { MarkdownTable } from './MarkdownTable';
+import { DisplayFormula, InlineFormula } from './math/Formula';
+import { colorOf, decorationStyle, drawnStyle, insetsStyle, justifyFor, textAlignStyle } from './viewStyles';
 
 export type RenderOptions = {
   readonly selectable: boolean;
+  /** Copies a code block's text; without it code blocks have no copy button. */
+  readonly onCopyCode?: (code: string) => void;
 };
 
-const kMonospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
-
-function textAlignStyle(align: MarkdownTextAlign | undefined): TextStyle['textAlign'] {
-  switch (align) {
-    case 'left':
-    case 'right':
-    case 'center':
-    case 'justify':
-      return align;
-    case 'end':
-      return 'right';
-    default:
-      return 'auto';
-  }
-}
-
-function justifyFor(align: MarkdownTextAlign | undefined): ViewStyle['justifyContent'] {
-  if (align === 'center') return 'center';
-  if (align === 'right' || align === 'end') return 'flex-end';
-  return 'flex-start';
-}
-
-/** The text style as drawn: sizes scaled by the sheet's factor, the generic monospace family named per platform. */
-function drawnStyle(style: MarkdownTextStyle | undefined, scale: number): TextStyle | undefined {
-  if (!style) return undefined;
-  const needsFont = style.fontFamily === 'monospace' && kMonospace !== 'monospace';
-  if (scale === 1 && !needsFont) return style;
-  return {
-    ...style,
-    ...(needsFont ? { fontFamily: kMonospace } : null),
-    ...(scale !== 1 && style.fontSize !== undefined ? { fontSize: style.fontSize * scale } : null),
-    ...(scale !== 1 && style.lineHeight !== undefined ? { lineHeight: style.lineHeight * scale } : null),
-  };
-}
-
-function insetsStyle(insets: EdgeInsets): ViewStyle {
-  return {
-    paddingTop: insets.top,
-    paddingRight: insets.right,
-    paddingBottom: insets.bottom,
-    paddingLeft: insets.left,
-  };
-}
-
-function decorationStyle(decoration: BoxDecoration | undefined): ViewStyle {
-  if (!decoration) return {};
-  const { border } = decoration;
-  return {
-    backgroundColor: decoration.color,
-    borderRadius: decoration.borderRadius,
-    borderTopWidth: border?.top?.width,
-    borderTopColor: border?.top?.color,
-    borderRightWidth: border?.right?.width,
-    borderRightColor: border?.right?.color,
-    borderBottomWidth: border?.bottom?.width,
-    borderBottomColor: border?.bottom?.color,
-    borderLeftWidth: border?.left?.width,
-    borderLeftColor: border?.left?.color,
-    overflow: decoration.borderRadius ? 'hidden' : undefined,
-  };
-}
-
 function renderSpan(span: TextSpan, scale: number, key?: number): ReactNode {
+  if (span.math !== undefined) {
+    return (
+      <InlineFormula key={key} tex={span.math} style={span.style} codeStyle={span.codeStyle} textScaleFactor={scale} />
+    );
+  }
   const children = span.children?.map((child, i) => renderSpan(child, scale, i));
   const link = span.recognizer;
   return (
@@ -193,7 +134,14 @@ export function renderView(view: MarkdownView, options: RenderOptions, key?: num
         </View>
       );
     case 'table':
-      return <MarkdownTable key={key} view={view} options={options} />;
+      return (
+        <MarkdownTable
+          key={key}
+          view={view}
+          renderCell={(cell) => renderView(cell, options)}
+          cueColor={tableTextColor(view)}
+        />
+      );
     case 'tableCell':
       return (
         <View key={key} style={insetsStyle(view.padding)}>
@@ -204,18 +152,48 @@ export function renderView(view: MarkdownView, options: RenderOptions, key?: num
       );
     case 'horizontalScroll':
       return (
-        <ScrollView
+        <HorizontalScroller
           key={key}
-          horizontal
-          showsHorizontalScrollIndicator
-          style={styles.scroll}
           contentContainerStyle={insetsStyle(view.padding)}
+          cueColor={colorOf(codeStyleOf(view))}
         >
           {renderView(view.child, options)}
-        </ScrollView>
+        </HorizontalScroller>
+      );
+    case 'codeBlock':
+      return (
+        <CodeBlock
+          key={key}
+          language={view.language}
+          code={view.code}
+          codeStyle={codeStyleOf(view.child)}
+          onCopyCode={options.onCopyCode}
+        >
+          {renderView(view.child, options)}
+        </CodeBlock>
       );
     case 'image':
-      return <MarkdownImage key={key} source={view.source} width={view.width} height={view.height} />;
+      return (
+        <MarkdownImage
+          key={key}
+          source={view.source}
+          width={view.width}
+          height={view.height}
+          fallback={view.fallback ? renderView(view.fallback, options) : null}
+        />
+      );
+    case 'imageFallback':
+      return <ImageFallback key={key} alt={view.alt} style={view.style} textScaleFactor={view.textScaleFactor} />;
+    case 'math':
+      return (
+        <DisplayFormula
+          key={key}
+          tex={view.tex}
+          style={view.style}
+          codeStyle={view.codeStyle}
+          textScaleFactor={view.textScaleFactor}
+        />
+      );
     case 'tap':
       return (
         <Pressable key={key} onPress={view.recognizer.onTap} accessibilityRole="link">
@@ -225,41 +203,15 @@ export function renderView(view: MarkdownView, options: RenderOptions, key?: num
   }
 }
 
-function MarkdownTable({
-  view,
-  options,
-}: {
-  view: Extract<MarkdownView, { kind: 'table' }>;
-  options: RenderOptions;
-}) {
-  const border = view.border;
-  const lineWidth = border ? (border.width === 0 ? StyleSheet.hairlineWidth : border.width) : 0;
-  const line = border?.color;
-  const flex = view.columnWidth?.flex ?? 1;
-  const renderRow = (row: TableRowView, r: number) => (
-    <View
-      key={r}
-      style={[
-        styles.tableRow,
-        decorationStyle(row.decoration),
-        r > 0 ? { borderTopWidth: lineWidth, borderTopColor: line } : null,
-      ]}
-    >
-      {row.cells.map((cell, c) => (
-        <View
-          key={c}
-          style={[
-            styles.tableCell,
-            { flex },
-            c > 0 ? { borderLeftWidth: lineWidth, borderLeftColor: line } : null,
-          ]}
-        >
-          {renderView(cell, options)}
-        </View>
-      ))}
-    </View>
-  );
-  return <View style={{ borderWidth: lineWidth, borderColor: line }}>{view.rows.map(renderRow)}</View>;
+function tableTextColor(view: Extract<MarkdownView, { kind: 'table' }>): string | undefined {
+  const cell = view.rows[0]?.cells[0];
+  return cell?.kind === 'tableCell' ? colorOf(cell.textStyle) : undefined;
+}
+
+/** The text style of a code block's code: the style of its run. */
+function codeStyleOf(view: MarkdownView) {
+  if (view.kind === 'horizontalScroll' && view.child.kind === 'richText') return view.child.span.style;
+  return undefined;
 }
 
 /** One top-level block; redrawn only when its description changes. */
@@ -282,7 +234,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   checkbox: { borderWidth: 2, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
   tick: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
-  tableRow: { flexDirection: 'row', alignItems: 'stretch' },
-  tableCell: { justifyContent: 'center', flexBasis: 0 },
-  scroll: { width: '100%' },
 });
