@@ -4,6 +4,7 @@ import { after, before } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import type { AppOverrides } from '../../service/src/app';
 import { startTestService } from '../../service/src/testing';
 
 import { launchChromium } from './chromium';
@@ -30,8 +31,9 @@ export type Harness = {
 /**
  * Registers before/after hooks for one test file: one service (serving the exported web app)
  * and one browser; every `open` gets a new context so storage never leaks between tests.
+ * `parts` replaces parts of the service (e.g. an answer engine that streams a fixture).
  */
-export function useHarness(overrides: Record<string, unknown> = {}): Harness {
+export function useHarness(overrides: Record<string, unknown> = {}, parts: AppOverrides = {}): Harness {
   const contexts: BrowserContext[] = [];
   const h = {} as Harness;
 
@@ -41,7 +43,7 @@ export function useHarness(overrides: Record<string, unknown> = {}): Harness {
       throw new Error(`no web build in ${dir}: run "npm run build:web -w @vantora/app" first`);
     }
     mkdirSync(artifactsDir, { recursive: true });
-    h.service = await startTestService({ webDir, ...overrides });
+    h.service = await startTestService({ webDir, ...overrides }, parts);
     h.browser = await launchChromium();
   });
 

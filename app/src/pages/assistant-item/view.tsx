@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../common/theme/colors';
+import { onCopyCode } from '../../common/utils/copyCode';
 import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
 import { useController } from '../../core/routeContext';
 import { ChatView, KeyboardAction, type InputOptions, type MessageOptions } from '../../package/chat_view';
@@ -19,7 +20,7 @@ export const AssistantItemPage = observer(function AssistantItemPage() {
   const { state } = controller;
   const keyboardVisible = useKeyboardVisible();
   const messageOptions = useMemo<MessageOptions>(
-    () => ({ onMessageTap: (m) => controller.tabMessage(m) }),
+    () => ({ onMessageTap: (m) => controller.tabMessage(m), onCopyCode }),
     [controller],
   );
   const inputOptions: InputOptions = {

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../common/theme/images';
+import { onCopyCode } from '../../common/utils/copyCode';
 import { sp, w } from '../../common/utils/screen';
 import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
 import { useController, usePopGuard } from '../../core/routeContext';
@@ -34,7 +35,7 @@ const ConversationChat = observer(function ConversationChat({
 }) {
   const { state } = controller;
   const messageOptions = useMemo<MessageOptions>(
-    () => ({ onMessageTap: (message) => void controller.tabMessage(message) }),
+    () => ({ onMessageTap: (message) => void controller.tabMessage(message), onCopyCode }),
     [controller],
   );
   const inputOptions: InputOptions = {

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { onCopyCode } from '../../common/utils/copyCode';
 import { TransparentAppBar } from '../../common/widgets/appBar';
 import { useController, usePopGuard } from '../../core/routeContext';
 import {
@@ -106,6 +107,7 @@ export const _HomePage = observer(function HomePageContent({ controller }: { con
       onMessageLongPress: noop,
       multiSelectedBuilder: (message) => controller.multiSelectedBuilder(message),
       shareMenuBuilder: shareMenuBuilder(controller),
+      onCopyCode,
     }),
     [controller],
   );

@@ -103,6 +103,20 @@ describe('tables', () => {
     expect(shownTexts(lastRow)).toEqual(['', '']);
     expect(findAll(view.rows[0].cells, 'richText')[0].span.style).toMatchObject({ fontWeight: '600' });
   });
+
+  it('sizes each column for its widest cell, up to a limit, and lets only wide columns narrow', () => {
+    const long = 'a'.repeat(80);
+    const [view] = findAll(build(`| 号 | 名称 | 说明 |\n|---|---|---|\n| 1 | 北京 | ${long} |`).views, 'table');
+    const size = testSheet.tableBody?.fontSize as number;
+    const padding = (testSheet.tableCellsPadding?.left ?? 0) + (testSheet.tableCellsPadding?.right ?? 0);
+    const extra = padding + (testSheet.tableBorder?.width ?? 0);
+    const [one, two, wide] = view.naturalWidths;
+
+    expect(one).toBeLessThan(two);
+    expect(two).toBeGreaterThanOrEqual(2 * size + extra);
+    expect(wide).toBe(14 * size + extra);
+    expect(view.minWidths).toEqual([one, two, 5 * size + extra]);
+  });
 });
 
 describe('links', () => {
@@ -202,6 +216,50 @@ describe('code blocks', () => {
 
   it('keep an unclosed fence open to the end of the text', () => {
     expect(shownTexts(build('```\nline 1\nline 2').views)).toEqual(['line 1\nline 2']);
+  });
+
+  it('name their language, keep the exact code for copying, and colour a complete block by the palette', () => {
+    const code = 'const a = "x"; // note\nreturn 42;';
+    const { views } = build(`\`\`\`ts\n${code}\n\`\`\`\n`);
+    const [block] = findAll(views, 'codeBlock');
+    const runs = findAll(views, 'richText')[0].span.children ?? [];
+    const colourOf = (text: string) => runs.find((run) => run.text === text)?.style?.color;
+    const palette = testSheet.codeHighlight!;
+
+    expect(block.language).toBe('ts');
+    expect(block.code).toBe(code);
+    expect(runs.map((run) => run.text).join('')).toBe(code);
+    expect([colourOf('const'), colourOf('"x"'), colourOf('// note'), colourOf('42')]).toEqual([
+      palette.keyword,
+      palette.string,
+      palette.comment,
+      palette.number,
+    ]);
+  });
+
+  it.each([
+    ['a block still streaming', '```ts\nconst a = 1;'],
+    ['a language we do not highlight', '```brainfuck\n+++.\n```'],
+    ['a block without a language', '```\nconst a = 1;\n```'],
+  ])('stay plain for %s', (_, source) => {
+    const [run] = findAll(build(source).views, 'richText');
+
+    expect(run.span.children).toBeUndefined();
+    expect(run.span.style).toEqual(testSheet.code);
+  });
+});
+
+describe('formulas', () => {
+  it('keep an inline formula a run of its paragraph and a display formula a view of its own', () => {
+    const { views } = build('面积 $x^2$ **和** $y$\n\n$$\n\\frac{a}{b}\n$$');
+    const [paragraph] = findAll(views, 'richText');
+    const runs = paragraph.span.children ?? [];
+
+    expect(runs.map((run) => run.math ?? run.text)).toEqual(['面积 ', 'x^2', ' ', '和', ' ', 'y']);
+    expect(runs[1].codeStyle).toEqual(testSheet.code);
+    expect(findAll(views, 'math')).toEqual([
+      expect.objectContaining({ tex: '\\frac{a}{b}', style: testSheet.p, codeStyle: testSheet.code }),
+    ]);
   });
 });
 

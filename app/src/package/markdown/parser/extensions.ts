@@ -29,7 +29,8 @@ export type MathToken = {
 
 // "$$ … $$" or "\[ … \]" starting a line and ending one
 const kBlockMath = /^ {0,3}(?:\$\$([\s\S]+?)\$\$|\\\[([\s\S]+?)\\\])[ \t]*(?:\n|$)/;
-const kBlockMathStart = /^ {0,3}(?:\$\$|\\\[)/m;
+// the start of a later line (the parser asks from the second character of a paragraph on)
+const kBlockMathStart = /\n {0,3}(?:\$\$|\\\[)/;
 // "$…$": no space after the opening sign, none before the closing one, and no digit after it,
 // so that "$5 和 $10" stays text
 const kDollarMath = /^\$(?![\s$])((?:\\[\s\S]|[^\\$])*?[^\s\\$])\$(?!\d)/;
@@ -49,7 +50,8 @@ const mathExtension: MarkedExtension = {
       name: 'blockMath',
       level: 'block',
       start(src: string) {
-        return src.match(kBlockMathStart)?.index;
+        const index = src.match(kBlockMathStart)?.index;
+        return index === undefined ? undefined : index + 1;
       },
       tokenizer(src: string) {
         const match = kBlockMath.exec(src);

@@ -85,6 +85,16 @@ const kPieces = [
   'x\n===\n',
   '    - ',
   '- > ',
+  '$',
+  '$$',
+  '\n$$\n',
+  '\\[',
+  '\\]',
+  '\\(',
+  'x^2',
+  '5 ',
+  '```ts\n',
+  'const a = 1;',
 ];
 
 const answer = fc.array(fc.constantFrom(...kPieces), { maxLength: 60 }).map((parts) => parts.join(''));
@@ -152,6 +162,8 @@ describe('settled blocks', () => {
     ['a half-written link', 'see [the docs](https://example.com/pa'],
     ['a table being written', '| a | b |\n|---|---|\n| 1 |'],
     ['a task list being written', '- [x] one\n- [ ] tw'],
+    ['a display formula being written', '$$\n\\frac{1}{2} + x^2\n$$\n\nafter'],
+    ['a highlighted code block being written', '```ts\nconst a = 1;\n```\n\nafter'],
   ])('keep their built views while %s grows at the end', (_, tail) => {
     const stream = new MarkdownStream(options);
     const [title, , paragraph] = stream.update(settled);

@@ -71,6 +71,7 @@ export function HorizontalScroller({ children, contentContainerStyle, cueColor, 
         onContentSizeChange={onContentSizeChange}
         onScroll={onScroll}
         scrollEventThrottle={32}
+        testID="markdown-scroller"
       >
         {children}
       </ScrollView>

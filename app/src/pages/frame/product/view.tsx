@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../../common/theme/colors';
 import { Images } from '../../../common/theme/images';
+import { onCopyCode } from '../../../common/utils/copyCode';
 import { sp, w } from '../../../common/utils/screen';
 import { BackArrowButton, TransparentAppBar } from '../../../common/widgets/appBar';
 import { showBottomSheet } from '../../../common/wx/bottomSheet';
@@ -88,7 +89,12 @@ export const ProductPage = observer(function ProductPage() {
                   accessibilityHint={ProductTexts.copied}
                   onPress={() => void controller.handleCopy()}
                 >
-                  <MyMarkdown data={state.inderText} selectable styleSheet={markdownSheet} />
+                  <MyMarkdown
+                    data={state.inderText}
+                    selectable
+                    styleSheet={markdownSheet}
+                    onCopyCode={onCopyCode}
+                  />
                 </Pressable>
               </ScrollView>
             </BlurView>

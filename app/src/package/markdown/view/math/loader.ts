@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { importTexEngine } from './importTexEngine';
 import type * as TexEngineModule from './texEngine';
 
 type TexEngine = typeof TexEngineModule;
@@ -9,7 +10,7 @@ let pending: Promise<TexEngine> | undefined;
 
 /** Loads the formula engine once, on first use. */
 export function loadTexEngine(): Promise<TexEngine> {
-  pending ??= import('./texEngine').then(
+  pending ??= importTexEngine().then(
     (module) => (engine = module),
     (error: unknown) => {
       // a failed load (e.g. offline on the web) may be tried again by the next formula

@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Platform, ScrollView } from 'react-native';
+
+import { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
+
+import { MyMarkdown } from './MyMarkdown';
+import { tableLayout } from './MarkdownTable';
+import { loadTexEngine } from './math/loader';
+
+// Jest runs without dynamic imports; the engine is required as it is.
+jest.mock('./math/importTexEngine', () => ({
+  importTexEngine: () => Promise.resolve(jest.requireActual('./math/texEngine')),
+}));
+
+const chatSheet = new MarkdownStyleSheet({ p: { color: '#FFFFFF' }, code: { color: '#FFFFFF' } });
+
+describe('code blocks', () => {
+  const code = 'const a = 1;\n  return a; // done';
+
+  it('copy exactly their code with the copy button', () => {
+    const onCopyCode = jest.fn();
+    render(<MyMarkdown data={`\`\`\`ts\n${code}\n\`\`\`\n`} styleSheet={chatSheet} onCopyCode={onCopyCode} />);
+
+    expect(screen.getByText('TypeScript')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '复制代码' }));
+    expect(onCopyCode).toHaveBeenCalledWith(code);
+  });
+
+  it('have no copy button when the host gives no way to copy', () => {
+    render(<MyMarkdown data={'```\nx\n```'} styleSheet={chatSheet} />);
+
+    expect(screen.getByText('代码')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '复制代码' })).toBeNull();
+  });
+});
+
+describe('pictures that fail to load', () => {
+  it.each([
+    ['show their alt text', '![示意图](https://x.test/missing.png)', '示意图'],
+    ['say so when they have none', '![](https://x.test/missing.png)', '图片无法显示'],
+  ])('%s', (_, source, shown) => {
+    render(<MyMarkdown data={`${source}\n\nafter`} styleSheet={chatSheet} />);
+    expect(screen.queryByText(shown)).toBeNull();
+
+    act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'not found' }));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText('after')).toBeTruthy();
+  });
+});
+
+describe('wide tables', () => {
+  const table = '| a | b | c |\n|---|---|---|\n| 1 | 2 | 3 |';
+
+  it('show a cue while columns lie beyond the right edge', () => {
+    render(<MyMarkdown data={table} styleSheet={chatSheet} />);
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    const scrollTo = (x: number) =>
+      fireEvent.scroll(scroller, {
+        nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 600, height: 80 }, layoutMeasurement: { width: 200, height: 80 } },
+      });
+
+    fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 80 } } });
+    fireEvent(scroller, 'contentSizeChange', 600, 80);
+    expect(screen.getByTestId('markdown-scroll-cue')).toBeTruthy();
+
+    scrollTo(400);
+    expect(screen.queryByTestId('markdown-scroll-cue')).toBeNull();
+    scrollTo(100);
+    expect(screen.getByTestId('markdown-scroll-cue')).toBeTruthy();
+  });
+
+  it.each([
+    ['not yet measured: natural widths', [60, 80], [60, 60], 0, { width: undefined, grow: false, shrink: false }],
+    ['narrower than the column: grown to fill it', [60, 80], [60, 60], 300, { width: 300, grow: true, shrink: false }],
+    ['squeezable into the column: squeezed', [200, 180], [100, 100], 300, { width: 300, grow: false, shrink: true }],
+    ['too wide even squeezed: natural width, scrolled', [200, 180], [160, 160], 300, { width: 380, grow: false, shrink: false }],
+  ])('%s', (_, natural, min, available, expected) => {
+    expect(tableLayout(natural, min, available)).toEqual(expected);
+  });
+});
+
+describe('formulas', () => {
+  beforeAll(() => loadTexEngine());
+
+  it('are drawn as SVG inline and on a line of their own; currency stays text', async () => {
+    render(<MyMarkdown data={'面积 $\\pi r^2$，共 $5 和 $10\n\n$$\\frac{1}{2}$$'} styleSheet={chatSheet} />);
+
+    await waitFor(() => expect(screen.getAllByTestId('markdown-formula')).toHaveLength(2));
+    expect(screen.getByLabelText('\\pi r^2')).toBeTruthy();
+    expect(screen.getByText(/共 \$5 和 \$10/)).toBeTruthy();
+  });
+
+  it('that do not parse show their source in code style', async () => {
+    render(<MyMarkdown data={'坏的 $\\frac{1}{$ 公式'} styleSheet={chatSheet} />);
+
+    const source = await screen.findByText('\\frac{1}{');
+    expect(source).toHaveStyle({ fontFamily: Platform.OS === 'ios' ? 'Menlo' : 'monospace' });
+    expect(screen.queryByTestId('markdown-formula')).toBeNull();
+  });
+});

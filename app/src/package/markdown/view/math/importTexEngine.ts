@@ -1,0 +1,2 @@
+/** The formula engine's code, fetched on first use: on the web a chunk of its own, outside the start-up bundle. */
+export const importTexEngine = () => import('./texEngine');
