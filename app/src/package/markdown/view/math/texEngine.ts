@@ -70,3 +70,8 @@ export function texToSvg(tex: string, display: boolean): DrawnFormula | null {
   cache.set(key, drawn);
   return drawn;
 }
+
+/** Forgets every drawn formula (for measurements that start cold). */
+export function clearFormulaCache(): void {
+  cache.clear();
+}
