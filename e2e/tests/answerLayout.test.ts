@@ -14,7 +14,7 @@ import {
 } from '../../bench/fixtures/richAnswer';
 import { fragments, pause } from '../../service/src/engines/answer/pace';
 import type { AnswerEngine } from '../../service/src/engines/answer/types';
-import { artifactsDir, useHarness } from '../src/harness';
+import { artifactsDir, fixturesDir, useHarness } from '../src/harness';
 
 /** Answers every question with the wide-content fixture, a few characters at a time. */
 const fixtureAnswers: AnswerEngine = {
@@ -27,7 +27,9 @@ const fixtureAnswers: AnswerEngine = {
   },
 };
 
-const h = useHarness({}, { answerEngine: fixtureAnswers });
+// the fixture build: the whole app, plus launchers for the pages no screen links to
+const h = useHarness({ webDir: fixturesDir }, { answerEngine: fixtureAnswers });
+const APP = '/?fixture=creation';
 
 const INPUT_HINT = '请输入问题...';
 const QUESTION = `帮我看看 https://${longAddress} 这个地址`;
@@ -61,22 +63,18 @@ async function askForTheFixture(page: Page): Promise<void> {
   await page.getByText(currencySentence, { exact: true }).waitFor();
 }
 
-/**
- * For each bubble: its box, and the worst overflow of anything inside it that is not inside a
- * sideways scroller (what scrolls may be wider; the scroller itself may not).
- */
-function bubbleReport(page: Page) {
-  return page.evaluate(() => {
-    const out: { own: boolean; box: Box; overflow: number; culprit: string }[] = [];
-    for (const bubble of Array.from(document.querySelectorAll('[data-testid^="chat-bubble-"]'))) {
-      const box = bubble.getBoundingClientRect();
+/** How far anything inside `container` that does not scroll sideways reaches past its left or right edge. */
+function overflowOf(page: Page, selector: string) {
+  return page.locator(selector).evaluateAll((containers) =>
+    containers.map((container) => {
+      const box = container.getBoundingClientRect();
       let overflow = 0;
       let culprit = '';
-      for (const el of Array.from(bubble.querySelectorAll('*'))) {
+      for (const el of Array.from(container.querySelectorAll('*'))) {
         const r = el.getBoundingClientRect();
         if (r.width === 0 && r.height === 0) continue;
         let scrolled = false;
-        for (let p = el.parentElement; p && p !== bubble; p = p.parentElement) {
+        for (let p = el.parentElement; p && p !== container; p = p.parentElement) {
           const o = getComputedStyle(p).overflowX;
           if (o === 'auto' || o === 'scroll') scrolled = true;
         }
@@ -87,15 +85,22 @@ function bubbleReport(page: Page) {
           culprit = `${el.tagName} "${(el.textContent ?? '').slice(0, 30)}"`;
         }
       }
-      out.push({
-        own: bubble.getAttribute('data-testid') === 'chat-bubble-own',
-        box: { x: box.x, y: box.y, width: box.width, height: box.height },
+      return {
+        own: container.getAttribute('data-testid') === 'chat-bubble-own',
+        box: { x: box.x, y: box.y, width: box.width, height: box.height } as Box,
         overflow,
         culprit,
-      });
-    }
-    return out;
-  });
+      };
+    }),
+  );
+}
+
+/**
+ * For each bubble: its box, and the worst overflow of anything inside it that is not inside a
+ * sideways scroller (what scrolls may be wider; the scroller itself may not).
+ */
+function bubbleReport(page: Page) {
+  return overflowOf(page, '[data-testid^="chat-bubble-"]');
 }
 
 async function assertBubblesFit(page: Page, columnWidth: number, columnLeft: number): Promise<void> {
@@ -111,7 +116,7 @@ async function assertBubblesFit(page: Page, columnWidth: number, columnLeft: num
 }
 
 test('a wide answer fits its bubble: tables and code scroll, pictures shrink, code is coloured and copied, formulas are drawn', async () => {
-  const page = await h.open('/');
+  const page = await h.open(APP);
   const origin = new URL(h.service.url).origin;
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
   const pictureReferers: (string | undefined)[] = [];
@@ -194,7 +199,7 @@ test('on a wide window the bubbles keep to the phone column', async () => {
   try {
     const page = await context.newPage();
     await page.route(`${new URL(brokenPicture).origin}/**`, (route) => route.abort());
-    await page.goto(h.service.url);
+    await page.goto(h.service.url + APP);
     await signIn(page);
     await askForTheFixture(page);
     const column = (await page.getByTestId('chat-message-list').boundingBox())!;
@@ -206,4 +211,37 @@ test('on a wide window the bubbles keep to the phone column', async () => {
   } finally {
     await context.close();
   }
+});
+
+test('the assistant chat and the two-field page fit the same answer', async () => {
+  const page = await h.open(APP);
+  await page.route(`${new URL(brokenPicture).origin}/**`, (route) => route.abort());
+  await signIn(page);
+
+  await page.getByRole('button', { name: '助手场景', exact: true }).click();
+  await page.getByRole('button', { name: '咨询', exact: true }).first().click();
+  const input = page.getByRole('textbox', { name: '输入问题' }).last();
+  await input.fill(QUESTION);
+  await input.press('Enter');
+  await page.getByText(currencySentence, { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByPlaceholder('AI正在输入中...').waitFor({ state: 'detached', timeout: 30_000 });
+  await assertBubblesFit(page, 375, 0);
+  await h.shot(page, 'answer-assistant-chat');
+
+  await page.reload();
+  await page.getByRole('button', { name: '模版中心', exact: true }).click();
+  await page.getByRole('button', { name: '工作周报', exact: true }).click();
+  await page.getByLabel('本周工作，例如：完成登录模块开发').fill('完成登录模块开发');
+  await page.getByLabel('下周计划，例如：上线支付功能').fill('上线支付功能');
+  await page.getByRole('button', { name: '创作', exact: true }).click();
+  const generated = page.getByText(currencySentence, { exact: true }).filter({ visible: true });
+  await generated.waitFor({ timeout: 30_000 });
+  // every Markdown view on the screen (the generated text, and the answers under it) keeps inside its column
+  const views = await overflowOf(page, '[data-testid="markdown"]');
+  assert.ok(views.length > 0);
+  for (const view of views) {
+    assert.ok(view.overflow <= 1, `nothing in the text is wider than its column (${view.overflow} px: ${view.culprit})`);
+    assert.ok(view.box.x >= 0 && view.box.x + view.box.width <= 375, 'the text is inside the screen');
+  }
+  await h.shot(page, 'answer-two-field-page');
 });

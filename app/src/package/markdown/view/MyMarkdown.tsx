@@ -6,7 +6,11 @@ import { MarkdownWidget, type MarkdownWidgetProps } from './MarkdownWidget';
 export type MyMarkdownProps = MarkdownWidgetProps;
 
 function column(children: ReactNode[]) {
-  return <View style={styles.column}>{children}</View>;
+  return (
+    <View style={styles.column} testID="markdown">
+      {children}
+    </View>
+  );
 }
 
 function sameInput(a: MyMarkdownProps, b: MyMarkdownProps): boolean {
