@@ -91,7 +91,9 @@ function main(): void {
       const startUp = html.includes(file);
       const size = { raw: Buffer.byteLength(code), gzip: gzip(code) };
       if (startUp) startTotal = { raw: startTotal.raw + size.raw, gzip: startTotal.gzip + size.gzip };
-      console.log(`  ${startUp ? 'start-up' : 'later   '} ${file}: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
+      console.log(
+        `  ${startUp ? 'start-up' : 'later   '} ${file}: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`,
+      );
       let mapText: string | undefined;
       try {
         mapText = readFileSync(join(jsDir, `${file}.map`), 'utf8');
@@ -104,7 +106,9 @@ function main(): void {
         if (startUp && name.startsWith('formulas')) failed = true;
       }
     }
-    console.log(`  start-up total: ${kb(startTotal.raw)} raw, ${kb(startTotal.gzip)} gzip (${startTotal.gzip} bytes)`);
+    console.log(
+      `  start-up total: ${kb(startTotal.raw)} raw, ${kb(startTotal.gzip)} gzip (${startTotal.gzip} bytes)`,
+    );
     console.log(`  formula library kept out of the start-up bundle: ${failed ? 'NO  FAIL' : 'yes  PASS'}`);
     process.exitCode = failed ? 1 : 0;
   } finally {

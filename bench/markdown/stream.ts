@@ -174,7 +174,14 @@ function medianOfRounds(rounds: number[][]): number[] {
 const shape = (views: unknown) =>
   JSON.stringify(views, (key, value: unknown) => (key === 'recognizer' ? 'link' : value));
 
-type Run = { incremental: number; whole: number; totalRatio: number; median2k: number; median20k: number; sizeRatio: number };
+type Run = {
+  incremental: number;
+  whole: number;
+  totalRatio: number;
+  median2k: number;
+  median20k: number;
+  sizeRatio: number;
+};
 
 function measure(steps: readonly string[]): Run {
   const rounds = Array.from({ length: kIncrementalRounds }, () => incremental(steps));
@@ -231,7 +238,11 @@ function bench(name: string, answer: string): boolean {
   console.log(`  median per fragment, near 2 KB:     ${spread(runs, (r) => r.median2k, us)}`);
   console.log(`  median per fragment, near 20 KB:    ${spread(runs, (r) => r.median20k, us)}`);
   console.log(
-    `  ratio 20 KB / 2 KB:                 ${spread(runs, (r) => r.sizeRatio, (v) => v.toFixed(2))}  target <= 2  ${sizeOk ? 'PASS' : 'FAIL'}`,
+    `  ratio 20 KB / 2 KB:                 ${spread(
+      runs,
+      (r) => r.sizeRatio,
+      (v) => v.toFixed(2),
+    )}  target <= 2  ${sizeOk ? 'PASS' : 'FAIL'}`,
   );
   return same && totalOk && sizeOk;
 }

@@ -48,7 +48,10 @@ async function signIn(page: Page): Promise<void> {
   await page.evaluate((login) => {
     localStorage.setItem('vantora:device_first_open', 'true');
     localStorage.setItem('vantora:Authorization', login.token);
-    localStorage.setItem('vantora:user_profile', JSON.stringify({ id: login.id, username: login.username, token: '' }));
+    localStorage.setItem(
+      'vantora:user_profile',
+      JSON.stringify({ id: login.id, username: login.username, token: '' }),
+    );
   }, data);
   await page.reload();
   await page.getByText('语言翻译', { exact: true }).waitFor();
@@ -105,13 +108,28 @@ function bubbleReport(page: Page) {
 
 async function assertBubblesFit(page: Page, columnWidth: number, columnLeft: number): Promise<void> {
   const bubbles = await bubbleReport(page);
-  assert.ok(bubbles.some((b) => b.own) && bubbles.some((b) => !b.own), 'the question and the answer are shown');
+  assert.ok(
+    bubbles.some((b) => b.own) && bubbles.some((b) => !b.own),
+    'the question and the answer are shown',
+  );
   for (const bubble of bubbles) {
     const who = bubble.own ? 'question' : 'answer';
-    assert.ok(bubble.box.width <= columnWidth * 0.8 + 0.5, `${who} bubble ${bubble.box.width} ≤ 0.8 × ${columnWidth}`);
-    assert.ok(bubble.box.x >= columnLeft - 0.5, `${who} bubble starts inside the column (x = ${bubble.box.x})`);
-    assert.ok(bubble.box.x + bubble.box.width <= columnLeft + columnWidth + 0.5, `${who} bubble ends inside the column`);
-    assert.ok(bubble.overflow <= 1, `nothing in the ${who} is wider than its bubble (${bubble.overflow} px: ${bubble.culprit})`);
+    assert.ok(
+      bubble.box.width <= columnWidth * 0.8 + 0.5,
+      `${who} bubble ${bubble.box.width} ≤ 0.8 × ${columnWidth}`,
+    );
+    assert.ok(
+      bubble.box.x >= columnLeft - 0.5,
+      `${who} bubble starts inside the column (x = ${bubble.box.x})`,
+    );
+    assert.ok(
+      bubble.box.x + bubble.box.width <= columnLeft + columnWidth + 0.5,
+      `${who} bubble ends inside the column`,
+    );
+    assert.ok(
+      bubble.overflow <= 1,
+      `nothing in the ${who} is wider than its bubble (${bubble.overflow} px: ${bubble.culprit})`,
+    );
   }
 }
 
@@ -138,13 +156,21 @@ test('a wide answer fits its bubble: tables and code scroll, pictures shrink, co
   assert.equal(await link.count(), 1, 'the link holds the address and nothing after it');
 
   // pictures: the wide one scaled to the bubble keeping its 2:1 shape, the broken one shows its alt text
-  const pictures = await answer.locator('img').evaluateAll((imgs) =>
-    imgs.map((img) => ({ width: img.getBoundingClientRect().width, height: img.getBoundingClientRect().height })),
-  );
+  const pictures = await answer
+    .locator('img')
+    .evaluateAll((imgs) =>
+      imgs.map((img) => ({
+        width: img.getBoundingClientRect().width,
+        height: img.getBoundingClientRect().height,
+      })),
+    );
   assert.equal(pictures.length, 2);
   for (const picture of pictures) {
     assert.ok(picture.width <= answerBox.width - 32 + 0.5, `picture ${picture.width} wide`);
-    assert.ok(Math.abs(picture.width / picture.height - 2) < 0.05, `picture keeps its shape (${picture.width}×${picture.height})`);
+    assert.ok(
+      Math.abs(picture.width / picture.height - 2) < 0.05,
+      `picture keeps its shape (${picture.width}×${picture.height})`,
+    );
   }
   await answer.getByText('示意图', { exact: true }).waitFor();
   assert.deepEqual(pictureReferers, [undefined], 'the picture is asked for without a Referer');
@@ -157,21 +183,29 @@ test('a wide answer fits its bubble: tables and code scroll, pictures shrink, co
   await table.scrollIntoViewIfNeeded();
   await cue.waitFor();
   const tableView = (await scroller.boundingBox())!;
-  assert.ok((await lastColumn.boundingBox())!.x > tableView.x + tableView.width, 'the last column starts out of view');
+  assert.ok(
+    (await lastColumn.boundingBox())!.x > tableView.x + tableView.width,
+    'the last column starts out of view',
+  );
   await h.shot(page, 'answer-table');
   await scroller.evaluate((el) => el.scrollBy({ left: el.scrollWidth }));
   await page.waitForFunction((el) => el!.scrollLeft > 0, await scroller.elementHandle());
   const shown = (await lastColumn.boundingBox())!;
-  assert.ok(shown.x >= tableView.x && shown.x + shown.width <= tableView.x + tableView.width + 1, 'the last column scrolls into view');
+  assert.ok(
+    shown.x >= tableView.x && shown.x + shown.width <= tableView.x + tableView.width + 1,
+    'the last column scrolls into view',
+  );
   await cue.waitFor({ state: 'detached' });
   await h.shot(page, 'answer-table-scrolled');
 
   // the code block: coloured tokens, and its copy button puts the exact code on the clipboard
   const code = answer.getByTestId('markdown-code-block');
   await code.scrollIntoViewIfNeeded();
-  const colours = await code.locator('span, div[dir]').evaluateAll((els) =>
-    Array.from(new Set(els.filter((e) => e.children.length === 0).map((e) => getComputedStyle(e).color))),
-  );
+  const colours = await code
+    .locator('span, div[dir]')
+    .evaluateAll((els) =>
+      Array.from(new Set(els.filter((e) => e.children.length === 0).map((e) => getComputedStyle(e).color))),
+    );
   assert.ok(colours.length >= 4, `the code has several token colours (${colours.join(', ')})`);
   assert.ok(colours.includes(KEYWORD_COLOUR), 'keywords in the palette colour');
   await code.getByText('TypeScript', { exact: true }).waitFor();
@@ -184,7 +218,11 @@ test('a wide answer fits its bubble: tables and code scroll, pictures shrink, co
   const formulas = answer.getByTestId('markdown-formula');
   await formulas.nth(2).waitFor();
   assert.equal(await formulas.count(), 3, 'one inline and two display formulas');
-  assert.equal(await answer.locator('[data-testid="markdown-formula"] svg').count(), 3, 'each drawn as an SVG');
+  assert.equal(
+    await answer.locator('[data-testid="markdown-formula"] svg').count(),
+    3,
+    'each drawn as an SVG',
+  );
   const answerText = await answer.innerText();
   assert.ok(!/\$x\^2|\\frac|\\\[/.test(answerText), 'no TeX source is left as text');
   const currency = answer.getByText(currencySentence, { exact: true });
@@ -206,7 +244,12 @@ test('on a wide window the bubbles keep to the phone column', async () => {
     assert.ok(column.width <= 430, `the list is a phone column (${column.width})`);
 
     await assertBubblesFit(page, column.width, column.x);
-    await page.getByTestId('chat-bubble-other').filter({ hasText: '城市对比' }).getByTestId('markdown-table').first().scrollIntoViewIfNeeded();
+    await page
+      .getByTestId('chat-bubble-other')
+      .filter({ hasText: '城市对比' })
+      .getByTestId('markdown-table')
+      .first()
+      .scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(artifactsDir, 'answer-wide-window.png') });
   } finally {
     await context.close();
@@ -240,7 +283,10 @@ test('the assistant chat and the two-field page fit the same answer', async () =
   const views = await overflowOf(page, '[data-testid="markdown"]');
   assert.ok(views.length > 0);
   for (const view of views) {
-    assert.ok(view.overflow <= 1, `nothing in the text is wider than its column (${view.overflow} px: ${view.culprit})`);
+    assert.ok(
+      view.overflow <= 1,
+      `nothing in the text is wider than its column (${view.overflow} px: ${view.culprit})`,
+    );
     assert.ok(view.box.x >= 0 && view.box.x + view.box.width <= 375, 'the text is inside the screen');
   }
   await h.shot(page, 'answer-two-field-page');

@@ -106,7 +106,10 @@ describe('tables', () => {
 
   it('sizes each column for its widest cell, up to a limit, and lets only wide columns narrow', () => {
     const long = 'a'.repeat(80);
-    const [view] = findAll(build(`| 号 | 名称 | 说明 |\n|---|---|---|\n| 1 | 北京 | ${long} |`).views, 'table');
+    const [view] = findAll(
+      build(`| 号 | 名称 | 说明 |\n|---|---|---|\n| 1 | 北京 | ${long} |`).views,
+      'table',
+    );
     const size = testSheet.tableBody?.fontSize as number;
     const padding = (testSheet.tableCellsPadding?.left ?? 0) + (testSheet.tableCellsPadding?.right ?? 0);
     const extra = padding + (testSheet.tableBorder?.width ?? 0);

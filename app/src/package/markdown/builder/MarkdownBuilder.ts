@@ -201,7 +201,9 @@ export class MarkdownBuilder {
         child: {
           kind: 'horizontalScroll',
           padding: this.sheet.codeblockPadding ?? { top: 0, right: 0, bottom: 0, left: 0 },
-          child: this.buildRichText(this.delegate.formatText(this.sheet, text, complete ? language : undefined)),
+          child: this.buildRichText(
+            this.delegate.formatText(this.sheet, text, complete ? language : undefined),
+          ),
         },
       };
     } else {

@@ -167,6 +167,8 @@ export function highlightCode(
   }
   return {
     style,
-    children: runs.map((run) => (run.color ? { text: run.text, style: { color: run.color } } : { text: run.text })),
+    children: runs.map((run) =>
+      run.color ? { text: run.text, style: { color: run.color } } : { text: run.text },
+    ),
   };
 }

@@ -28,7 +28,12 @@ function parseDimension(value: string): number | undefined {
 
 /** What stands in for a picture that cannot be drawn. */
 export function imageFallback(alt: string | undefined, text?: PlainTextLook): MarkdownView {
-  return { kind: 'imageFallback', alt: alt ?? '', style: text?.style, textScaleFactor: text?.textScaleFactor ?? 1 };
+  return {
+    kind: 'imageFallback',
+    alt: alt ?? '',
+    style: text?.style,
+    textScaleFactor: text?.textScaleFactor ?? 1,
+  };
 }
 
 /** The view of an image source; an address that is not a URI shows the alt text in its place. */

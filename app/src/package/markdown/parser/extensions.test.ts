@@ -16,7 +16,7 @@ function inline(source: string): string {
 }
 
 describe('bare addresses', () => {
-  it.each([
+  it.each<[string, string, string]>([
     ['ends at the first CJK character', 'www.example.cn看看', '[www.example.cn](http://www.example.cn)看看'],
     [
       'ends at full-width punctuation',
@@ -25,14 +25,30 @@ describe('bare addresses', () => {
     ],
     ...['，', '！', '？', '；', '：', '、', '）', '】', '》', '”'].map(
       (mark) =>
-        [`ends before "${mark}"`, `https://a.cn/x${mark}后文`, `[https://a.cn/x](https://a.cn/x)${mark}后文`] as const,
+        [
+          `ends before "${mark}"`,
+          `https://a.cn/x${mark}后文`,
+          `[https://a.cn/x](https://a.cn/x)${mark}后文`,
+        ] as [string, string, string],
     ),
     ['ends at white space', 'https://a.cn/x y', '[https://a.cn/x](https://a.cn/x) y'],
     ['drops trailing ASCII punctuation', 'see https://a.cn/x).', 'see [https://a.cn/x](https://a.cn/x)).'],
     ['drops a trailing full stop before Chinese', 'https://a.cn/x.看', '[https://a.cn/x](https://a.cn/x).看'],
-    ['keeps balanced brackets inside', 'https://a.cn/wiki/A_(b)', '[https://a.cn/wiki/A_(b)](https://a.cn/wiki/A_(b))'],
-    ['keeps a path and query', 'https://a.cn/p/q?x=1&y=2#top', '[https://a.cn/p/q?x=1&y=2#top](https://a.cn/p/q?x=1&y=2#top)'],
-    ['an address written in Chinese after the host ends there', 'https://a.cn/路径', '[https://a.cn/](https://a.cn/)路径'],
+    [
+      'keeps balanced brackets inside',
+      'https://a.cn/wiki/A_(b)',
+      '[https://a.cn/wiki/A_(b)](https://a.cn/wiki/A_(b))',
+    ],
+    [
+      'keeps a path and query',
+      'https://a.cn/p/q?x=1&y=2#top',
+      '[https://a.cn/p/q?x=1&y=2#top](https://a.cn/p/q?x=1&y=2#top)',
+    ],
+    [
+      'an address written in Chinese after the host ends there',
+      'https://a.cn/路径',
+      '[https://a.cn/](https://a.cn/)路径',
+    ],
     ['an e-mail address ends at Chinese', '写信到 a@b.cn。', '写信到 [a@b.cn](mailto:a@b.cn)。'],
   ])('%s', (_, source, expected) => {
     expect(inline(source)).toBe(expected);

@@ -4,7 +4,8 @@ import { Marked, Tokenizer, type MarkedExtension, type MarkedOptions, type Token
  * Where a bare address ends besides white space: CJK text, kana, hangul, CJK and full-width
  * punctuation (。，！？；：、）】》” …) and the general punctuation block (quotes, dashes, ellipsis).
  */
-const kAddressStop = /[\u2010-\u206F\u2E80-\u9FFF\uA960-\uA97F\uAC00-\uD7FF\uF900-\uFAFF\uFE10-\uFE6F\uFF00-\uFFEF]/;
+const kAddressStop =
+  /[\u2010-\u206F\u2E80-\u9FFF\uA960-\uA97F\uAC00-\uD7FF\uF900-\uFAFF\uFE10-\uFE6F\uFF00-\uFFEF]/;
 
 /** GFM's tokenizer, with bare addresses that stop before CJK text and full-width punctuation. */
 class AnswerTokenizer extends Tokenizer {
@@ -39,7 +40,12 @@ const kParenMath = /^\\\(([\s\S]+?)\\\)/;
 const kBracketMath = /^\\\[([\s\S]+?)\\\]/;
 const kInlineMathStart = /\$|\\[([]/;
 
-function mathToken(type: MathToken['type'], raw: string, tex: string, display: boolean): MathToken | undefined {
+function mathToken(
+  type: MathToken['type'],
+  raw: string,
+  tex: string,
+  display: boolean,
+): MathToken | undefined {
   const text = tex.trim();
   return text === '' ? undefined : { type, raw, text, display };
 }

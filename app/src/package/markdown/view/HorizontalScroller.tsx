@@ -100,6 +100,14 @@ const styles = StyleSheet.create({
   frame: { width: '100%' },
   scroll: { flexGrow: 0, maxWidth: '100%' },
   content: { flexGrow: 1 },
-  cue: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 28, justifyContent: 'center', alignItems: 'flex-end' },
+  cue: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    width: 28,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+  },
   arrow: { fontSize: 22, lineHeight: 24, fontWeight: '700', paddingRight: 4, color: '#FFFFFF', opacity: 0.9 },
 });

@@ -74,7 +74,10 @@ export function MarkdownTable({
   return (
     <HorizontalScroller onWidth={setAvailable} cueColor={cueColor}>
       <View
-        style={[{ borderWidth: lineWidth, borderColor: line }, layout.width !== undefined ? { width: layout.width } : null]}
+        style={[
+          { borderWidth: lineWidth, borderColor: line },
+          layout.width !== undefined ? { width: layout.width } : null,
+        ]}
         testID="markdown-table"
       >
         {view.rows.map(renderRow)}

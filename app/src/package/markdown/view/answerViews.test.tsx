@@ -4,8 +4,8 @@ import { Platform, ScrollView } from 'react-native';
 
 import { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
 
-import { MyMarkdown } from './MyMarkdown';
 import { tableLayout } from './MarkdownTable';
+import { MyMarkdown } from './MyMarkdown';
 import { loadTexEngine } from './math/loader';
 
 // Jest runs without dynamic imports; the engine is required as it is.
@@ -20,7 +20,9 @@ describe('code blocks', () => {
 
   it('copy exactly their code with the copy button', () => {
     const onCopyCode = jest.fn();
-    render(<MyMarkdown data={`\`\`\`ts\n${code}\n\`\`\`\n`} styleSheet={chatSheet} onCopyCode={onCopyCode} />);
+    render(
+      <MyMarkdown data={`\`\`\`ts\n${code}\n\`\`\`\n`} styleSheet={chatSheet} onCopyCode={onCopyCode} />,
+    );
 
     expect(screen.getByText('TypeScript')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '复制代码' }));
@@ -57,7 +59,11 @@ describe('wide tables', () => {
     const scroller = screen.UNSAFE_getByType(ScrollView);
     const scrollTo = (x: number) =>
       fireEvent.scroll(scroller, {
-        nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 600, height: 80 }, layoutMeasurement: { width: 200, height: 80 } },
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          contentSize: { width: 600, height: 80 },
+          layoutMeasurement: { width: 200, height: 80 },
+        },
       });
 
     fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 80 } } });
@@ -71,10 +77,34 @@ describe('wide tables', () => {
   });
 
   it.each([
-    ['not yet measured: natural widths', [60, 80], [60, 60], 0, { width: undefined, grow: false, shrink: false }],
-    ['narrower than the column: grown to fill it', [60, 80], [60, 60], 300, { width: 300, grow: true, shrink: false }],
-    ['squeezable into the column: squeezed', [200, 180], [100, 100], 300, { width: 300, grow: false, shrink: true }],
-    ['too wide even squeezed: natural width, scrolled', [200, 180], [160, 160], 300, { width: 380, grow: false, shrink: false }],
+    [
+      'not yet measured: natural widths',
+      [60, 80],
+      [60, 60],
+      0,
+      { width: undefined, grow: false, shrink: false },
+    ],
+    [
+      'narrower than the column: grown to fill it',
+      [60, 80],
+      [60, 60],
+      300,
+      { width: 300, grow: true, shrink: false },
+    ],
+    [
+      'squeezable into the column: squeezed',
+      [200, 180],
+      [100, 100],
+      300,
+      { width: 300, grow: false, shrink: true },
+    ],
+    [
+      'too wide even squeezed: natural width, scrolled',
+      [200, 180],
+      [160, 160],
+      300,
+      { width: 380, grow: false, shrink: false },
+    ],
   ])('%s', (_, natural, min, available, expected) => {
     expect(tableLayout(natural, min, available)).toEqual(expected);
   });

@@ -20,7 +20,13 @@ export type RenderOptions = {
 function renderSpan(span: TextSpan, scale: number, key?: number): ReactNode {
   if (span.math !== undefined) {
     return (
-      <InlineFormula key={key} tex={span.math} style={span.style} codeStyle={span.codeStyle} textScaleFactor={scale} />
+      <InlineFormula
+        key={key}
+        tex={span.math}
+        style={span.style}
+        codeStyle={span.codeStyle}
+        textScaleFactor={scale}
+      />
     );
   }
   const children = span.children?.map((child, i) => renderSpan(child, scale, i));
@@ -183,7 +189,9 @@ export function renderView(view: MarkdownView, options: RenderOptions, key?: num
         />
       );
     case 'imageFallback':
-      return <ImageFallback key={key} alt={view.alt} style={view.style} textScaleFactor={view.textScaleFactor} />;
+      return (
+        <ImageFallback key={key} alt={view.alt} style={view.style} textScaleFactor={view.textScaleFactor} />
+      );
     case 'math':
       return (
         <DisplayFormula

@@ -31,12 +31,21 @@ export function InlineFormula({ tex, style, codeStyle, textScaleFactor }: Props)
   const size = fontSizeOf(style, textScaleFactor);
   return (
     <View
-      style={{ width: drawn.width * size, height: drawn.height * size, transform: [{ translateY: drawn.depth * size }] }}
+      style={{
+        width: drawn.width * size,
+        height: drawn.height * size,
+        transform: [{ translateY: drawn.depth * size }],
+      }}
       accessible
       accessibilityLabel={tex}
       testID="markdown-formula"
     >
-      <SvgXml xml={drawn.svg} width={drawn.width * size} height={drawn.height * size} color={colorOf(style)} />
+      <SvgXml
+        xml={drawn.svg}
+        width={drawn.width * size}
+        height={drawn.height * size}
+        color={colorOf(style)}
+      />
     </View>
   );
 }
@@ -53,7 +62,12 @@ export function DisplayFormula({ tex, style, codeStyle, textScaleFactor }: Props
     const size = fontSizeOf(style, textScaleFactor);
     body = (
       <View accessible accessibilityLabel={tex} testID="markdown-formula">
-        <SvgXml xml={drawn.svg} width={drawn.width * size} height={drawn.height * size} color={colorOf(style)} />
+        <SvgXml
+          xml={drawn.svg}
+          width={drawn.width * size}
+          height={drawn.height * size}
+          color={colorOf(style)}
+        />
       </View>
     );
   }

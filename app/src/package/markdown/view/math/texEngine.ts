@@ -50,7 +50,9 @@ function draw(tex: string, display: boolean): DrawnFormula | null {
     const height = Number(box[4]);
     return {
       // the size and alignment are set where it is drawn
-      svg: svg.replace(/^<svg([^>]*?) style="[^"]*"/, '<svg$1').replace(/^<svg([^>]*?) width="[^"]*" height="[^"]*"/, '<svg$1'),
+      svg: svg
+        .replace(/^<svg([^>]*?) style="[^"]*"/, '<svg$1')
+        .replace(/^<svg([^>]*?) width="[^"]*" height="[^"]*"/, '<svg$1'),
       width: Number(box[3]) / kUnitsPerEm,
       height: height / kUnitsPerEm,
       depth: (height + top) / kUnitsPerEm,
