@@ -87,6 +87,13 @@ describe('formulas', () => {
     expect(inline(source.split('\n').slice(1, 4).join('\n'))).toBe('{{\\frac{1}{2}}}');
   });
 
+  it('takes no blank line into a block formula (TeX allows none)', () => {
+    expect(parseMarkdown('$$\na\n\nb\n$$').map((node) => node.type === 'element' && node.tag)).toEqual([
+      'p',
+      'p',
+    ]);
+  });
+
   it('keeps a block whose lines look like Markdown one formula', () => {
     const [block] = parseMarkdown('$$\n- a\n# b\n$$');
 

@@ -19,6 +19,12 @@ class AnswerTokenizer extends Tokenizer {
   }
 }
 
+/** Whether a block holds a line that opens a display formula not yet closed: the lines after it may still join it. */
+export function opensDisplayMath(type: string, raw: string): boolean {
+  return type !== 'blockMath' && type !== 'code' && kDisplayOpener.test(raw);
+}
+const kDisplayOpener = /(?:^|\n) {0,3}(?:\$\$|\\\[)/;
+
 export type MathToken = {
   type: 'blockMath' | 'inlineMath';
   raw: string;
@@ -28,8 +34,9 @@ export type MathToken = {
   display: boolean;
 };
 
-// "$$ … $$" or "\[ … \]" starting a line and ending one
-const kBlockMath = /^ {0,3}(?:\$\$([\s\S]+?)\$\$|\\\[([\s\S]+?)\\\])[ \t]*(?:\n|$)/;
+// "$$ … $$" or "\[ … \]" starting a line and ending one, without a blank line inside (TeX allows none in a formula)
+const kBlockMath =
+  /^ {0,3}(?:\$\$((?:(?!\n[ \t]*\n)[\s\S])+?)\$\$|\\\[((?:(?!\n[ \t]*\n)[\s\S])+?)\\\])[ \t]*(?:\n|$)/;
 // the start of a later line (the parser asks from the second character of a paragraph on)
 const kBlockMathStart = /\n {0,3}(?:\$\$|\\\[)/;
 // "$…$": no space after the opening sign, none before the closing one, and no digit after it,

@@ -143,6 +143,10 @@ describe('streaming', () => {
     ],
     ['a line end split between "\\r" and "\\n" counts once', ['one\r', '\ntwo\r', '\r\n\r', '\nthree']],
     ['a paragraph becomes a heading when its underline arrives', ['intro\n\nTitle\n', '==', '=\n']],
+    [
+      'lines that read as Markdown become one formula when its closing line arrives',
+      ['\n$$\n', '# \n', '- a\n', '$$\n'],
+    ],
   ])('%s', (_, parts) => {
     const stream = new MarkdownStream(options);
     let shown = '';

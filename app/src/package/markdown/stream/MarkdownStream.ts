@@ -4,6 +4,7 @@ import { MarkdownBuilder } from '../builder/MarkdownBuilder';
 import { disposeRecognizers, recordingDelegate } from '../builder/delegate';
 import type { MarkdownView, TapRecognizer } from '../builder/views';
 import { blockNode } from '../parser/adapter';
+import { opensDisplayMath } from '../parser/extensions';
 import { emptyLinks, lexBlocks, normalizeLineEnds, type LinkDefinitions } from '../parser/parse';
 
 import type { MarkdownBuildOptions } from './buildMarkdown';
@@ -182,9 +183,11 @@ export class MarkdownStream {
     for (let moved = true; moved;) {
       moved = false;
       while (next > 0 && !this.partedFromPrevious(next)) next -= 1;
-      // A block opening with "[" may still become a link definition whose label runs over the lines after it.
+      // A block opening with "[" may still become a link definition whose label runs over the lines after
+      // it, and an unclosed "$$" or "\[" line a formula that takes them in, up to the next blank line.
       for (let i = next - 1; i >= 0 && !this.isBlankLine(i + 1); i--) {
-        if (kLabelStart.test(pieces[i].token.raw)) {
+        const { type, raw } = pieces[i].token;
+        if (kLabelStart.test(raw) || opensDisplayMath(type, raw)) {
           next = i;
           moved = true;
         }
