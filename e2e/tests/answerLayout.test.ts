@@ -14,7 +14,7 @@ import {
 } from '../../bench/fixtures/richAnswer';
 import { fragments, pause } from '../../service/src/engines/answer/pace';
 import type { AnswerEngine } from '../../service/src/engines/answer/types';
-import { artifactsDir, fixturesDir, useHarness } from '../src/harness';
+import { artifactsDir, useHarness } from '../src/harness';
 
 /** Answers every question with the wide-content fixture, a few characters at a time. */
 const fixtureAnswers: AnswerEngine = {
@@ -27,9 +27,7 @@ const fixtureAnswers: AnswerEngine = {
   },
 };
 
-// the fixture build: the whole app, plus launchers for the pages no screen links to
-const h = useHarness({ webDir: fixturesDir }, { answerEngine: fixtureAnswers });
-const APP = '/?fixture=creation';
+const h = useHarness({}, { answerEngine: fixtureAnswers });
 
 const INPUT_HINT = '请输入问题...';
 const QUESTION = `帮我看看 https://${longAddress} 这个地址`;
@@ -134,7 +132,7 @@ async function assertBubblesFit(page: Page, columnWidth: number, columnLeft: num
 }
 
 test('a wide answer fits its bubble: tables and code scroll, pictures shrink, code is coloured and copied, formulas are drawn', async () => {
-  const page = await h.open(APP);
+  const page = await h.open('/');
   const origin = new URL(h.service.url).origin;
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
   const pictureReferers: (string | undefined)[] = [];
@@ -237,7 +235,7 @@ test('on a wide window the bubbles keep to the phone column', async () => {
   try {
     const page = await context.newPage();
     await page.route(`${new URL(brokenPicture).origin}/**`, (route) => route.abort());
-    await page.goto(h.service.url + APP);
+    await page.goto(h.service.url);
     await signIn(page);
     await askForTheFixture(page);
     const column = (await page.getByTestId('chat-message-list').boundingBox())!;
@@ -257,11 +255,12 @@ test('on a wide window the bubbles keep to the phone column', async () => {
 });
 
 test('the assistant chat and the two-field page fit the same answer', async () => {
-  const page = await h.open(APP);
+  const page = await h.open('/');
   await page.route(`${new URL(brokenPicture).origin}/**`, (route) => route.abort());
   await signIn(page);
 
-  await page.getByRole('button', { name: '助手场景', exact: true }).click();
+  // these pages have no entry point in the app: they open by their addresses
+  await h.visit(page, '/assistant');
   await page.getByRole('button', { name: '咨询', exact: true }).first().click();
   const input = page.getByRole('textbox', { name: '输入问题' }).last();
   await input.fill(QUESTION);
@@ -271,8 +270,7 @@ test('the assistant chat and the two-field page fit the same answer', async () =
   await assertBubblesFit(page, 375, 0);
   await h.shot(page, 'answer-assistant-chat');
 
-  await page.reload();
-  await page.getByRole('button', { name: '模版中心', exact: true }).click();
+  await h.visit(page, '/template');
   await page.getByRole('button', { name: '工作周报', exact: true }).click();
   await page.getByLabel('本周工作，例如：完成登录模块开发').fill('完成登录模块开发');
   await page.getByLabel('下周计划，例如：上线支付功能').fill('上线支付功能');
