@@ -154,14 +154,12 @@ test('a wide answer fits its bubble: tables and code scroll, pictures shrink, co
   assert.equal(await link.count(), 1, 'the link holds the address and nothing after it');
 
   // pictures: the wide one scaled to the bubble keeping its 2:1 shape, the broken one shows its alt text
-  const pictures = await answer
-    .locator('img')
-    .evaluateAll((imgs) =>
-      imgs.map((img) => ({
-        width: img.getBoundingClientRect().width,
-        height: img.getBoundingClientRect().height,
-      })),
-    );
+  const pictures = await answer.locator('img').evaluateAll((imgs) =>
+    imgs.map((img) => ({
+      width: img.getBoundingClientRect().width,
+      height: img.getBoundingClientRect().height,
+    })),
+  );
   assert.equal(pictures.length, 2);
   for (const picture of pictures) {
     assert.ok(picture.width <= answerBox.width - 32 + 0.5, `picture ${picture.width} wide`);
