@@ -181,6 +181,7 @@ describe('asking inside the conversation', () => {
 
     send('id: [DONE]\ndata: {}');
     await until(() => !state.isLoading);
+    await until(() => posted('saveResp').length === 1);
     expect(posted('saveResp')).toEqual([{ conversionId: 12, content: ' ## 要点\n\n- 一' }]);
     await until(() => streams[0]!.closed);
   });
