@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 
@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { isLoopback } from './account/limits';
 import { SmsService } from './account/sms';
 import { AnswerService } from './chat/answers';
 import { ChatService } from './chat/chatService';
@@ -14,12 +15,15 @@ import { DOCS } from './docs/pages';
 import { DrawingService } from './drawing/drawingService';
 import { createAnswerEngine } from './engines/answer';
 import type { AnswerEngine } from './engines/answer/types';
+import { Painter } from './engines/image/painter';
 import { ProceduralImageEngine } from './engines/image/procedural';
 import { EventHub } from './events/hub';
-import { FileStore } from './files/fileStore';
+import { DISK_FULL_MESSAGE, FileStore, isDiskFull } from './files/fileStore';
 import { envelope } from './http/envelope';
 import { AppError } from './http/errors';
-import { fileUnder, sendFile } from './http/staticFiles';
+import { jsonDepthExceeds } from './http/jsonDepth';
+import { OriginPolicy } from './http/origin';
+import { fileUnder, sendFile, WebFiles } from './http/staticFiles';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { chatRoutes } from './routes/chat';
@@ -29,8 +33,8 @@ import { picturesRoutes } from './routes/pictures';
 import { translateRoutes } from './routes/translate';
 import { ensureSeedPictures, seedCatalogue, seedSquare } from './seed';
 import { TEMP_DATA_DIR, type Settings } from './settings';
+import { checkDataFolder, fileFault, openCheckedDatabase, StartupError } from './startup';
 import { createRepos } from './store';
-import { openDatabase } from './store/db';
 
 /** Replacements for parts the app builds by default; the benchmark and tests use them. */
 export type AppOverrides = { answerEngine?: AnswerEngine };
@@ -64,11 +68,36 @@ function isApiPath(url: string): boolean {
   return url.startsWith('/api/') || url === '/api' || url.startsWith('/index.php/');
 }
 
+/** Nesting allowed in a JSON body; the app's deepest body has three levels. */
+const MAX_JSON_DEPTH = 32;
+
+/**
+ * The policy the web app runs under: its own scripts (and the SQLite worker it starts from a
+ * blob, with WebAssembly), inline styles of the style sheet, pictures from anywhere, documents
+ * in frames of its own origin, and no framing by other sites.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  'img-src * data: blob:',
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "media-src 'self' data: blob:",
+  "frame-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
 /** Builds the whole service: store, engines, channels, routes and static files. */
 export async function buildApp(settings: Settings, overrides: AppOverrides = {}): Promise<FastifyInstance> {
   const tempDir = settings.dataDir === TEMP_DATA_DIR ? mkdtempSync(join(tmpdir(), 'vantora-')) : null;
   const dataDir = resolve(tempDir ?? settings.dataDir);
-  mkdirSync(dataDir, { recursive: true });
+  checkDataFolder(dataDir);
 
   const app = Fastify({
     logger: {
@@ -91,12 +120,13 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     bodyLimit: 1024 * 1024,
   });
 
-  const db = openDatabase(join(dataDir, 'vantora.db'));
+  const db = openCheckedDatabase(join(dataDir, 'vantora.db'));
   const repos = createRepos(db);
   const files = new FileStore(join(dataDir, 'files'));
   const hub = new EventHub({ replayMs: settings.replayMs, maxConnectionsPerUser: 4 });
   const answers = new AnswerService(overrides.answerEngine ?? createAnswerEngine(settings), hub, app.log);
   const images = new ProceduralImageEngine();
+  const painter = new Painter({ threads: settings.drawWorkers });
   const services: Services = {
     settings,
     log: app.log,
@@ -104,32 +134,48 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     repos,
     files,
     hub,
+    origins: new OriginPolicy(settings.publicOrigin, settings.allowedHosts, app.log),
     sms: new SmsService(repos.smsCodes, app.log, {
       ttlMs: settings.smsCodeTtlMs,
       resendMs: settings.smsResendMs,
       devMode: settings.devEndpoints,
+      perPhoneHourly: settings.smsPerPhoneHourly,
+      perPhoneDaily: settings.smsPerPhoneDaily,
+      triesPerPhone: settings.codeTriesPerPhone,
+      triesPerAddress: settings.codeTriesPerAddress,
     }),
     answers,
     chat: new ChatService(repos, answers, settings.contextLimit),
     images,
     drawing: new DrawingService(
-      { repos, files, hub, engine: images, log: app.log },
-      { stepMs: settings.imageStepMs, maxTasksPerUser: settings.maxTasksPerUser },
+      { db, repos, files, hub, painter, log: app.log },
+      { stepMs: settings.imageStepMs, maxTasksPerUser: settings.maxTasksPerUser, queueLimit: settings.drawQueue },
     ),
   };
   app.decorate('services', services);
 
-  const interrupted = repos.tasks.failInterrupted('服务重启，绘图任务已中断，请重新生成');
-  if (interrupted > 0) app.log.warn({ interrupted }, 'marked interrupted drawing tasks as failed');
-  seedCatalogue(db, repos);
-  await ensureSeedPictures(files);
-  await seedSquare(repos, files, images);
+  try {
+    const interrupted = repos.tasks.failInterrupted('服务重启，绘图任务已中断，请重新生成');
+    if (interrupted > 0) app.log.warn({ interrupted }, 'marked interrupted drawing tasks as failed');
+    const swept = files.sweep((path) => repos.files.isReferenced(path));
+    if (swept > 0) app.log.warn({ swept }, 'removed files that no row refers to');
+    seedCatalogue(db, repos);
+    await ensureSeedPictures(files);
+    await seedSquare(db, repos, files, images);
+  } catch (err) {
+    await painter.close();
+    db.close();
+    const reason = fileFault(err, dataDir, 'data folder');
+    throw reason ? new StartupError(reason) : err;
+  }
 
-  // A POST without a body (the app sends some) is an empty request, not a malformed one.
+  // A POST without a body (the app sends some) is an empty request, not a malformed one; a
+  // body nested deeper than any real request is refused before it is parsed.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if ((body as string).trim() === '') done(null, undefined);
+    else if (jsonDepthExceeds(body as string, MAX_JSON_DEPTH)) done(new AppError(400, '请求数据层级过深'), undefined);
     else defaultJson(req, body as string, done);
   });
 
@@ -142,18 +188,31 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_UPLOAD_FILES, fields: 20, parts: 30 },
   });
 
-  // The web app's SQLite needs cross-origin isolation; "credentialless" still shows other hosts' pictures.
-  app.addHook('onRequest', async (_req, reply) => {
+  app.addHook('onRequest', async (req, reply) => {
+    // The web app's SQLite needs cross-origin isolation; "credentialless" still shows other hosts' pictures.
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     reply.header('Cross-Origin-Embedder-Policy', 'credentialless');
     reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'same-origin');
+    // Replies of the API are personal (or may be): never kept by a browser or a proxy.
+    if (isApiPath(req.url)) reply.header('Cache-Control', 'no-store');
+    // Development endpoints (SMS codes and the like) answer this machine only, whatever the listen address.
+    if (req.url.startsWith('/api/dev/') && !isLoopback(req.socket.remoteAddress)) {
+      throw new AppError(403, '开发接口仅限本机访问', 403);
+    }
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof AppError) {
       return reply.code(err.httpStatus).send(envelope(err.status, err.message, null));
     }
-    const known = err.code ? CLIENT_ERRORS[err.code] : undefined;
+    if (isDiskFull(err)) {
+      req.log.error({ err }, 'disk full');
+      return reply.code(200).send(envelope(507, DISK_FULL_MESSAGE, null));
+    }
+    const known = err.code && Object.hasOwn(CLIENT_ERRORS, err.code) ? CLIENT_ERRORS[err.code] : undefined;
     if (known) return reply.code(200).send(envelope(known.status, known.message, null));
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
       return reply.code(200).send(envelope(err.statusCode, '请求不正确', null));
@@ -176,7 +235,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   translateRoutes(app, services);
 
   app.get('/docs/:name', async (req, reply) => {
-    const html = DOCS[(req.params as { name: string }).name];
+    const name = (req.params as { name: string }).name;
+    const html = Object.hasOwn(DOCS, name) ? DOCS[name] : undefined;
     if (!html) return reply.code(404).type('text/plain; charset=utf-8').send('没有这个文档');
     return reply.type('text/html; charset=utf-8').send(html);
   });
@@ -188,11 +248,11 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   });
 
   // The exported web app; read per request, so a rebuild shows without a restart.
-  const webRoot = resolve(settings.webDir);
-  const webIndex = () => fileUnder(webRoot, 'index.html');
+  const web = new WebFiles(settings.webDir, app.log);
+  const webIndex = () => web.find('index.html');
   app.get('/', async (req, reply) => {
     const index = webIndex();
-    if (index) return sendFile(req, reply, index, 'no-cache');
+    if (index) return web.send(req, reply, index);
     return reply
       .type('text/html; charset=utf-8')
       .send(
@@ -206,11 +266,11 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       return reply.code(404).send(envelope(404, '接口不存在', null));
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
-      const asset = fileUnder(webRoot, url);
-      if (asset) return sendFile(req, reply, asset, 'public, max-age=0');
+      const asset = web.find(url);
+      if (asset) return web.send(req, reply, asset);
       // Other paths without a file extension are routes of the single-page web app.
       const index = webIndex();
-      if (index && extname(url) === '') return sendFile(req, reply, index, 'no-cache');
+      if (index && extname(url) === '') return web.send(req, reply, index);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
@@ -219,8 +279,10 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     await answers.stopAll();
     hub.closeAll();
   });
+  app.addHook('onReady', async () => web.precompress());
   app.addHook('onClose', async () => {
     await services.drawing.stopAll();
+    await painter.close();
     hub.closeAll();
     db.close();
     if (tempDir) rmSync(tempDir, { recursive: true, force: true });

@@ -7,6 +7,7 @@ import type { DrawingService } from './drawing/drawingService';
 import type { ProceduralImageEngine } from './engines/image/procedural';
 import type { EventHub } from './events/hub';
 import type { FileStore } from './files/fileStore';
+import type { OriginPolicy } from './http/origin';
 import type { Settings } from './settings';
 import type { Repos } from './store';
 import type { Db } from './store/db';
@@ -19,6 +20,8 @@ export type Services = {
   repos: Repos;
   files: FileStore;
   hub: EventHub;
+  /** Origin of absolute picture addresses in replies. */
+  origins: OriginPolicy;
   sms: SmsService;
   answers: AnswerService;
   chat: ChatService;

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { isAbsolute, join, resolve } from 'node:path';
 
 import { findRepoRoot } from './paths';
@@ -45,11 +46,36 @@ export type Settings = {
   smsResendMs: number;
   /** Running drawing tasks allowed per user. */
   maxTasksPerUser: number;
+  /** Worker threads that paint pictures. */
+  drawWorkers: number;
+  /** Drawings waiting for or being painted at once; beyond that a new drawing is refused. */
+  drawQueue: number;
+  /** Host names besides loopback and this machine's own that picture addresses may use. */
+  allowedHosts: string[];
+  /** A session unused for this long ends (sliding), in ms. */
+  sessionTtlMs: number;
+  /** Live sessions kept per user; a new sign-in revokes the oldest beyond that. */
+  maxSessionsPerUser: number;
+  /** SMS codes sent to one phone per hour and per day. */
+  smsPerPhoneHourly: number;
+  smsPerPhoneDaily: number;
+  /** SMS codes requested from one client address per hour. */
+  smsPerAddressHourly: number;
+  /** Wrong codes for one phone from one client before each further try waits (doubling). */
+  codeTriesPerPhone: number;
+  /** Wrong codes from one client, over all phones, before each further try waits (doubling). */
+  codeTriesPerAddress: number;
+  /** New guest and e-mail accounts from one client address per hour. */
+  signupsPerAddressHourly: number;
+  /** Bytes one user may upload per day. */
+  uploadQuotaBytes: number;
 };
 
 export const DEFAULT_PASSWORD_SALT = 'vantora-salt-6f1d2c9a8b7e4f30a5c1d2e3f4a5b6c7d8e';
 
 type Env = Record<string, string | undefined>;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 function int(env: Env, key: string, fallback: number, min = 0): number {
   const raw = env[key];
@@ -68,6 +94,13 @@ function oneOf<T extends string>(env: Env, key: string, allowed: readonly T[], f
     throw new Error(`${key} must be one of ${allowed.join(', ')}, got "${raw}"`);
   }
   return raw as T;
+}
+
+function list(env: Env, key: string): string[] {
+  return (env[key] ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 }
 
 function folder(env: Env, key: string, root: string, fallback: string): string {
@@ -96,10 +129,7 @@ export function loadSettings(env: Env = process.env): Settings {
     imageStepMs: int(env, 'VANTORA_IMAGE_STEP_MS', 700),
     passwordSalt: env.VANTORA_PASSWORD_SALT || DEFAULT_PASSWORD_SALT,
     publicOrigin,
-    corsOrigins: (env.VANTORA_CORS_ORIGINS ?? '')
-      .split(',')
-      .map((s) => s.trim().replace(/\/+$/, ''))
-      .filter(Boolean),
+    corsOrigins: list(env, 'VANTORA_CORS_ORIGINS').map((s) => s.replace(/\/+$/, '')),
     logLevel: env.VANTORA_LOG_LEVEL?.trim() || 'info',
     keepAliveMs: int(env, 'VANTORA_KEEPALIVE_MS', 15_000, 1),
     replayMs: int(env, 'VANTORA_REPLAY_MS', 30_000),
@@ -107,5 +137,17 @@ export function loadSettings(env: Env = process.env): Settings {
     smsCodeTtlMs: 5 * 60_000,
     smsResendMs: 60_000,
     maxTasksPerUser: int(env, 'VANTORA_MAX_TASKS', 3, 1),
+    drawWorkers: int(env, 'VANTORA_DRAW_WORKERS', Math.max(1, availableParallelism() - 1), 1),
+    drawQueue: int(env, 'VANTORA_DRAW_QUEUE', 200, 1),
+    allowedHosts: list(env, 'VANTORA_ALLOWED_HOSTS').map((h) => h.toLowerCase()),
+    sessionTtlMs: int(env, 'VANTORA_SESSION_DAYS', 30, 1) * DAY_MS,
+    maxSessionsPerUser: int(env, 'VANTORA_MAX_SESSIONS', 5, 1),
+    smsPerPhoneHourly: int(env, 'VANTORA_SMS_PER_PHONE_HOUR', 5, 1),
+    smsPerPhoneDaily: int(env, 'VANTORA_SMS_PER_PHONE_DAY', 10, 1),
+    smsPerAddressHourly: int(env, 'VANTORA_SMS_PER_ADDRESS_HOUR', 20, 1),
+    codeTriesPerPhone: int(env, 'VANTORA_CODE_TRIES', 5, 1),
+    codeTriesPerAddress: int(env, 'VANTORA_CODE_TRIES_PER_ADDRESS', 20, 1),
+    signupsPerAddressHourly: int(env, 'VANTORA_SIGNUPS_PER_ADDRESS_HOUR', 10, 1),
+    uploadQuotaBytes: int(env, 'VANTORA_UPLOAD_MB_PER_DAY', 200, 1) * 1024 * 1024,
   };
 }

@@ -12,8 +12,21 @@ export type TestService = {
 };
 
 /**
+ * Limits on client addresses and phones, raised for tests: every test client signs up, asks for
+ * codes and guesses from the same loopback address. Tests of the limits pass their own values.
+ */
+export const TEST_LIMITS: Partial<Settings> = {
+  smsPerPhoneHourly: 1000,
+  smsPerPhoneDaily: 1000,
+  smsPerAddressHourly: 1_000_000,
+  codeTriesPerPhone: 1000,
+  codeTriesPerAddress: 1_000_000,
+  signupsPerAddressHourly: 1_000_000,
+};
+
+/**
  * Starts the service for a test: loopback on a free port, a fresh temporary data folder,
- * development endpoints on, fast answer and drawing pace, quiet logs.
+ * development endpoints on, fast answer and drawing pace, quiet logs, raised abuse limits.
  */
 export async function startTestService(
   overrides: Partial<Settings> = {},
@@ -28,6 +41,7 @@ export async function startTestService(
     fragmentMs: 5,
     imageStepMs: 20,
     logLevel: process.env.VANTORA_LOG_LEVEL ?? 'silent',
+    ...TEST_LIMITS,
     ...overrides,
   };
   const app = await buildApp(settings, parts);

@@ -25,7 +25,7 @@ describe('text answers on the user channel', () => {
     assert.equal(stream.status, 200);
     assert.match(stream.headers.get('content-type') ?? '', /^text\/event-stream/);
     assert.equal(stream.headers.get('x-accel-buffering'), 'no');
-    assert.equal(stream.headers.get('cache-control'), 'no-cache, no-transform');
+    assert.equal(stream.headers.get('cache-control'), 'no-store, no-transform');
 
     const posted = await c.call(
       'POST',

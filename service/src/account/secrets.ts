@@ -1,4 +1,7 @@
-import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 
 export function sha256Hex(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
@@ -29,18 +32,18 @@ export function sameHash(a: string, b: string): boolean {
 
 /**
  * Storage form of the password hash the app sends: scrypt with a per-user salt, so a leaked
- * database does not reveal what the app would send.
+ * database does not reveal what the app would send. Computed off the event loop.
  */
-export function storedPassword(clientHash: string): string {
+export async function storedPassword(clientHash: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = scryptSync(clientHash, salt, 32);
+  const key = await scryptAsync(clientHash, salt, 32);
   return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
 }
 
-export function checkPassword(clientHash: string, stored: string): boolean {
+export async function checkPassword(clientHash: string, stored: string): Promise<boolean> {
   const [scheme, saltHex, keyHex] = stored.split('$');
   if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
-  const key = scryptSync(clientHash, Buffer.from(saltHex, 'hex'), 32);
+  const key = await scryptAsync(clientHash, Buffer.from(saltHex, 'hex'), 32);
   return timingSafeEqual(key, Buffer.from(keyHex, 'hex'));
 }
 

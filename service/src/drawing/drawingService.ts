@@ -1,22 +1,32 @@
 import { randomInt } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
 
 import type { FastifyBaseLogger } from 'fastify';
 
 import { pause } from '../engines/answer/pace';
-import { Button, GRID_BUTTONS, singleButtons, upscaleQuadrant, varyQuadrant } from '../engines/image/buttons';
-import { Layout, parsePrompt, type Picture, type ProceduralImageEngine } from '../engines/image/procedural';
+import { GRID_BUTTONS, singleButtons, upscaleQuadrant } from '../engines/image/buttons';
+import type { PaintJob } from '../engines/image/jobs';
+import type { Painter } from '../engines/image/painter';
+import { Layout, parsePrompt } from '../engines/image/procedural';
 import { hashText } from '../engines/image/scene';
 import type { EventHub, StreamWriter } from '../events/hub';
 import { DONE_ID } from '../events/sse';
-import { absoluteUrl, type FileStore } from '../files/fileStore';
+import { absoluteUrl, DISK_FULL_MESSAGE, isDiskFull, type FileStore } from '../files/fileStore';
 import { badRequest, notFound, tooMany } from '../http/errors';
 import type { Repos } from '../store';
+import type { Db } from '../store/db';
 import { TaskKind, TaskStatus, type TaskRow } from '../store/tasks';
 
 import { refusedWord } from './bannedWords';
 
-export type DrawingOptions = { stepMs: number; maxTasksPerUser: number };
+export type DrawingOptions = {
+  stepMs: number;
+  maxTasksPerUser: number;
+  /** Drawings waiting for or being painted at once; more are refused. */
+  queueLimit: number;
+};
+
+export const BUSY_MESSAGE = '绘图任务繁忙，请稍后再试';
+export const DELETED_MESSAGE = '作品已删除';
 
 /** Progress percentages of the preview frames sent before the finished picture. */
 const STEPS = [12, 31, 54, 78, 93];
@@ -55,31 +65,43 @@ type Job = {
   origin: string;
   style: string;
   content: string;
-  produce: () => Promise<Picture>;
+  paint: PaintJob;
   afterFinish?: () => void;
 };
 
-/** Drawing tasks: each gets an id at once and then streams previews and its result on its channel. */
+/**
+ * Drawing tasks: each gets an id at once and then streams previews and its result on its channel.
+ * Pictures are painted by the painter's threads; a bounded number of drawings may wait for them.
+ */
 export class DrawingService {
+  private readonly db: Db;
   private readonly repos: Repos;
   private readonly files: FileStore;
   private readonly hub: EventHub;
-  private readonly engine: ProceduralImageEngine;
+  private readonly painter: Painter;
   private readonly log: FastifyBaseLogger;
   private readonly options: DrawingOptions;
   private readonly stop = new AbortController();
   private readonly running = new Set<Promise<void>>();
+  /** Drawings launched whose picture is not painted yet. */
+  private unpainted = 0;
 
   constructor(
-    deps: { repos: Repos; files: FileStore; hub: EventHub; engine: ProceduralImageEngine; log: FastifyBaseLogger },
+    deps: { db: Db; repos: Repos; files: FileStore; hub: EventHub; painter: Painter; log: FastifyBaseLogger },
     options: DrawingOptions,
   ) {
+    this.db = deps.db;
     this.repos = deps.repos;
     this.files = deps.files;
     this.hub = deps.hub;
-    this.engine = deps.engine;
+    this.painter = deps.painter;
     this.log = deps.log;
     this.options = options;
+  }
+
+  /** Drawings waiting for or being painted. */
+  get queued(): number {
+    return this.unpainted;
   }
 
   imagine(userId: number, input: { prompt: string; useModel: string }, origin: string): string {
@@ -93,19 +115,18 @@ export class DrawingService {
       prompt,
       useModel: input.useModel,
     });
-    const refs = parsePrompt(prompt).refs;
+    const ref = parsePrompt(prompt).refs[0];
+    const refPath = ref ? this.files.pathOfAddress(ref) : null;
     this.launch({
       task,
       origin,
       style: styleOf(input.useModel),
       content: prompt,
-      produce: async () => {
-        const bytes: Buffer[] = [];
-        for (const ref of refs.slice(0, 1)) {
-          const path = this.files.pathOfAddress(ref);
-          if (path) bytes.push(await readFile(this.files.fileOf(path)!));
-        }
-        return this.engine.imagine(prompt, hashText(task.id), bytes);
+      paint: {
+        kind: 'imagine',
+        prompt,
+        salt: hashText(task.id),
+        refFile: (refPath && this.files.fileOf(refPath)) || undefined,
       },
     });
     return task.id;
@@ -124,15 +145,16 @@ export class DrawingService {
       useModel: input.useModel,
       recipe: { paths },
     });
-    const aspect = parsePrompt(input.useModel).aspect;
     this.launch({
       task,
       origin,
       style: styleOf(input.useModel),
       content: '',
-      produce: async () => {
-        const images = await Promise.all(paths.map((p) => readFile(this.files.fileOf(p!)!)));
-        return this.engine.blend(images, aspect, hashText(task.id));
+      paint: {
+        kind: 'blend',
+        files: paths.map((p) => this.files.fileOf(p!)!),
+        aspect: parsePrompt(input.useModel).aspect,
+        salt: hashText(task.id),
       },
     });
     return task.id;
@@ -166,46 +188,19 @@ export class DrawingService {
       button: input.button,
       sourceTaskId: source.id,
     });
-    const salt = hashText(task.id);
-    const action = (image: Buffer): Promise<Picture> => {
-      const b = input.button;
-      const q = upscaleQuadrant(b);
-      if (q) return this.engine.upscale(image, q);
-      const v = varyQuadrant(b);
-      if (v) return this.engine.varyQuadrant(image, v, prompt, salt);
-      switch (b) {
-        case Button.reroll:
-          return source.kind === TaskKind.blend
-            ? this.engine.varyImage(image, prompt, true, salt)
-            : this.engine.imagine(prompt, salt);
-        case Button.varyStrong:
-          return this.engine.varyImage(image, prompt, true, salt);
-        case Button.varySubtle:
-          return this.engine.varyImage(image, prompt, false, salt);
-        case Button.zoom2:
-          return this.engine.zoomOut(image, 2, prompt, salt);
-        case Button.zoom15:
-          return this.engine.zoomOut(image, 1.5, prompt, salt);
-        case Button.square:
-          return this.engine.makeSquare(image, prompt, salt);
-        case Button.left:
-          return this.engine.pan(image, 'left', prompt, salt);
-        case Button.right:
-          return this.engine.pan(image, 'right', prompt, salt);
-        case Button.up:
-          return this.engine.pan(image, 'up', prompt, salt);
-        case Button.down:
-          return this.engine.pan(image, 'down', prompt, salt);
-        default:
-          return Promise.reject(new Error(`unsupported action ${b}`));
-      }
-    };
     this.launch({
       task,
       origin,
       style: styleOf(useModel),
       content: prompt,
-      produce: async () => action(await readFile(sourceFile)),
+      paint: {
+        kind: 'action',
+        button: input.button,
+        sourceFile,
+        prompt,
+        salt: hashText(task.id),
+        fromBlend: source.kind === TaskKind.blend,
+      },
       afterFinish: quadrant ? () => this.repos.works.markUpscaled(source.id, quadrant) : undefined,
     });
     return task.id;
@@ -216,7 +211,7 @@ export class DrawingService {
     const events: Array<{ id: string; payload: unknown }> = [];
     if (task.status === TaskStatus.done && task.image_path) {
       events.push({ id: '0', payload: this.finalEvent(task, task.image_path, origin) });
-    } else if (task.status === TaskStatus.failed) {
+    } else if (task.status === TaskStatus.failed || task.status === TaskStatus.deleted) {
       events.push({ id: '0', payload: progressEvent(task.progress, { progressStr: task.error ?? '绘图失败' }) });
     } else {
       return [{ id: '0', payload: progressEvent(task.progress) }];
@@ -230,32 +225,65 @@ export class DrawingService {
     await Promise.allSettled([...this.running]);
   }
 
+  /**
+   * Deletes the user's work: its row, its square entry and the collections of its picture; the
+   * picture file goes once nothing else shows it, and the drawing's stream then reports it gone.
+   */
+  async deleteWork(userId: number, workId: number): Promise<boolean> {
+    const gone = this.db.transaction(() => {
+      const work = this.repos.works.deleteOwned(workId, userId);
+      if (!work) return null;
+      const shared = this.repos.works.usesPath(work.image_path) || !!this.repos.uploads.findByPath(work.image_path);
+      if (!shared) this.repos.collections.removePicture(work.image_path);
+      for (const id of new Set([work.message_id, work.button_message_id])) {
+        const task = this.repos.tasks.find(id);
+        if (task?.image_path === work.image_path) this.repos.tasks.markDeleted(id, DELETED_MESSAGE);
+      }
+      return { work, shared };
+    })();
+    if (!gone) return false;
+    this.hub.forgetTask(gone.work.message_id);
+    if (!gone.shared) await this.files.remove(gone.work.image_path);
+    return true;
+  }
+
   private assertCapacity(userId: number): void {
     if (this.repos.tasks.countRunning(userId) >= this.options.maxTasksPerUser) {
       throw tooMany('当前绘画任务较多，请等待完成后再试');
     }
+    if (this.unpainted >= this.options.queueLimit) throw tooMany(BUSY_MESSAGE);
   }
 
   private launch(job: Job): void {
     const writer = this.hub.beginTask(job.task.id, job.task.user_id);
-    const run = this.run(job, writer).catch((err: unknown) => {
-      if (this.stop.signal.aborted) return;
-      this.log.error({ err, task: job.task.id }, 'drawing task failed');
-      const message = '绘图失败，请稍后再试';
-      this.repos.tasks.fail(job.task.id, message);
-      writer.push(progressEvent(0, { progressStr: message }), 'progress');
-      writer.end();
-    });
+    this.unpainted += 1;
+    let painted = false;
+    const donePainting = () => {
+      if (painted) return;
+      painted = true;
+      this.unpainted -= 1;
+    };
+    const run = this.run(job, writer, donePainting)
+      .catch((err: unknown) => {
+        if (this.stop.signal.aborted) return;
+        const message = isDiskFull(err) ? DISK_FULL_MESSAGE : '绘图失败，请稍后再试';
+        this.log.error({ err, task: job.task.id }, 'drawing task failed');
+        this.repos.tasks.fail(job.task.id, message);
+        writer.push(progressEvent(0, { progressStr: message }), 'progress');
+        writer.end();
+      })
+      .finally(donePainting);
     this.running.add(run);
     void run.finally(() => this.running.delete(run));
   }
 
-  private async run(job: Job, writer: StreamWriter): Promise<void> {
+  private async run(job: Job, writer: StreamWriter, donePainting: () => void): Promise<void> {
     const { task } = job;
     const signal = this.stop.signal;
     writer.push(progressEvent(0), 'progress');
     const word = refusedWord(task.prompt);
     if (word) {
+      donePainting();
       const message = `描述词包含不允许的内容“${word}”，请修改后重试`;
       await pause(this.options.stepMs, signal);
       this.repos.tasks.fail(task.id, message);
@@ -263,29 +291,38 @@ export class DrawingService {
       writer.end();
       return;
     }
-    const picture = await job.produce();
-    const frames = await this.engine.previews(picture, STEPS.length);
+    const picture = await this.painter.paint(job.paint, STEPS.length, signal);
+    donePainting();
     for (let i = 0; i < STEPS.length; i++) {
       await pause(this.options.stepMs, signal);
       this.repos.tasks.setProgress(task.id, STEPS[i]!);
-      writer.push(progressEvent(STEPS[i]!, { progressBase64: frames[i]! }), 'progress');
+      writer.push(progressEvent(STEPS[i]!, { progressBase64: picture.previews[i]! }), 'progress');
     }
     await pause(this.options.stepMs, signal);
 
+    // The file is whole under its name before the rows that name it are stored; without its rows
+    // it is removed (or swept at the next start).
     const imagePath = await this.files.save('works', picture.bytes, 'jpg');
     const buttons = picture.layout === Layout.grid ? GRID_BUTTONS : singleButtons(picture.width, picture.height);
-    this.repos.tasks.finish(task.id, { imagePath, layout: picture.layout, buttons });
-    this.repos.works.create({
-      userId: task.user_id,
-      content: job.content,
-      imagePath,
-      messageId: task.id,
-      style: job.style,
-      useModel: this.modelName(job.style),
-      buttonMessageId: task.id,
-      buttons,
-    });
-    job.afterFinish?.();
+    try {
+      this.db.transaction(() => {
+        this.repos.tasks.finish(task.id, { imagePath, layout: picture.layout, buttons });
+        this.repos.works.create({
+          userId: task.user_id,
+          content: job.content,
+          imagePath,
+          messageId: task.id,
+          style: job.style,
+          useModel: this.modelName(job.style),
+          buttonMessageId: task.id,
+          buttons,
+        });
+        job.afterFinish?.();
+      })();
+    } catch (err) {
+      await this.files.remove(imagePath);
+      throw err;
+    }
     const done = this.repos.tasks.find(task.id)!;
     writer.push(this.finalEvent(done, imagePath, job.origin), 'progress');
     writer.end();

@@ -147,6 +147,14 @@ export class EventHub {
     return open.length;
   }
 
+  /** Drops a task's kept events and closes its connections; later subscribers get the stored outcome. */
+  forgetTask(taskId: string): void {
+    const channel = this.tasks.get(taskId);
+    if (!channel) return;
+    this.tasks.delete(taskId);
+    for (const c of [...channel.connections]) c.close();
+  }
+
   /** Ends every open connection (the service is stopping). */
   closeAll(): void {
     for (const timer of this.timers) clearTimeout(timer);

@@ -26,10 +26,10 @@ export function nextEventId(): string {
 }
 
 export const SSE_HEADERS: Record<string, string> = {
-  'Content-Type': 'text/event-stream; charset=utf-8',
-  'Cache-Control': 'no-cache, no-transform',
-  Connection: 'keep-alive',
-  'X-Accel-Buffering': 'no',
+  'content-type': 'text/event-stream; charset=utf-8',
+  'cache-control': 'no-store, no-transform',
+  connection: 'keep-alive',
+  'x-accel-buffering': 'no',
 };
 
 /** An open event-stream response with its keep-alive comments. */
@@ -44,7 +44,9 @@ export class SseConnection {
     this.res = res;
     res.socket?.setNoDelay(true);
     res.socket?.setTimeout(0);
-    res.writeHead(200, { ...headers, ...SSE_HEADERS });
+    const merged: Record<string, string | number | string[]> = {};
+    for (const [key, value] of Object.entries(headers)) merged[key.toLowerCase()] = value;
+    res.writeHead(200, { ...merged, ...SSE_HEADERS });
     res.write(': connected\n\n');
     this.timer = setInterval(() => this.write(': keep-alive\n\n'), keepAliveMs);
     this.timer.unref();

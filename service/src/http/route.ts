@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { Services } from '../context';
 import type { UserRow } from '../store/users';
 
-import { optionalUser, originOf, requireUser } from './auth';
+import { authenticate, userOf } from './auth';
 import { parseWith } from './validation';
 
 type Method = 'GET' | 'POST';
@@ -33,9 +33,9 @@ export type RouteDef<A extends AuthMode, B, Q, P> = {
 const anyObject = z.unknown();
 
 /**
- * Declares a JSON route: the user is resolved first (so an unauthenticated call fails before its
- * input is looked at), then body, query and path are parsed by their schemas; the handler's
- * value is the reply body.
+ * Declares a JSON route: the user is resolved first, before the body is even read (so an
+ * unauthenticated call costs no parsing), then body, query and path are parsed by their schemas;
+ * the handler's value is the reply body.
  */
 export function defineRoute<A extends AuthMode, B = unknown, Q = unknown, P = unknown>(
   app: FastifyInstance,
@@ -46,19 +46,14 @@ export function defineRoute<A extends AuthMode, B = unknown, Q = unknown, P = un
   app.route({
     method: def.method,
     url: def.url,
+    onRequest: def.auth === 'none' ? undefined : authenticate(services, def.auth),
     handler: async (req, reply) => {
-      const user =
-        def.auth === 'required'
-          ? requireUser(services.repos, req)
-          : def.auth === 'optional'
-            ? optionalUser(services.repos, req)
-            : null;
       const ctx = {
-        user,
+        user: userOf(req),
         body: parseWith((def.body ?? anyObject) as z.ZodType<B>, req.body),
         query: parseWith((def.query ?? anyObject) as z.ZodType<Q>, req.query),
         params: parseWith((def.params ?? anyObject) as z.ZodType<P>, req.params),
-        origin: originOf(req, services.settings.publicOrigin),
+        origin: services.origins.of(req),
         req,
         reply,
       } as RouteContext<A, B, Q, P>;

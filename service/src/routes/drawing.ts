@@ -1,12 +1,14 @@
+import { statSync } from 'node:fs';
+
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { z } from 'zod';
 
 import type { Services } from '../context';
-import { absoluteUrl } from '../files/fileStore';
-import { originOf, requireUser } from '../http/auth';
+import { absoluteUrl, isDiskFull } from '../files/fileStore';
+import { authenticate, userOf } from '../http/auth';
 import { envelope, ok } from '../http/envelope';
-import { type AppError, badRequest } from '../http/errors';
+import { AppError, badRequest, tooMany } from '../http/errors';
 import { defineRoute } from '../http/route';
 import { jsonInt } from '../http/validation';
 
@@ -24,56 +26,100 @@ const IMAGE_FORMATS: Record<string, { ext: string; mime: string }> = {
 
 const text = (max: number) => z.string().max(max);
 
-async function imageFormat(bytes: Buffer): Promise<{ ext: string; mime: string } | null> {
+/** Decoded pixels allowed per picture; a larger one would cost seconds of decoding on every use. */
+export const MAX_UPLOAD_PIXELS = 40_000_000;
+
+const ONLY_IMAGES = '只能上传图片文件（JPG、PNG、WEBP、GIF）';
+const QUOTA_MESSAGE = '今日上传额度已用完，请明天再试';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The format of a picture file, after decoding all of it: a truncated or damaged file, or one
+ * over the pixel limit, is refused with a message (null: not a picture at all).
+ */
+async function decodedFormat(file: string): Promise<{ ext: string; mime: string } | null> {
+  let format: string | undefined;
   try {
-    const meta = await sharp(bytes).metadata();
-    return (meta.format && IMAGE_FORMATS[meta.format]) || null;
-  } catch {
+    const image = sharp(file, { limitInputPixels: MAX_UPLOAD_PIXELS, failOn: 'truncated', sequentialRead: true });
+    format = (await image.metadata()).format;
+    if (!format || !Object.hasOwn(IMAGE_FORMATS, format)) return null;
+    await image.stats();
+  } catch (err) {
+    if (/pixel limit/i.test(String((err as Error).message))) {
+      throw badRequest(`图片尺寸过大，最多${MAX_UPLOAD_PIXELS / 10_000}万像素`);
+    }
+    if (format) throw badRequest('图片文件已损坏或不完整，请重新选择');
     return null;
   }
+  return IMAGE_FORMATS[format]!;
+}
+
+/** Whether a failure while reading a form comes from the form itself (not from this machine). */
+function isFormFault(err: unknown): boolean {
+  const e = err as { code?: unknown; syscall?: unknown };
+  if (err instanceof AppError || isDiskFull(err) || e.syscall !== undefined) return false;
+  return typeof e.code !== 'string' || !e.code.startsWith('FST_');
 }
 
 export function drawingRoutes(app: FastifyInstance, s: Services): void {
-  const { drawing, repos } = s;
+  const { drawing, repos, files } = s;
 
-  // Files arrive as "file" (one) or "file0", "file1", … (several). Every part is checked before
-  // anything is stored, so a bad part stores nothing.
-  app.post('/midJourney/uploadFile', async (req) => {
-    const user = requireUser(repos, req);
+  const usedToday = (userId: number) => repos.uploads.bytesSince(userId, new Date(Date.now() - DAY_MS).toISOString());
+
+  // Files arrive as "file" (one) or "file0", "file1", … (several). Each is streamed to a temporary
+  // file and decoded in full before anything is stored; a bad part stores nothing.
+  app.post('/midJourney/uploadFile', { onRequest: authenticate(s, 'required') }, async (req) => {
+    const user = userOf(req)!;
     if (!req.isMultipart()) throw badRequest('请以表单方式上传图片');
-    const received: Array<{ bytes: Buffer }> = [];
-    let failure: AppError | null = null;
-    for await (const part of req.parts()) {
-      if (part.type !== 'file') continue;
-      if (failure) {
-        part.file.resume();
-        continue;
-      }
-      if (!/^file\d{0,2}$/.test(part.fieldname)) {
-        failure = badRequest('图片的表单字段应为 file 或 file0、file1…');
-        part.file.resume();
-        continue;
-      }
+    if (usedToday(user.id) >= s.settings.uploadQuotaBytes) throw tooMany(QUOTA_MESSAGE);
+    const temps: string[] = [];
+    const committed: string[] = [];
+    try {
+      let failure: AppError | null = null;
       try {
-        received.push({ bytes: await part.toBuffer() });
+        for await (const part of req.parts()) {
+          if (part.type !== 'file') continue;
+          if (failure) {
+            part.file.resume();
+            continue;
+          }
+          if (!/^file\d{0,2}$/.test(part.fieldname)) {
+            failure = badRequest('图片的表单字段应为 file 或 file0、file1…');
+            part.file.resume();
+            continue;
+          }
+          temps.push(await files.writeTemp(part.file, 'upload'));
+          if (part.file.truncated) failure = badRequest('图片不能超过10MB');
+        }
       } catch (err) {
-        if ((err as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw err;
-        failure = badRequest('图片不能超过10MB');
+        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw badRequest('图片不能超过10MB');
+        if (isFormFault(err)) throw badRequest('表单内容不正确');
+        throw err;
       }
+      if (failure) throw failure;
+      if (temps.length === 0) throw badRequest('请选择要上传的图片');
+      const formats: Array<{ ext: string; mime: string }> = [];
+      for (const temp of temps) {
+        const format = await decodedFormat(temp);
+        if (!format) throw badRequest(ONLY_IMAGES);
+        formats.push(format);
+      }
+      const sizes = temps.map((t) => statSync(t).size);
+      if (usedToday(user.id) + sizes.reduce((a, b) => a + b, 0) > s.settings.uploadQuotaBytes) {
+        throw tooMany(QUOTA_MESSAGE);
+      }
+      for (let i = 0; i < temps.length; i++) committed.push(await files.commit(temps[i]!, 'uploads', formats[i]!.ext));
+      s.db.transaction(() => {
+        committed.forEach((path, i) => repos.uploads.add(user.id, path, formats[i]!.mime, sizes[i]!));
+      })();
+      const origin = s.origins.of(req);
+      const urls = committed.map((path) => absoluteUrl(path, origin));
+      committed.length = 0;
+      return envelope(200, '上传成功', urls.join(','));
+    } finally {
+      // Whatever was not stored with its row goes.
+      await Promise.all([...temps.map((t) => files.discard(t)), ...committed.map((p) => files.remove(p))]);
     }
-    if (failure) throw failure;
-    if (received.length === 0) throw badRequest('请选择要上传的图片');
-    const formats = await Promise.all(received.map((r) => imageFormat(r.bytes)));
-    if (formats.some((f) => f === null)) throw badRequest('只能上传图片文件（JPG、PNG、WEBP、GIF）');
-    const origin = originOf(req, s.settings.publicOrigin);
-    const urls: string[] = [];
-    for (let i = 0; i < received.length; i++) {
-      const format = formats[i]!;
-      const path = await s.files.save('uploads', received[i]!.bytes, format.ext);
-      repos.uploads.add(user.id, path, format.mime, received[i]!.bytes.length);
-      urls.push(absoluteUrl(path, origin));
-    }
-    return envelope(200, '上传成功', urls.join(','));
   });
 
   defineRoute(

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import type { Services } from '../context';
 import { SseConnection } from '../events/sse';
-import { originOf, tokenOf, userOfToken } from '../http/auth';
+import { tokenOf, userOfToken } from '../http/auth';
 import { ok } from '../http/envelope';
 import { AppError } from '../http/errors';
 import { intText, parseWith } from '../http/validation';
@@ -15,7 +15,7 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 function subscriber(s: Services, req: FastifyRequest): UserRow {
   const token = tokenOf(req);
   if (!token) throw new AppError(401, '请先登录', 401);
-  const user = userOfToken(s.repos, token);
+  const user = userOfToken(s, token);
   if (!user) throw new AppError(401, '登录已失效，请重新登录', 401);
   return user;
 }
@@ -42,7 +42,7 @@ export function eventRoutes(app: FastifyInstance, s: Services): void {
     const task = s.repos.tasks.find(taskId);
     if (!task) throw new AppError(404, '任务不存在', 404);
     if (task.user_id !== user.id) throw new AppError(403, '无权订阅该任务', 403);
-    const origin = originOf(req, s.settings.publicOrigin);
+    const origin = s.origins.of(req);
     s.hub.openTask(taskId, open(s, reply), () => s.drawing.outcomeEvents(s.repos.tasks.find(taskId)!, origin));
   });
 

@@ -7,6 +7,7 @@ import { badRequest, notFound } from '../http/errors';
 import { defineRoute } from '../http/route';
 import { intText, jsonInt, pageText } from '../http/validation';
 import { myCollectData, myWorkData } from '../views/pictures';
+import { SquareList } from '../views/square';
 
 const paging = (maxSize: number) =>
   z.object({ page: pageText(1_000_000).default(1), size: pageText(maxSize).default(10) });
@@ -14,12 +15,15 @@ const paging = (maxSize: number) =>
 export function picturesRoutes(app: FastifyInstance, s: Services): void {
   const { repos, files } = s;
 
+  const square = new SquareList(repos);
   defineRoute(
     app,
     s,
     { method: 'GET', url: '/imgInfo/squareImgList', auth: 'optional', query: paging(6000) },
-    ({ user, query, origin }) =>
-      ok(repos.works.listSquare(user?.id ?? null, query.page, query.size).map((w) => myWorkData(w, origin))),
+    ({ user, query, origin, reply }) =>
+      reply
+        .type('application/json; charset=utf-8')
+        .send(square.reply(user?.id ?? null, query.page, query.size, origin)),
   );
 
   defineRoute(
@@ -42,8 +46,8 @@ export function picturesRoutes(app: FastifyInstance, s: Services): void {
     app,
     s,
     { method: 'GET', url: '/imgInfo/deleteImage', auth: 'required', query: z.object({ id: intText }) },
-    ({ user, query }) => {
-      if (!repos.works.deleteOwned(query.id, user.id)) throw notFound('作品不存在');
+    async ({ user, query }) => {
+      if (!(await s.drawing.deleteWork(user.id, query.id))) throw notFound('作品不存在');
       return ok(null, '删除成功');
     },
   );

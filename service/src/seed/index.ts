@@ -186,9 +186,8 @@ export function seedCatalogue(db: Db, repos: Repos): void {
 }
 
 /** Gives the square its first pictures, drawn by the built-in painter as works of the service's own user. */
-export async function seedSquare(repos: Repos, files: FileStore, engine: ProceduralImageEngine): Promise<void> {
+export async function seedSquare(db: Db, repos: Repos, files: FileStore, engine: ProceduralImageEngine): Promise<void> {
   if (repos.users.findSystemUser()) return;
-  const system = repos.users.create({ username: 'Vantora', userType: UserType.system, source: 'system' });
   const pictures = await Promise.all(
     SQUARE_PROMPTS.map(async (prompt, i) => {
       const name = `square/seed-${i + 1}.jpg`;
@@ -202,6 +201,18 @@ export async function seedSquare(repos: Repos, files: FileStore, engine: Procedu
       };
     }),
   );
+  // All rows at once: a start cut short leaves no half-seeded square (the files are fixed names).
+  db.transaction(() => {
+    const system = repos.users.create({ username: 'Vantora', userType: UserType.system, source: 'system' });
+    seedSquareRows(repos, system.id, pictures);
+  })();
+}
+
+function seedSquareRows(
+  repos: Repos,
+  systemId: number,
+  pictures: Array<{ layout: string; width: number; height: number; path: string }>,
+): void {
   for (let i = 0; i < SQUARE_PROMPTS.length; i++) {
     const prompt = SQUARE_PROMPTS[i]!;
     const picture = pictures[i]!;
@@ -209,10 +220,10 @@ export async function seedSquare(repos: Repos, files: FileStore, engine: Procedu
     const id = `seed${String(i + 1).padStart(4, '0')}`;
     const useModel = styleOf(prompt);
     const buttons = singleButtons(picture.width, picture.height);
-    repos.tasks.create({ id, userId: system.id, kind: TaskKind.imagine, prompt, useModel });
+    repos.tasks.create({ id, userId: systemId, kind: TaskKind.imagine, prompt, useModel });
     repos.tasks.finish(id, { imagePath, layout: picture.layout, buttons });
     repos.works.create({
-      userId: system.id,
+      userId: systemId,
       content: prompt,
       imagePath,
       messageId: id,

@@ -44,6 +44,20 @@ export class CollectionsRepo {
     ).all(userId, size, (page - 1) * size);
   }
 
+  /** The pictures (public paths) the user has collected. */
+  collectedPaths(userId: number): Set<string> {
+    const rows = prepared<[number], { img_url: string }>(
+      this.db,
+      'SELECT img_url FROM collections WHERE user_id = ? AND is_cancel = 1',
+    ).all(userId);
+    return new Set(rows.map((r) => r.img_url));
+  }
+
+  /** Removes every collection entry of a picture that no longer exists. */
+  removePicture(imgUrl: string): number {
+    return prepared(this.db, 'DELETE FROM collections WHERE img_url = ?').run(imgUrl).changes;
+  }
+
   count(userId: number): number {
     return (
       prepared<[number], { n: number }>(

@@ -27,6 +27,16 @@ export class SmsCodesRepo {
     );
   }
 
+  /** Codes sent to the phone since a time (ms). */
+  countSince(phone: string, since: number): number {
+    return (
+      prepared<[string, number], { n: number }>(
+        this.db,
+        'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND sent_at >= ?',
+      ).get(phone, since)?.n ?? 0
+    );
+  }
+
   create(phone: string, codeHash: string, sentAt: number, expiresAt: number): void {
     prepared(this.db, 'INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)').run(
       phone,

@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import { nowIso, prepared } from './db';
 
-export const TaskStatus = { running: 'running', done: 'done', failed: 'failed' } as const;
+export const TaskStatus = { running: 'running', done: 'done', failed: 'failed', deleted: 'deleted' } as const;
 export type TaskStatusValue = (typeof TaskStatus)[keyof typeof TaskStatus];
 
 export const TaskKind = { imagine: 'imagine', blend: 'blend', button: 'button' } as const;
@@ -108,6 +108,14 @@ export class TasksRepo {
         this.db,
         "UPDATE tasks SET status = 'failed', error = ?, finished_at = ? WHERE id = ? AND status = 'running'",
       ).run(error, nowIso(), id).changes > 0
+    );
+  }
+
+  /** The task's picture was deleted with its work: the task keeps its id but no longer has a picture. */
+  markDeleted(id: string, error: string): boolean {
+    return (
+      prepared(this.db, "UPDATE tasks SET status = 'deleted', error = ?, image_path = NULL WHERE id = ?").run(error, id)
+        .changes > 0
     );
   }
 

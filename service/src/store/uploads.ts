@@ -20,6 +20,16 @@ export class UploadsRepo {
     ) as UploadRow;
   }
 
+  /** Bytes the user has uploaded since a time (ISO text). */
+  bytesSince(userId: number, since: string): number {
+    return (
+      prepared<[number, string], { n: number | null }>(
+        this.db,
+        'SELECT SUM(size) AS n FROM uploads WHERE user_id = ? AND created_at >= ?',
+      ).get(userId, since)?.n ?? 0
+    );
+  }
+
   findByPath(path: string): UploadRow | null {
     return prepared<[string], UploadRow>(this.db, 'SELECT * FROM uploads WHERE path = ?').get(path) ?? null;
   }

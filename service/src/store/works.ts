@@ -45,12 +45,19 @@ const LISTED = `SELECT w.*,
 
 export class WorksRepo {
   private readonly db: Db;
+  private changes = 0;
 
   constructor(db: Db) {
     this.db = db;
   }
 
+  /** A number that changes whenever a work is added, changed or removed (for caches of lists). */
+  get version(): number {
+    return this.changes;
+  }
+
   create(work: NewWork): WorkRow {
+    this.changes += 1;
     const now = nowIso();
     const result = prepared(
       this.db,
@@ -102,12 +109,26 @@ export class WorksRepo {
     );
   }
 
-  deleteOwned(id: number, userId: number): boolean {
-    return prepared(this.db, 'DELETE FROM works WHERE id = ? AND user_id = ?').run(id, userId).changes > 0;
+  /** Deletes the user's work; returns the deleted row, or null when the user has no such work. */
+  deleteOwned(id: number, userId: number): WorkRow | null {
+    const row = prepared<[number, number], WorkRow>(
+      this.db,
+      'DELETE FROM works WHERE id = ? AND user_id = ? RETURNING *',
+    ).get(id, userId);
+    if (row) this.changes += 1;
+    return row ?? null;
+  }
+
+  /** Whether any work shows the picture of a public path. */
+  usesPath(path: string): boolean {
+    return !!prepared<[string], { x: number }>(this.db, 'SELECT 1 AS x FROM works WHERE image_path = ? LIMIT 1').get(
+      path,
+    );
   }
 
   /** Publishes the user's work of that drawing task to the square. */
   shareToSquare(messageId: string, userId: number): boolean {
+    this.changes += 1;
     return (
       prepared(
         this.db,
@@ -121,6 +142,7 @@ export class WorksRepo {
   markUpscaled(messageId: string, quadrant: number): boolean {
     const column = UPSCALE_COLUMNS[quadrant - 1];
     if (!column) return false;
+    this.changes += 1;
     return prepared(this.db, `UPDATE works SET ${column} = 1 WHERE message_id = ?`).run(messageId).changes > 0;
   }
 

@@ -1,0 +1,115 @@
+import type { FastifyRequest } from 'fastify';
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/** The client address of a request, IPv4-mapped IPv6 written as IPv4. */
+export function clientAddress(req: FastifyRequest): string {
+  return req.ip.replace(/^::ffff:(\d+\.\d+\.\d+\.\d+)$/, '$1');
+}
+
+/** Whether a socket address is this machine's loopback. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const a = address.replace(/^::ffff:/, '');
+  return a === '::1' || /^127\.\d+\.\d+\.\d+$/.test(a);
+}
+
+/** Maps stay bounded: entries idle this long are forgotten when the map grows. */
+const PRUNE_AT = 10_000;
+
+type Failures = { count: number; until: number; last: number };
+
+export type BackoffOptions = {
+  /** Failures allowed before the waits start. */
+  free: number;
+  /** Wait after the first failure beyond `free`; it doubles with each further one. */
+  baseMs: number;
+  maxMs: number;
+  /** Failures are forgotten after this long without one. */
+  forgetMs: number;
+};
+
+/** Failure counters with a growing wait: after `free` failures each further one doubles the wait. */
+export class Backoff {
+  private readonly options: BackoffOptions;
+  private readonly entries = new Map<string, Failures>();
+
+  constructor(options: BackoffOptions) {
+    this.options = options;
+  }
+
+  /** How long the key must still wait before its next try (0: it may try now). */
+  waitMs(key: string, now = Date.now()): number {
+    const e = this.live(key, now);
+    return e ? Math.max(0, e.until - now) : 0;
+  }
+
+  fail(key: string, now = Date.now()): void {
+    const e = this.live(key, now) ?? { count: 0, until: 0, last: now };
+    e.count += 1;
+    e.last = now;
+    const beyond = e.count - this.options.free;
+    if (beyond >= 0) e.until = now + Math.min(this.options.maxMs, this.options.baseMs * 2 ** beyond);
+    this.entries.set(key, e);
+    if (this.entries.size > PRUNE_AT) this.prune(now);
+  }
+
+  clear(key: string): void {
+    this.entries.delete(key);
+  }
+
+  private live(key: string, now: number): Failures | null {
+    const e = this.entries.get(key);
+    if (!e) return null;
+    if (now - e.last > this.options.forgetMs && e.until <= now) {
+      this.entries.delete(key);
+      return null;
+    }
+    return e;
+  }
+
+  private prune(now: number): void {
+    for (const key of [...this.entries.keys()]) this.live(key, now);
+  }
+}
+
+/** Counts events per key in a sliding window and tells whether another one is allowed. */
+export class WindowCounter {
+  private readonly limit: number;
+  private readonly windowMs: number;
+  private readonly entries = new Map<string, number[]>();
+
+  constructor(limit: number, windowMs = HOUR_MS) {
+    this.limit = limit;
+    this.windowMs = windowMs;
+  }
+
+  allows(key: string, now = Date.now()): boolean {
+    return this.recent(key, now).length < this.limit;
+  }
+
+  add(key: string, now = Date.now()): void {
+    const times = this.recent(key, now);
+    times.push(now);
+    this.entries.set(key, times);
+    if (this.entries.size > PRUNE_AT) {
+      for (const k of [...this.entries.keys()]) if (this.recent(k, now).length === 0) this.entries.delete(k);
+    }
+  }
+
+  private recent(key: string, now: number): number[] {
+    const times = (this.entries.get(key) ?? []).filter((t) => now - t < this.windowMs);
+    if (times.length === 0) this.entries.delete(key);
+    else this.entries.set(key, times);
+    return times;
+  }
+}
+
+/** Wrong SMS codes: waits per phone and client, and per client over all phones. */
+export function codeBackoffs(perPhone: number, perAddress: number): { pair: Backoff; address: Backoff } {
+  const common = { baseMs: 30_000, maxMs: HOUR_MS, forgetMs: 24 * HOUR_MS };
+  return {
+    pair: new Backoff({ free: perPhone, ...common }),
+    address: new Backoff({ free: perAddress, ...common }),
+  };
+}
