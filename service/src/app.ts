@@ -15,7 +15,7 @@ import { DOCS } from './docs/pages';
 import { DrawingService } from './drawing/drawingService';
 import { createAnswerEngine } from './engines/answer';
 import type { AnswerEngine } from './engines/answer/types';
-import { Painter } from './engines/image/painter';
+import { Painter, type PainterLike } from './engines/image/painter';
 import { ProceduralImageEngine } from './engines/image/procedural';
 import { EventHub } from './events/hub';
 import { DISK_FULL_MESSAGE, FileStore, isDiskFull } from './files/fileStore';
@@ -37,7 +37,7 @@ import { checkDataFolder, fileFault, openCheckedDatabase, StartupError } from '.
 import { createRepos } from './store';
 
 /** Replacements for parts the app builds by default; the benchmark and tests use them. */
-export type AppOverrides = { answerEngine?: AnswerEngine };
+export type AppOverrides = { answerEngine?: AnswerEngine; painter?: PainterLike };
 
 declare module 'fastify' {
   // Module augmentation needs an interface.
@@ -126,7 +126,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   const hub = new EventHub({ replayMs: settings.replayMs, maxConnectionsPerUser: 4 });
   const answers = new AnswerService(overrides.answerEngine ?? createAnswerEngine(settings), hub, app.log);
   const images = new ProceduralImageEngine();
-  const painter = new Painter({ threads: settings.drawWorkers });
+  const painter = overrides.painter ?? new Painter({ threads: settings.drawWorkers });
   const services: Services = {
     settings,
     log: app.log,

@@ -48,7 +48,11 @@ export function checkDataFolder(dir: string): void {
     const reason = fileFault(err, dir, 'data folder');
     throw reason ? new StartupError(reason) : err;
   } finally {
-    rmSync(probe, { force: true });
+    try {
+      rmSync(probe, { force: true });
+    } catch {
+      // The folder was not usable; the fault above says why.
+    }
   }
 }
 

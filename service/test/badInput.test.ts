@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { crc32 } from 'node:zlib';
+
+import sharp from 'sharp';
 
 import { nextPhone, startClient, type Client } from './helpers';
 
@@ -26,7 +29,7 @@ function snapshot(): Record<string, number> {
   const { db, files } = c.service.app.services;
   const counts: Record<string, number> = {};
   for (const t of TABLES) counts[t] = (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n;
-  for (const folder of ['uploads', 'works']) {
+  for (const folder of ['uploads', 'works', '.tmp']) {
     try {
       counts[`files/${folder}`] = readdirSync(join(files.root, folder)).length;
     } catch {
@@ -62,7 +65,27 @@ const upload = (parts: Array<[string, Buffer, string]>) => {
   });
 };
 
+/** A PNG whose header claims 16000 × 16000 pixels (a few bytes of file, seconds of decoding). */
+async function hugePng(): Promise<Buffer> {
+  const png = Buffer.from(
+    await sharp({ create: { width: 1, height: 1, channels: 3, background: '#000' } })
+      .png()
+      .toBuffer(),
+  );
+  png.writeUInt32BE(16000, 16);
+  png.writeUInt32BE(16000, 20);
+  png.writeUInt32BE(crc32(png.subarray(12, 29)) >>> 0, 29);
+  return png;
+}
+
+let picture: Buffer;
+let huge: Buffer;
+
 before(async () => {
+  picture = await sharp({ create: { width: 200, height: 200, channels: 3, background: '#3a6' } })
+    .png({ compressionLevel: 0 })
+    .toBuffer();
+  huge = await hugePng();
   c = await startClient();
   me = await c.signIn(nextPhone());
   const other = await c.signIn(nextPhone());
@@ -257,12 +280,63 @@ describe('bad input gets a clear failure envelope and stores nothing', () => {
       message: /表单|图片/,
     },
     {
+      name: 'a truncated picture',
+      send: () => upload([['file', picture.subarray(0, picture.length >> 1), 'half.png']]),
+      status: 400,
+      message: /损坏或不完整/,
+    },
+    {
+      name: 'a picture of 16000 × 16000 pixels',
+      send: () => upload([['file', huge, 'huge.png']]),
+      status: 400,
+      message: /尺寸过大/,
+    },
+    {
+      name: 'a good picture beside a truncated one',
+      send: () =>
+        upload([
+          ['file0', picture, 'a.png'],
+          ['file1', picture.subarray(0, 100), 'b.png'],
+        ]),
+      status: 400,
+      message: /损坏或不完整/,
+    },
+    {
+      name: 'a form whose boundary never closes',
+      send: () =>
+        fetch(`${c.service.url}/api/midJourney/uploadFile`, {
+          method: 'POST',
+          headers: { authorization: me.token, 'content-type': 'multipart/form-data; boundary=abc' },
+          body: '--abc\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nxx\r\n--zzz',
+        }),
+      status: 400,
+      message: /表单内容不正确/,
+    },
+    {
       name: 'an upload that is not a form',
       send: () => json('/midJourney/uploadFile', '{}'),
       status: 400,
       message: /表单/,
     },
+    {
+      name: 'JSON nested deeper than any request',
+      send: () => json('/openAi/saveRespTemp', `${'['.repeat(5000)}${']'.repeat(5000)}`),
+      status: 400,
+      message: /层级过深/,
+    },
+    ...['a\u0000b@example.com', 'a😀@example.com', 'ab@exa mple.com', 'ab@example'].map((email) => ({
+      name: `the e-mail address ${JSON.stringify(email)}`,
+      send: () => json('/user/register', JSON.stringify({ email, password: 'a'.repeat(64) })),
+      status: 400,
+      message: /邮箱格式不正确/,
+    })),
     // sessions
+    {
+      name: 'a body that would not parse, without a token: the session is checked first',
+      send: () => json('/openAi/saveRespTemp', '{"content": ', ''),
+      status: 401,
+      message: /请先登录/,
+    },
     { name: 'no token', send: () => get('/user/info', null), http: 200, status: 401, message: /请先登录/ },
     {
       name: 'an unknown token',

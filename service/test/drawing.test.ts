@@ -210,7 +210,7 @@ describe('refusals and blends', () => {
 });
 
 describe('pictures: collect, publish, delete', () => {
-  test('collecting follows the token, not the body; the square shows isCancel for the asker', async () => {
+  test('collecting follows the token, not the body; the square shows isCancel for the asker; deleting removes the picture', async () => {
     const taskId = await draw('golden autumn forest --ar 1:1 --v 5.2');
     await follow(taskId);
     const work = (await works()).find((w) => w.messageId === taskId)!;
@@ -263,8 +263,31 @@ describe('pictures: collect, publish, delete', () => {
     assert.equal((await square(me.token))?.isCancel, 0);
 
     assert.equal((await c.call('GET', `/imgInfo/deleteImage?id=${work.id}`, undefined, other.token)).body.status, 404);
+    // Someone else collected it meanwhile.
+    await c.call(
+      'POST',
+      '/imgInfo/updateCollectImg',
+      { imgUrl: work.minioUrl, isCancel: 1, userId: '', prompt: '' },
+      other.token,
+    );
     assert.equal((await c.call('GET', `/imgInfo/deleteImage?id=${work.id}`, undefined, me.token)).body.status, 200);
     assert.equal(await square(), undefined);
+    assert.equal((await fetch(work.minioUrl)).status, 404, 'the picture is no longer public');
+    const collected = await c.call<unknown[]>('GET', '/imgInfo/getCollectImg?page=1&size=10', undefined, other.token);
+    assert.deepEqual(collected.body.data, []);
+    const gone = await follow(taskId);
+    assert.deepEqual(
+      gone.map((e) => [e.progressStr, e.response]),
+      [['作品已删除', null]],
+      'the task stream reports the picture gone',
+    );
+    const retry = await c.call(
+      'POST',
+      '/midJourney/createImageByButton',
+      { buttonMessageId: taskId, next: 0, useModel: '--v 5.2', button: 'U1', question: 'x' },
+      me.token,
+    );
+    assert.equal(retry.body.status, 404);
   });
 
   test('publishing with an empty task id is a clear failure', async () => {

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { findRepoRoot } from '../src/paths';
 import { DEFAULT_PASSWORD_SALT, loadSettings } from '../src/settings';
@@ -11,10 +12,15 @@ import { startTestService, type TestService } from '../src/testing';
 let web: string;
 let s: TestService;
 
+const HASHED = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const bundle = `${'console.log("一段网页应用的脚本");\n'.repeat(200)}`;
+
 before(async () => {
   web = mkdtempSync(join(tmpdir(), 'vantora-web-'));
   writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
   writeFileSync(join(web, 'bundle.js'), 'console.log(1)');
+  mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(join(web, HASHED), bundle);
   s = await startTestService({ webDir: web });
 });
 after(async () => {
@@ -35,6 +41,8 @@ describe('web app hosting', () => {
     ['/docs/tutorial.html', 200, /使用教程/],
     ['/docs/service.html', 200, /客服/],
     ['/docs/nothing.html', 404, /没有这个文档/],
+    ['/docs/constructor', 404, /没有这个文档/],
+    ['/docs/__proto__', 404, /没有这个文档/],
   ];
   for (const [path, status, body] of cases) {
     test(`GET ${path}`, async () => {
@@ -45,6 +53,75 @@ describe('web app hosting', () => {
       assert.equal(res.headers.get('cross-origin-embedder-policy'), 'credentialless');
     });
   }
+
+  test('the web app comes compressed, hashed files cached for a year, the page revalidated', async () => {
+    const cases: Array<[string, string, string | null, string]> = [
+      // path, accept-encoding, expected encoding, expected cache-control
+      [HASHED, 'gzip, deflate, br', 'br', 'public, max-age=31536000, immutable'],
+      [HASHED, 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
+      [HASHED, 'br;q=0, gzip', 'gzip', 'public, max-age=31536000, immutable'],
+      [HASHED, 'identity', null, 'public, max-age=31536000, immutable'],
+      ['/', 'br', null, 'no-cache'], // under 1 KB: sent as it is
+      ['/some/route', 'br', null, 'no-cache'],
+    ];
+    for (const [path, accept, encoding, cache] of cases) {
+      const res = await fetch(s.url + path, { headers: { 'accept-encoding': accept } });
+      const label = `${path} with ${accept}`;
+      assert.equal(res.status, 200, label);
+      assert.equal(res.headers.get('content-encoding'), encoding, label);
+      assert.equal(res.headers.get('cache-control'), cache, label);
+      if (path !== HASHED) continue;
+      // fetch decodes br and gzip itself; the bytes on the wire are checked below.
+      assert.equal(await res.text(), bundle, label);
+    }
+    const raw = async (encoding: string) => {
+      const res = await s.app.inject({ url: HASHED, headers: { 'accept-encoding': encoding } });
+      return { res, body: res.rawPayload };
+    };
+    const br = await raw('br');
+    assert.equal(brotliDecompressSync(br.body).toString(), bundle);
+    assert.ok(br.body.length < Buffer.byteLength(bundle) / 5);
+    assert.equal(br.res.headers.vary, 'Accept-Encoding');
+    const gz = await raw('gzip');
+    assert.equal(gunzipSync(gz.body).toString(), bundle);
+    assert.notEqual(br.res.headers.etag, gz.res.headers.etag, 'each encoding has its own validator');
+    const again = await s.app.inject({
+      url: HASHED,
+      headers: { 'accept-encoding': 'br', 'if-none-match': String(br.res.headers.etag) },
+    });
+    assert.equal(again.statusCode, 304);
+  });
+
+  test('security headers on pages, documents and replies; personal replies are never stored', async () => {
+    for (const path of ['/', '/docs/agreement.html', '/api/scene/getSceneList', '/files/banner1.png']) {
+      const res = await fetch(s.url + path);
+      const csp = res.headers.get('content-security-policy') ?? '';
+      assert.match(csp, /default-src 'self'/, path);
+      assert.match(csp, /frame-ancestors 'self'/, path);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', path);
+      assert.equal(res.headers.get('referrer-policy'), 'same-origin', path);
+    }
+    const info = await fetch(`${s.url}/api/user/info`);
+    assert.equal(info.headers.get('cache-control'), 'no-store');
+  });
+
+  test('picture addresses use the request host only when it is this machine', async () => {
+    const icon = async (host: string) => {
+      const res = await s.app.inject({ url: '/api/scene/getSceneList', headers: { host } });
+      return (res.json() as { data: Array<{ icon: string }> }).data[0]!.icon;
+    };
+    const port = new URL(s.url).port;
+    assert.match(await icon(`127.0.0.1:${port}`), new RegExp(`^http://127\\.0\\.0\\.1:${port}/files/`));
+    assert.match(await icon(`localhost:${port}`), new RegExp(`^http://localhost:${port}/files/`));
+    assert.doesNotMatch(await icon('attacker.example'), /attacker/);
+    const allowed = await startTestService({ allowedHosts: ['vantora.lan'] });
+    try {
+      const res = await allowed.app.inject({ url: '/api/scene/getSceneList', headers: { host: 'vantora.lan:8080' } });
+      assert.match((res.json() as { data: Array<{ icon: string }> }).data[0]!.icon, /^http:\/\/vantora\.lan:8080\//);
+    } finally {
+      await allowed.close();
+    }
+  });
 
   test('stored pictures and banners are served under /files/', async () => {
     for (const name of ['banner1.png', 'banner2.png']) {
@@ -105,6 +182,11 @@ describe('settings', () => {
     assert.equal(d.publicOrigin, null);
     assert.equal(d.keepAliveMs, 15_000);
     assert.equal(d.passwordSalt.length, 48);
+    assert.deepEqual(
+      [d.sessionTtlMs, d.maxSessionsPerUser, d.drawQueue, d.uploadQuotaBytes],
+      [30 * 24 * 3600 * 1000, 5, 200, 200 * 1024 * 1024],
+    );
+    assert.ok(d.drawWorkers >= 1);
   });
 
   test('the password salt default is the one the app hashes with', () => {

@@ -5,7 +5,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { pause } from '../engines/answer/pace';
 import { GRID_BUTTONS, singleButtons, upscaleQuadrant } from '../engines/image/buttons';
 import type { PaintJob } from '../engines/image/jobs';
-import type { Painter } from '../engines/image/painter';
+import type { PainterLike } from '../engines/image/painter';
 import { Layout, parsePrompt } from '../engines/image/procedural';
 import { hashText } from '../engines/image/scene';
 import type { EventHub, StreamWriter } from '../events/hub';
@@ -78,7 +78,7 @@ export class DrawingService {
   private readonly repos: Repos;
   private readonly files: FileStore;
   private readonly hub: EventHub;
-  private readonly painter: Painter;
+  private readonly painter: PainterLike;
   private readonly log: FastifyBaseLogger;
   private readonly options: DrawingOptions;
   private readonly stop = new AbortController();
@@ -87,7 +87,7 @@ export class DrawingService {
   private unpainted = 0;
 
   constructor(
-    deps: { db: Db; repos: Repos; files: FileStore; hub: EventHub; painter: Painter; log: FastifyBaseLogger },
+    deps: { db: Db; repos: Repos; files: FileStore; hub: EventHub; painter: PainterLike; log: FastifyBaseLogger },
     options: DrawingOptions,
   ) {
     this.db = deps.db;

@@ -6,13 +6,19 @@ import type { PaintJob, Painting } from './jobs';
 
 export type PainterOptions = { threads: number };
 
+/** What the drawing service needs of a painter. */
+export type PainterLike = {
+  paint(job: PaintJob, frames: number, signal?: AbortSignal): Promise<Painting>;
+  close(): Promise<void>;
+};
+
 /**
  * Painting off the event loop: a pool of worker threads running paintWorker.ts. The threads
  * start on demand, get a lower scheduling priority than the thread serving requests, and stop
  * after a while without work. Workers inherit the parent's loader flags, so the TypeScript entry
  * loads the same way the service does (tsx).
  */
-export class Painter {
+export class Painter implements PainterLike {
   private readonly pool: Piscina;
 
   constructor(options: PainterOptions) {
