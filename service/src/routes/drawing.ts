@@ -1,6 +1,6 @@
 import { statSync } from 'node:fs';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import { z } from 'zod';
 
@@ -68,7 +68,17 @@ export function drawingRoutes(app: FastifyInstance, s: Services): void {
 
   // Files arrive as "file" (one) or "file0", "file1", … (several). Each is streamed to a temporary
   // file and decoded in full before anything is stored; a bad part stores nothing.
-  app.post('/midJourney/uploadFile', { onRequest: authenticate(s, 'required') }, async (req) => {
+  app.post('/midJourney/uploadFile', { onRequest: authenticate(s, 'required') }, async (req, reply) => {
+    try {
+      return await receiveUpload(req);
+    } catch (err) {
+      // Refused before the whole form arrived: the rest is not read, so the connection cannot carry another request.
+      if (!req.raw.complete) reply.header('Connection', 'close');
+      throw err;
+    }
+  });
+
+  const receiveUpload = async (req: FastifyRequest) => {
     const user = userOf(req)!;
     if (!req.isMultipart()) throw badRequest('请以表单方式上传图片');
     if (usedToday(user.id) >= s.settings.uploadQuotaBytes) throw tooMany(QUOTA_MESSAGE);
@@ -120,7 +130,7 @@ export function drawingRoutes(app: FastifyInstance, s: Services): void {
       // Whatever was not stored with its row goes.
       await Promise.all([...temps.map((t) => files.discard(t)), ...committed.map((p) => files.remove(p))]);
     }
-  });
+  };
 
   defineRoute(
     app,
