@@ -137,7 +137,9 @@ export function loadSettings(env: Env = process.env): Settings {
     smsCodeTtlMs: 5 * 60_000,
     smsResendMs: 60_000,
     maxTasksPerUser: int(env, 'VANTORA_MAX_TASKS', 3, 1),
-    drawWorkers: int(env, 'VANTORA_DRAW_WORKERS', Math.max(1, availableParallelism() - 1), 1),
+    // Half the cores: the thread serving requests, its garbage collector and the image
+    // library's own threads keep the rest.
+    drawWorkers: int(env, 'VANTORA_DRAW_WORKERS', Math.max(1, Math.floor(availableParallelism() / 2)), 1),
     drawQueue: int(env, 'VANTORA_DRAW_QUEUE', 200, 1),
     allowedHosts: list(env, 'VANTORA_ALLOWED_HOSTS').map((h) => h.toLowerCase()),
     sessionTtlMs: int(env, 'VANTORA_SESSION_DAYS', 30, 1) * DAY_MS,

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { setMaxListeners } from 'node:events';
 
 import type { FastifyBaseLogger } from 'fastify';
 
@@ -97,6 +98,8 @@ export class DrawingService {
     this.painter = deps.painter;
     this.log = deps.log;
     this.options = options;
+    // Every running drawing listens to the stop signal (and lets go when it ends).
+    setMaxListeners(0, this.stop.signal);
   }
 
   /** Drawings waiting for or being painted. */

@@ -7,10 +7,13 @@ export const DONE_ID = '[DONE]';
 
 /** One event in the text/event-stream format: id, event and data lines, then a blank line. */
 export function formatEvent(e: SseEvent): string {
-  const data = e.data
-    .split(/\r\n|\r|\n/)
-    .map((line) => `data: ${line}\n`)
-    .join('');
+  // JSON text has no raw line breaks: one data line (the common case, without splitting).
+  const data = /[\r\n]/.test(e.data)
+    ? e.data
+        .split(/\r\n|\r|\n/)
+        .map((line) => `data: ${line}\n`)
+        .join('')
+    : `data: ${e.data}\n`;
   return `id: ${e.id}\nevent: ${e.event}\n${data}\n`;
 }
 

@@ -27,9 +27,12 @@ function open(s: Services, reply: FastifyReply): SseConnection {
   return new SseConnection(reply.raw, headers, s.settings.keepAliveMs);
 }
 
+const userPath = z.object({ userId: intText });
+const taskPath = z.object({ taskId: z.string().regex(/^\d{1,32}$/) });
+
 export function eventRoutes(app: FastifyInstance, s: Services): void {
   app.get('/openAi/connect/:userId', async (req, reply) => {
-    const { userId } = parseWith(z.object({ userId: intText }), req.params);
+    const { userId } = parseWith(userPath, req.params);
     const user = subscriber(s, req);
     if (user.id !== userId) throw new AppError(403, '无权订阅其他用户的消息', 403);
     const lastEventId = req.headers['last-event-id'];
@@ -37,7 +40,7 @@ export function eventRoutes(app: FastifyInstance, s: Services): void {
   });
 
   app.get('/openAi/imgConnect/:taskId', async (req, reply) => {
-    const { taskId } = parseWith(z.object({ taskId: z.string().regex(/^\d{1,32}$/) }), req.params);
+    const { taskId } = parseWith(taskPath, req.params);
     const user = subscriber(s, req);
     const task = s.repos.tasks.find(taskId);
     if (!task) throw new AppError(404, '任务不存在', 404);

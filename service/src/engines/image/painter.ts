@@ -27,7 +27,7 @@ export class Painter implements PainterLike {
       minThreads: 0,
       maxThreads: options.threads,
       idleTimeout: 30_000,
-      niceIncrement: 5,
+      niceIncrement: 10,
     });
   }
 
