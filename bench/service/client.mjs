@@ -12,6 +12,7 @@
 //   draw {inFlight}      keeps that many drawings running (following their streams) until "stop";
 //                        reports "accepted" when the first of each has been accepted, "drew" at the end
 //   poll {path, everyMs} requests a cheap GET at a steady pace until "stop"; reports each latency
+//   get {path, times}    requests a GET that many times in turn (as the first user); reports each latency and the size
 //   stop                 ends draw and poll
 import { setMaxListeners } from 'node:events';
 import { performance } from 'node:perf_hooks';
@@ -191,6 +192,16 @@ parentPort.on('message', async (msg) => {
     } else if (msg.cmd === 'poll') {
       stopping = null;
       parentPort.postMessage({ kind: 'polled', latencies: await poll(msg.path, msg.everyMs) });
+    } else if (msg.cmd === 'get') {
+      const latencies = [];
+      let bytes = 0;
+      for (let i = 0; i < msg.times; i++) {
+        const start = performance.now();
+        const res = await fetch(`${base}${msg.path}`, { headers: { authorization: users[0].token } });
+        bytes = (await res.arrayBuffer()).byteLength;
+        latencies.push(performance.now() - start);
+      }
+      parentPort.postMessage({ kind: 'got', latencies, bytes });
     } else if (msg.cmd === 'stop') {
       stopping = true;
     } else if (msg.cmd === 'close') {

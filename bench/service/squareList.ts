@@ -2,7 +2,8 @@
  * The square's list at the size the app asks for (page 1, size 6000) with 6,000 published
  * pictures, against the same call with 60: the reply time seen by a signed-in viewer (who has
  * collected some of them) and the service's event-loop delay while 20 viewers fetch it in turn.
- * The first reply after a change of the works builds the list; the others reuse it.
+ * The first reply after a change of the works builds the list; the others reuse it. The
+ * viewer runs in a client thread, so the service's loop does only the service's work.
  *
  * Three runs; figures are min / median / max over the runs. Targets (medians): the event-loop's
  * maximum delay under 50 ms while the 6,000-picture list is served, and its reply time at most
@@ -10,7 +11,7 @@
  *
  *   npx tsx bench/service/squareList.ts
  */
-import { guests, loopDelay, median, spread, startService, verdict } from './harness';
+import { clients, guests, loopDelay, median, spread, startService, verdict } from './harness';
 
 const SIZES = [60, 6000];
 const VIEWERS = 20;
@@ -52,21 +53,19 @@ async function measure(pictures: number): Promise<Figures> {
       );
       for (let i = 0; i < pictures; i += 10) collect.run(viewer!.id, `${path}?${i}`);
     })();
-    const get = async () => {
-      const start = performance.now();
-      const res = await fetch(`${service.base}/imgInfo/squareImgList?page=1&size=6000`, {
-        headers: { authorization: viewer!.token },
-      });
-      const body = await res.text();
-      return { ms: performance.now() - start, bytes: Buffer.byteLength(body) };
-    };
-    const { result, max } = await loopDelay(async () => {
-      const first = await get();
-      const rest: number[] = [];
-      for (let i = 1; i < VIEWERS; i++) rest.push((await get()).ms);
-      return { first, rest };
-    });
-    return { first: result.first.ms, replyP50: median(result.rest), loopMax: max, bytes: result.first.bytes };
+    const [viewerThread] = clients(service.base, [viewer!], 1);
+    try {
+      const { result, max } = await loopDelay(() =>
+        viewerThread!.send<{ kind: string; latencies: number[]; bytes: number }>(
+          { cmd: 'get', path: '/imgInfo/squareImgList?page=1&size=6000', times: VIEWERS },
+          'got',
+        ),
+      );
+      const [first, ...rest] = result.latencies;
+      return { first: first!, replyP50: median(rest), loopMax: max, bytes: result.bytes };
+    } finally {
+      await viewerThread!.close();
+    }
   } finally {
     await service.close();
   }

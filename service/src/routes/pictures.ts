@@ -20,10 +20,10 @@ export function picturesRoutes(app: FastifyInstance, s: Services): void {
     app,
     s,
     { method: 'GET', url: '/imgInfo/squareImgList', auth: 'optional', query: paging(6000) },
-    ({ user, query, origin, reply }) =>
+    async ({ user, query, origin, reply }) =>
       reply
         .type('application/json; charset=utf-8')
-        .send(square.reply(user?.id ?? null, query.page, query.size, origin)),
+        .send(await square.reply(user?.id ?? null, query.page, query.size, origin)),
   );
 
   defineRoute(

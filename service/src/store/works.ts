@@ -102,6 +102,24 @@ export class WorksRepo {
     ).all({ viewer: viewerId ?? -1, size, offset: (page - 1) * size });
   }
 
+  /**
+   * One chunk of the square in its order (newest first): the `limit` works after `after` (a
+   * previous chunk's last work), or from `offset` on when there is none.
+   */
+  squareChunk(after: { time: string; id: number } | null, offset: number, limit: number): WorkRow[] {
+    if (!after) {
+      return prepared<[number, number], WorkRow>(
+        this.db,
+        'SELECT * FROM works WHERE show_square = 1 ORDER BY square_time DESC, id DESC LIMIT ? OFFSET ?',
+      ).all(limit, offset);
+    }
+    return prepared<[string, number, number], WorkRow>(
+      this.db,
+      `SELECT * FROM works WHERE show_square = 1 AND (square_time, id) < (?, ?)
+          ORDER BY square_time DESC, id DESC LIMIT ?`,
+    ).all(after.time, after.id, limit);
+  }
+
   countByUser(userId: number): number {
     return (
       prepared<[number], { n: number }>(this.db, 'SELECT COUNT(*) AS n FROM works WHERE user_id = ?').get(userId)?.n ??
