@@ -1,3 +1,4 @@
+import './src/common/entities/zodSetup';
 import { main } from './src/main';
 
 void main();

@@ -26,7 +26,14 @@ export type Harness = {
   shot(page: Page, name: string): Promise<void>;
   /** Reads the development SMS code the service issued for `phone`. */
   smsCode(phone: string): Promise<string>;
+  /** Content-Security-Policy violations reported by any page or frame opened so far. */
+  cspViolations: string[];
 };
+
+/** Reports every policy violation of a document (pages and frames) to the harness. */
+const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (e) => {
+  window.__reportCspViolation?.(e.violatedDirective + ' blocked ' + (e.blockedURI || 'inline') + ' in ' + e.documentURI + ' at ' + e.sourceFile + ':' + e.lineNumber + ':' + e.columnNumber);
+});`;
 
 /**
  * Registers before/after hooks for one test file: one service (serving the exported web app)
@@ -35,7 +42,11 @@ export type Harness = {
  */
 export function useHarness(overrides: Record<string, unknown> = {}, parts: AppOverrides = {}): Harness {
   const contexts: BrowserContext[] = [];
-  const h = {} as Harness;
+  const h = { cspViolations: [] } as unknown as Harness;
+  const violation = (text: string) => {
+    h.cspViolations.push(text);
+    console.error('[content security policy]', text);
+  };
 
   before(async () => {
     const dir = String(overrides.webDir ?? webDir);
@@ -62,8 +73,14 @@ export function useHarness(overrides: Record<string, unknown> = {}, parts: AppOv
       locale: 'zh-CN',
     });
     contexts.push(context);
+    await context.exposeBinding('__reportCspViolation', (_source, text: string) => violation(text));
+    await context.addInitScript(REPORT_VIOLATIONS);
     const page = await context.newPage();
     page.on('pageerror', (err) => console.error('[page error]', err.message));
+    // Violations in workers reach only the console.
+    page.on('console', (msg) => {
+      if (/Content Security Policy/i.test(msg.text())) violation(msg.text());
+    });
     await page.goto(h.service.url + path);
     return page;
   };

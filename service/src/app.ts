@@ -73,8 +73,9 @@ const MAX_JSON_DEPTH = 32;
 
 /**
  * The policy the web app runs under: its own scripts (and the SQLite worker it starts from a
- * blob, with WebAssembly), inline styles of the style sheet, pictures from anywhere, documents
- * in frames of its own origin, and no framing by other sites.
+ * blob, with WebAssembly), inline styles of the style sheet, pictures from anywhere (also read
+ * with fetch, to save or upload them: local blobs and any host), documents in frames of its own
+ * origin, and no framing by other sites.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -83,7 +84,7 @@ export const CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   'img-src * data: blob:',
   "font-src 'self' data:",
-  "connect-src 'self'",
+  "connect-src * blob: data:",
   "media-src 'self' data: blob:",
   "frame-src 'self'",
   "manifest-src 'self'",

@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { fixturesDir, useHarness } from '../src/harness';
+
+// The app runs under the service's Content-Security-Policy: every kind of content it uses
+// (its scripts, the SQLite worker and its WebAssembly, streamed answers, pictures and previews,
+// documents in frames) works, and the browser reports no violation on the way.
+
+const h = useHarness({ webDir: fixturesDir });
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号码').fill(phone);
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText(/^已发送\d+s$/).waitFor();
+  await page.getByPlaceholder('请输入验证码').fill(await h.smsCode(phone));
+  await page.getByText('登录', { exact: true }).click();
+  await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'detached' });
+}
+
+test('the page and its documents come with the policy', async () => {
+  for (const path of ['/', '/docs/privacy.html']) {
+    const res = await fetch(h.service.url + path);
+    const policy = res.headers.get('content-security-policy') ?? '';
+    assert.match(policy, /default-src 'self'/, path);
+    assert.match(policy, /frame-ancestors 'self'/, path);
+    assert.equal(res.headers.get('x-content-type-options'), 'nosniff', path);
+  }
+});
+
+test('chat, square, drawing, documents and the local history work with no policy violation', async () => {
+  const page = await h.open('/?fixture=creation');
+  await page.getByText('开始使用', { exact: true }).click();
+
+  // A streamed answer (fetch and the event stream to the service).
+  await page.getByPlaceholder('请输入问题...').fill('介绍一下光合作用');
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+  await signIn(page, '13900000901');
+  await page.getByPlaceholder('请输入问题...').fill('介绍一下光合作用');
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+  await page.getByText('AI正在输入中...').waitFor({ state: 'detached', timeout: 30_000 });
+
+  // Pictures of the square.
+  await page.getByRole('tab', { name: '图片广场' }).click();
+  await page.locator('img[src*="/files/"]').first().waitFor();
+
+  // A drawing: Base64 previews, then the picture.
+  await page.getByRole('tab', { name: 'AI绘图' }).click();
+  await page.getByPlaceholder(/请输入画面描述/).fill('a lighthouse by the sea');
+  await page.getByRole('button', { name: '立即生成' }).first().click();
+  await page.getByTestId('draw-result-picture').first().waitFor();
+  await page.getByRole('button', { name: '放大左上' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: '返回上一页' }).first().click();
+
+  // The local history (SQLite in a worker, with WebAssembly).
+  await page.getByRole('tab', { name: 'AI聊天' }).click();
+  await page.getByRole('button', { name: '模版目录', exact: true }).click();
+  await page.getByRole('button', { name: '历史记录', exact: true }).click();
+  await page.getByText('创作记录', { exact: true }).waitFor();
+
+  // A document in a frame.
+  const docs = await h.open('/?fixture=documents');
+  await docs.getByRole('button', { name: '打开隐私政策', exact: true }).click();
+  await docs.frameLocator('iframe').getByRole('heading', { name: 'Vantora 隐私政策' }).waitFor();
+
+  assert.deepEqual(h.cspViolations, []);
+});
