@@ -22,8 +22,6 @@ async function main(): Promise<void> {
     const reason = listenFault(err, settings);
     throw reason ? new StartupError(reason) : err;
   }
-  const port = (app.server.address() as { port: number }).port;
-  console.log(`Vantora is running at http://localhost:${port}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       app.close().then(
@@ -32,6 +30,9 @@ async function main(): Promise<void> {
       );
     });
   }
+  // Printed once a stop signal is handled: whoever waits for this line may stop the service at once.
+  const port = (app.server.address() as { port: number }).port;
+  console.log(`Vantora is running at http://localhost:${port}`);
 }
 
 main().catch((err: unknown) => {

@@ -30,9 +30,13 @@ async function signIn(origin: string): Promise<string> {
   return ((await res.json()) as { data: { token: string } }).data.token;
 }
 
-/** Starts uploads and drawings without waiting for them; the service is killed under them. */
-function load(origin: string, token: string, picture: Buffer): void {
+/**
+ * Starts uploads and drawings without waiting for them (the service is killed under them);
+ * resolves once the service has accepted the first drawing.
+ */
+function load(origin: string, token: string, picture: Buffer): Promise<unknown> {
   const ignore = () => undefined;
+  const drawings: Array<Promise<unknown>> = [];
   for (let i = 0; i < 4; i++) {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(picture)]), 'big.png');
@@ -41,14 +45,15 @@ function load(origin: string, token: string, picture: Buffer): void {
       .catch(ignore);
   }
   for (let i = 0; i < 6; i++) {
-    fetch(`${origin}/api/midJourney/createImageByMidJourney`, {
-      method: 'POST',
-      headers: { authorization: token, 'content-type': 'application/json' },
-      body: JSON.stringify({ conversionId: 0, next: 0, question: `crash test ${i} --ar 1:1`, useModel: '--v 5.2' }),
-    })
-      .then((r) => r.arrayBuffer())
-      .catch(ignore);
+    drawings.push(
+      fetch(`${origin}/api/midJourney/createImageByMidJourney`, {
+        method: 'POST',
+        headers: { authorization: token, 'content-type': 'application/json' },
+        body: JSON.stringify({ conversionId: 0, next: 0, question: `crash test ${i} --ar 1:1`, useModel: '--v 5.2' }),
+      }).then((r) => r.arrayBuffer()),
+    );
   }
+  return Promise.any(drawings).catch(ignore);
 }
 
 test('killing the service during uploads and drawings leaves no file without a row, nor a row without a file', async () => {
@@ -59,9 +64,9 @@ test('killing the service during uploads and drawings leaves no file without a r
   for (let round = 0; round < ROUNDS; round++) {
     const child = runService(env);
     const origin = await child.listening;
-    load(origin, await signIn(origin), picture);
+    await load(origin, await signIn(origin), picture);
     // Kill at a different moment of the work each round.
-    await new Promise((resolve) => setTimeout(resolve, 40 + round * 60));
+    await new Promise((resolve) => setTimeout(resolve, round * 60));
     child.process.kill('SIGKILL');
     await child.exited;
   }
