@@ -3,13 +3,13 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fixturesDir, useHarness } from '../src/harness';
+import { useHarness } from '../src/harness';
 
 // The app runs under the service's Content-Security-Policy: every kind of content it uses
 // (its scripts, the SQLite worker and its WebAssembly, streamed answers, pictures and previews,
 // documents in frames) works, and the browser reports no violation on the way.
 
-const h = useHarness({ webDir: fixturesDir });
+const h = useHarness();
 
 async function signIn(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder('请输入手机号码').fill(phone);
@@ -31,7 +31,7 @@ test('the page and its documents come with the policy', async () => {
 });
 
 test('chat, square, drawing, documents and the local history work with no policy violation', async () => {
-  const page = await h.open('/?fixture=creation');
+  const page = await h.open('/');
   await page.getByText('开始使用', { exact: true }).click();
 
   // A streamed answer (fetch and the event stream to the service).
@@ -55,15 +55,13 @@ test('chat, square, drawing, documents and the local history work with no policy
   await page.getByRole('button', { name: '返回上一页' }).first().click();
 
   // The local history (SQLite in a worker, with WebAssembly).
-  await page.getByRole('tab', { name: 'AI聊天' }).click();
-  await page.getByRole('button', { name: '模版目录', exact: true }).click();
+  await h.visit(page, '/creation');
   await page.getByRole('button', { name: '历史记录', exact: true }).click();
   await page.getByText('创作记录', { exact: true }).waitFor();
 
   // A document in a frame.
-  const docs = await h.open('/?fixture=documents');
-  await docs.getByRole('button', { name: '打开隐私政策', exact: true }).click();
-  await docs.frameLocator('iframe').getByRole('heading', { name: 'Vantora 隐私政策' }).waitFor();
+  await h.visit(page, '/privacy');
+  await page.frameLocator('iframe').getByRole('heading', { name: 'Vantora 隐私政策' }).waitFor();
 
   assert.deepEqual(h.cspViolations, []);
 });
