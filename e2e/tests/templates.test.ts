@@ -90,12 +90,17 @@ test('a template generates a text that streams in and stays in the history after
   await h.shot(page, 'creation-history-detail');
   await back(page);
 
-  // a swipe deletes the row, also from the database
+  // a swipe deletes the row, also from the database, and opens nothing
   await swipeLeft(page, '类型：工作周报');
+  const search2 = page.locator('input[placeholder="搜索标题"]:visible');
+  await search2.waitFor();
   await page.getByText('类型：工作周报', { exact: true }).waitFor({ state: 'detached' });
+  assert.equal(await page.getByText(/^类型：工作周报 \n?时间：/).count(), 0, 'the swipe opened no detail page');
+  // a search is queued behind the delete in the database, so its empty answer means the delete is stored
+  await search2.fill(title);
+  await page.getByText('没有找到标题相符的记录', { exact: true }).waitFor();
   await page.reload();
-  await page.getByText('创作记录', { exact: true }).waitFor();
-  await page.waitForTimeout(500);
+  await page.getByText('还没有创作记录', { exact: false }).waitFor();
   assert.equal(await page.getByText('类型：工作周报', { exact: true }).count(), 0);
 });
 

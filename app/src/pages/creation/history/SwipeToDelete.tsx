@@ -15,6 +15,8 @@ import Svg, { Path } from 'react-native-svg';
 
 /** how far (share of the row's width) a swipe must go to dismiss the row */
 const DISMISS_SHARE = 0.4;
+/** a press reported this soon after a swipe ended belongs to the swipe */
+const SWIPE_PRESS_MS = 300;
 
 function DeleteIcon({ size = 24 }: { size?: number }) {
   return (
@@ -31,23 +33,44 @@ function DeleteIcon({ size = 24 }: { size?: number }) {
 class SwipeGesture {
   private width = 0;
   private dismissed = false;
+  private panning = false;
+  private endedAt = 0;
   readonly responder: PanResponderInstance;
 
   constructor(
     private readonly offset: Animated.Value,
     private onDismissed: () => void,
   ) {
-    const back = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+    const end = () => {
+      this.panning = false;
+      this.endedAt = Date.now();
+    };
+    const back = () => {
+      end();
+      Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+    };
     this.responder = PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onPanResponderGrant: () => {
+        this.panning = true;
+      },
       onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, g.dx)),
       onPanResponderRelease: (_e, g) => {
-        if (-g.dx > this.width * DISMISS_SHARE || g.vx < -0.8) this.dismiss();
-        else back();
+        if (-g.dx > this.width * DISMISS_SHARE || g.vx < -0.8) {
+          end();
+          this.dismiss();
+        } else back();
       },
       onPanResponderTerminate: back,
     });
   }
+
+  /**
+   * True during a swipe and just after it: the press a mouse reports at the end of a drag (the
+   * web's pointer press is not cancelled by the pan) must not open the row.
+   */
+  readonly swiping = (): boolean =>
+    this.panning || this.dismissed || Date.now() - this.endedAt < SWIPE_PRESS_MS;
 
   update(width: number | undefined, onDismissed?: () => void): void {
     if (width !== undefined) this.width = width;
@@ -65,7 +88,14 @@ class SwipeGesture {
   }
 }
 
-export function SwipeToDelete({ onDismissed, children }: { onDismissed: () => void; children: ReactNode }) {
+/** `children` gets `swiping()`: true while a swipe runs or has just ended (a press then is not a tap). */
+export function SwipeToDelete({
+  onDismissed,
+  children,
+}: {
+  onDismissed: () => void;
+  children: (swiping: () => boolean) => ReactNode;
+}) {
   const [offset] = useState(() => new Animated.Value(0));
   const [gesture] = useState(() => new SwipeGesture(offset, onDismissed));
   useEffect(() => gesture.update(undefined, onDismissed));
@@ -83,7 +113,7 @@ export function SwipeToDelete({ onDismissed, children }: { onDismissed: () => vo
         <DeleteIcon />
       </Animated.View>
       <Animated.View style={{ transform: [{ translateX: offset }] }} {...gesture.responder.panHandlers}>
-        {children}
+        {children(gesture.swiping)}
       </Animated.View>
     </View>
   );

@@ -72,7 +72,9 @@ export const CreateHistoryPage = observer(function CreateHistoryPage() {
         renderItem={({ item }) => (
           <View style={styles.rowSpace}>
             <SwipeToDelete onDismissed={() => controller.removeRow(item)}>
-              <HistoryRow model={item} onOpen={() => controller.openDetail(item)} />
+              {(swiping) => (
+                <HistoryRow model={item} onOpen={() => swiping() || controller.openDetail(item)} />
+              )}
             </SwipeToDelete>
           </View>
         )}
