@@ -71,13 +71,14 @@ describe('logout', () => {
     expect(UserStore.to.profile.id).toBe('');
   });
 
-  it('forced by the service also stores the empty profile and opens the main frame', async () => {
+  it('forced by the service stores the empty profile and opens one sign-in page over the current one', async () => {
     app = await startApp();
     const nav = withNavigation();
     await UserStore.to.handleLogin(login).catch(() => undefined);
-    await UserStore.to.onLogout();
+    Nav.toNamed('/application');
+    await Promise.all([UserStore.to.onLogout(), UserStore.to.onLogout()]);
     await settle();
-    expect(nav.names).toEqual(['/', '/application']);
+    expect(nav.names).toEqual(['/', '/application', '/sign_in']);
     expect(UserStore.to.isLogin).toBe(false);
     expect(JSON.parse(app.preferences.data.get('user_profile')!).id).toBe('');
     expect(app.secure.data.has('Authorization')).toBe(false);
@@ -97,6 +98,17 @@ describe('a stored profile', () => {
     app = await startApp(stored(text));
     expect(UserStore.to.isLogin).toBe(false);
     expect(UserStore.to.profile).toEqual({ id: '', username: '', token: '' });
+  });
+
+  it('with an id but no token in the secure store is signed out, and stays so at the next start', async () => {
+    app = await startApp(stored('{"id": 4, "username": "13800138000", "token": ""}'));
+    expect(UserStore.to).toMatchObject({ isLogin: false, token: '' });
+    await settle();
+    const next = storedState(app);
+    expect(JSON.parse(next.preferences.user_profile!)).toEqual({ id: '', username: '', token: '' });
+    app.restore();
+    app = await startApp(next);
+    expect(UserStore.to.isLogin).toBe(false);
   });
 
   it('with an empty id restores the name but not the sign-in', async () => {

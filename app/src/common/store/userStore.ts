@@ -12,12 +12,12 @@ import { registry } from '../../core/registry';
 import { network, type NetworkState } from '../../platform/network';
 import { secureStore } from '../../platform/secureStore';
 import { emptyProfile, integralEntityFromJson, integralEntityToJson, type IntegralEntity } from '../entities/integralEntity';
-import { AppRoutes } from '../routers/names';
 import { StorageService } from '../services/storage';
 import { Loading } from '../utils/loading';
 import { Logger } from '../utils/logger';
 
 import { networkStatus } from './networkStatus';
+import { openSignIn } from './session';
 import { StorageKeys } from './storageKeys';
 
 export const NETWORK_ERROR_TEXT = '网络连接异常,正在尝试重新连接！';
@@ -119,6 +119,12 @@ export class UserStore extends Controller {
       Logger.write('stored profile is not valid; signed out', true);
       return;
     }
+    if (stored.id !== '' && this.token === '') {
+      // a profile without its token cannot call the service: signed out
+      Logger.write('stored profile has no token; signed out', true);
+      void this.saveProfile(emptyProfile);
+      return;
+    }
     runInAction(() => {
       this.profile = { ...stored, token: this.token };
       this.userName = stored.username;
@@ -169,6 +175,19 @@ export class UserStore extends Controller {
     });
   }
 
+  /**
+   * The service refused the session of a request sent with `tokenSent` (HTTP 401, or status
+   * 401 in a reply body). A token that is no longer the session's (the answer to a request sent
+   * before a sign-out or another sign-in) changes nothing, so concurrent refusals of one
+   * session sign out once. Yields whether anything was done.
+   */
+  onSessionRejected(tokenSent: string): boolean {
+    if (tokenSent !== this.token) return false;
+    if (tokenSent === '') openSignIn();
+    else void this.onLogout();
+    return true;
+  }
+
   /** Sign-out started by the user; nothing awaited. */
   logout(): void {
     void secureStore.deleteItem(StorageKeys.token).catch(() => undefined);
@@ -181,8 +200,19 @@ export class UserStore extends Controller {
     this.loginChanged = !this.loginChanged;
   }
 
-  /** Sign-out forced by the service; shows the main frame. */
+  /**
+   * Sign-out forced by the service: the session is cleared and the sign-in page opened over the
+   * page the user is on (once: see `common/store/session`), so signing in goes back there. The
+   * token is dropped before the storage write, so a second refusal of it finds it gone.
+   */
   async onLogout(): Promise<void> {
+    if (this.token === '' && !this._isLogin) {
+      openSignIn();
+      return;
+    }
+    runInAction(() => {
+      this.token = '';
+    });
     try {
       await secureStore.deleteItem(StorageKeys.token);
     } catch (err) {
@@ -192,9 +222,8 @@ export class UserStore extends Controller {
       this._isLogin = false;
       this.userName = '';
       this.loginChanged = !this.loginChanged;
-      this.token = '';
     });
     void this.saveProfile(emptyProfile);
-    Nav.toNamed(AppRoutes.application);
+    openSignIn();
   }
 }

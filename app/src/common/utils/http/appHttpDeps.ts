@@ -1,24 +1,26 @@
 /** The collaborators of the app's service client: session, navigation, overlay and log. */
-import { Nav } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
 import { Config } from '../../config';
-import { AppRoutes } from '../../routers/names';
 import { UserStore } from '../../store/userStore';
-import { Loading } from '../loading';
+import { Loading, loadingStore } from '../loading';
 import { Logger } from '../logger';
 
 import type { HttpDeps } from './httpClient';
+
+const rejected = (tokenSent: string) => registry.isRegistered(UserStore) && UserStore.to.onSessionRejected(tokenSent);
 
 export function appHttpDeps(): HttpDeps {
   return {
     baseUrl: Config.baseUrl,
     token: () => (registry.isRegistered(UserStore) ? UserStore.to.token : ''),
-    openSignIn: () => {
-      Nav.toNamed(AppRoutes.signIn);
+    // both kinds of refusal go to the one session handler, which coalesces them
+    openSignIn: (tokenSent) => void rejected(tokenSent),
+    signOut: (tokenSent) => rejected(tokenSent),
+    // takes the spinner down; a notice another failure put up stays
+    dismissOverlay: () => {
+      if (loadingStore.current?.kind === 'loading') Loading.dismiss();
     },
-    signOut: () => UserStore.to.onLogout(),
-    dismissOverlay: () => Loading.dismiss(),
     showError: (message) => Loading.showError(message),
-    log: (line) => Logger.debugPrint(line),
+    log: Logger.debugEnabled ? (line) => Logger.debugPrint(line) : undefined,
   };
 }

@@ -1,12 +1,9 @@
 /**
- * Form parts of the phone builds: the file is read from its local address by expo's file
- * system object, which expo's fetch streams into the multipart body.
+ * Form parts of the phone builds: the file goes by its local address, which the phone's network
+ * layer reads and streams into the multipart body (reporting upload progress as it goes).
  */
-import { File } from 'expo-file-system';
-
 import type { ToFormPart } from './httpClient';
 
 export const toFormPart: ToFormPart = async (file) => ({
-  value: new File(file.uri) as unknown as Blob,
-  fileName: file.name,
+  file: { uri: file.uri, name: file.name, type: file.type || 'application/octet-stream' },
 });

@@ -63,3 +63,37 @@ function safeDecode(text: string): string {
     return text;
   }
 }
+
+/** Longest reply text written whole to the log. */
+export const REPLY_LOG_LIMIT = 2_000;
+
+/**
+ * The reply body for the log: as `bodyText` while its text (`length` characters as received)
+ * is at most `limit`; a longer one is cut after `limit` characters and its length is noted. The
+ * cut walks only as far into the body as the line needs.
+ */
+export function replyText(body: unknown, length: number, limit = REPLY_LOG_LIMIT): string {
+  if (length <= limit || body === null || typeof body !== 'object' || body instanceof Uint8Array) {
+    return bodyText(body);
+  }
+  let budget = limit;
+  let text: string;
+  try {
+    text =
+      JSON.stringify(body, function (this: unknown, key: string, value: unknown) {
+        // counts never more than what is written, so the cut falls inside written text
+        if (budget <= 0) return undefined;
+        budget -= key.length;
+        if (key !== '' && isSecretKey(key) && value !== null && value !== undefined && value !== '') {
+          budget -= MASK.length;
+          return MASK;
+        }
+        if (typeof value === 'string') budget -= value.length;
+        else if (typeof value !== 'object' || value === null) budget -= String(value).length;
+        return value;
+      }) ?? '';
+  } catch {
+    text = String(body);
+  }
+  return `${text.slice(0, limit)}… [${length} characters]`;
+}

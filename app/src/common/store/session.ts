@@ -1,0 +1,15 @@
+/**
+ * The one way to send the user to sign-in: at most one "/sign_in" is on the stack, and signing
+ * in there goes back to where the user was. What a refused session does is `UserStore`'s
+ * `onSessionRejected`.
+ */
+import { Nav } from '../../core/navigation';
+import { AppRoutes } from '../routers/names';
+
+/** Opens "/sign_in" unless a sign-in page is already on the stack; yields whether it opened one. */
+export function openSignIn(): boolean {
+  if (Nav.routes.some((r) => r.name === AppRoutes.signIn)) return false;
+  const before = Nav.current?.key;
+  Nav.toNamed(AppRoutes.signIn);
+  return Nav.current?.key !== before;
+}
