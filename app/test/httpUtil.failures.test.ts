@@ -154,6 +154,27 @@ describe('log lines', () => {
   });
 });
 
+describe('long replies in the log', () => {
+  it('cut after the limit with the length noted, secrets still masked; no lines at all when the log is off', async () => {
+    const pictures = Array.from({ length: 3000 }, (_, i) => ({ id: i, token: `secret-${i}`, minioUrl: `/files/${i}.png` }));
+    const body = envelope(200, pictures);
+    server.handle((_q, res) => json(res, 200, body));
+    expect(await client.get('/imgInfo/squareImgList')).toEqual(body);
+    const line = rec.log.find((l) => l.startsWith('Response: '))!;
+    const sent = JSON.stringify(body).length;
+    expect(line.length).toBeLessThan(2_100);
+    expect(line.endsWith(`… [${sent} characters]`)).toBe(true);
+    expect(line).toContain('"data":[{"id":0,"token":"***","minioUrl":"/files/0.png"}');
+    expect(line).not.toContain('secret-');
+    expect(line).not.toContain('null');
+
+    const quiet = new HttpClient({ ...rec.deps, log: undefined });
+    rec.log.length = 0;
+    await quiet.get('/imgInfo/squareImgList');
+    expect(rec.log).toEqual([]);
+  });
+});
+
 describe('requests built by the service calls', () => {
   it('endConversion writes the id into the path with no other query', async () => {
     await UserAPI.endConversion({ conversionId: 12 });
