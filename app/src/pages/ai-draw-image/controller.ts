@@ -19,6 +19,7 @@ import type { MidJourneyModel } from '../../common/entities/midJourneyModel';
 import { StyleModelData } from '../../common/entities/styleModelResponse';
 import type { TranslateModel } from '../../common/entities/translateModel';
 import { AppRoutes } from '../../common/routers/names';
+import { openSignIn } from '../../common/store/session';
 import { UserStore } from '../../common/store/userStore';
 import { eventBus } from '../../common/utils/eventBus';
 import { DescriptiveWordsEvent } from '../../common/utils/events';
@@ -394,7 +395,7 @@ export class AIDrawImageController extends Controller {
   /** "立即生成" on the text-to-image tab. */
   async toTextMakeDrawImage(): Promise<void> {
     if (!this.services.isLogin()) {
-      Nav.toNamed(AppRoutes.signIn);
+      openSignIn();
       return;
     }
     const text = this.descriptionController.text;
@@ -430,7 +431,7 @@ export class AIDrawImageController extends Controller {
   /** "立即生成" on the blend tab. */
   async toImageMarkDrawImage(): Promise<void> {
     if (!this.services.isLogin()) {
-      Nav.toNamed(AppRoutes.signIn);
+      openSignIn();
       return;
     }
     const count = this.blendImageUrls.length;

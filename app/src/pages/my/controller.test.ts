@@ -32,8 +32,9 @@ const Page = () => null;
 let app: AccountDoubles;
 let nav: MemoryNavigator;
 
-async function start(options: Parameters<typeof startAccountApp>[0] = {}): Promise<MyController> {
+async function start(options: Parameters<typeof startAccountApp>[0] = {}, origin?: string): Promise<MyController> {
   app = await startAccountApp(options);
+  if (origin) pointClientAt(origin);
   Nav.configure({
     routes: [
       { name: '/', page: Page },
@@ -123,12 +124,24 @@ describe('with a scripted service', () => {
 
   async function startSignedIn(options: Parameters<typeof startAccountApp>[0] = {}): Promise<MyController> {
     server.handle((_req, res) => json(res, 200, userReply({ id: 7, username: '13800000007', createImgCount: 3 })));
-    const c = await start({ user: SIGNED_IN_USER, ...options });
-    pointClientAt(server.origin);
-    c.refreshMyData();
+    const c = await start({ user: SIGNED_IN_USER, ...options }, server.origin);
     await until(() => c.workCount === 3);
     return c;
   }
+
+  it('asks for the user once on the first visit: the page is created and the tab settles', async () => {
+    server.handle((_req, res) => json(res, 200, userReply({ id: 7, username: '13800000007', createImgCount: 3 })));
+    const c = await start({ user: SIGNED_IN_USER }, server.origin);
+    registry.put(ApplicationController, new ApplicationController());
+    ApplicationController.to.pageController.jumpToPage(3);
+    await until(() => c.workCount === 3);
+    expect(infoRequests()).toHaveLength(1);
+
+    // a later need asks again
+    c.refreshMyData();
+    await c.requestUserInfo();
+    expect(infoRequests()).toHaveLength(2);
+  });
 
   it.each([
     ['its message', userReply({ username: '游客9', collectImgCount: 4 }, 500, '服务繁忙'), '服务繁忙', '游客9'],
@@ -203,12 +216,12 @@ describe('with a scripted service', () => {
     expect(nav.routes.at(-1)).toMatchObject({ name: '/my/work', arguments: { operator: 'collect' } });
   });
 
-  it('sends a signed-out user to sign in from the header and the counts', async () => {
+  it('sends a signed-out user to one sign-in page from the header and the counts', async () => {
     const c = await start();
     c.onHeaderTap();
     await c.goMyWork();
     await c.goMyCollection();
-    expect(nav.names).toEqual(['/application', '/sign_in', '/sign_in', '/sign_in']);
+    expect(nav.names).toEqual(['/application', '/sign_in']);
   });
 
   it('reloads when the main frame reaches the my tab', async () => {

@@ -8,6 +8,7 @@ import { UserAPI } from '../../common/apis/userApi';
 import { Config } from '../../common/config';
 import { UserInfoData, type UserInfoResponse } from '../../common/entities/userInfoResponse';
 import { AppRoutes } from '../../common/routers/names';
+import { openSignIn } from '../../common/store/session';
 import { UserStore } from '../../common/store/userStore';
 import { isHttpFailure } from '../../common/utils/httpUtil';
 import { Loading } from '../../common/utils/loading';
@@ -51,6 +52,8 @@ export class MyController extends Controller {
 
   /** bumps with every user request; an answer to an older one is dropped */
   private requestSeq = 0;
+  /** the user request on its way, and the session it asks for */
+  private inFlight: { token: string; run: Promise<void> } | null = null;
   private stopWatch: (() => void) | undefined;
 
   constructor() {
@@ -105,7 +108,26 @@ export class MyController extends Controller {
     return formatCacheSize(imageCache.sizeInBytes());
   }
 
-  async requestUserInfo(): Promise<void> {
+  /**
+   * Loads the user. A request already on its way for the same session is shared, so the
+   * page's creation and the tab settling into view ask the service once.
+   */
+  requestUserInfo(): Promise<void> {
+    const user = UserStore.to;
+    const pending = this.inFlight;
+    if (user.isLogin && pending && pending.token === user.token) return pending.run;
+    const run = this._requestUserInfo();
+    if (!user.isLogin) return run;
+    const entry = { token: user.token, run };
+    this.inFlight = entry;
+    const done = () => {
+      if (this.inFlight === entry) this.inFlight = null;
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  private async _requestUserInfo(): Promise<void> {
     this.requestSeq += 1;
     const seq = this.requestSeq;
     const user = UserStore.to;
@@ -138,7 +160,7 @@ export class MyController extends Controller {
 
   /** The avatar or the name: signs a signed-out user in. */
   onHeaderTap(): void {
-    if (!UserStore.to.isLogin) Nav.toNamed(AppRoutes.signIn);
+    if (!UserStore.to.isLogin) openSignIn();
   }
 
   goTutorial(): void {
@@ -194,7 +216,7 @@ export class MyController extends Controller {
   /** Opens the wall; the counts are reloaded when it closes. */
   private async openWall(operator: MyWorkOperator): Promise<void> {
     if (!UserStore.to.isLogin) {
-      Nav.toNamed(AppRoutes.signIn);
+      openSignIn();
       return;
     }
     await openAndWait(AppRoutes.myWork, { operator });
@@ -217,6 +239,6 @@ export class MyController extends Controller {
     UserStore.to.logout();
     this.refreshMyData();
     this.logoutDialogVisible = false;
-    Nav.toNamed(AppRoutes.signIn);
+    openSignIn();
   }
 }

@@ -2,6 +2,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { AppRoutes } from '../../common/routers/names';
+import { openSignIn } from '../../common/store/session';
 import { UserStore } from '../../common/store/userStore';
 import { Controller } from '../../core/controller';
 import { Nav } from '../../core/navigation';
@@ -40,7 +41,7 @@ export class SettingsController extends Controller {
   }
 
   onCardTap(): void {
-    if (!this.isLogin) Nav.toNamed(AppRoutes.signIn);
+    if (!this.isLogin) openSignIn();
   }
 
   goAgreement(): void {
