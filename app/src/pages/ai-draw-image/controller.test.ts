@@ -14,7 +14,7 @@ import { DescriptiveWordsEvent } from '../../common/utils/events';
 import { appHttpDeps } from '../../common/utils/http/appHttpDeps';
 import { toFormPart } from '../../common/utils/http/formPart.web';
 import { HttpClient } from '../../common/utils/http/httpClient';
-import { HttpUtil } from '../../common/utils/httpUtil';
+import { HttpUtil, plainHttp } from '../../common/utils/httpUtil';
 import { loadingStore } from '../../common/utils/loading';
 import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
@@ -275,6 +275,26 @@ describe('text-to-image generation', () => {
     c.descriptionController.setText('猫');
     await c.toTextMakeDrawImage();
     expect(openedRequest()).toMatchObject({ enText: '猫', text: '猫' });
+    expect(shown()).toBeNull();
+  });
+
+  it.each([
+    ['never answers', () => undefined],
+    ['sends its headers and never the body', (_q: RecordedRequest, res: http.ServerResponse) => res.writeHead(200)],
+  ])('draws with the typed prompt when the translation %s: the spinner comes down at the time-out', async (_n, reply) => {
+    replies.translate = reply;
+    const saved = plainHttp.timeouts.json;
+    plainHttp.timeouts.json = 300;
+    restorers.push(() => (plainHttp.timeouts.json = saved));
+    const c = await drawing();
+    c.descriptionController.setText('灯塔');
+    const started = Date.now();
+    const drawn = c.toTextMakeDrawImage();
+    await until(() => hits('/index.php/translate').length === 1);
+    expect(shown()).toEqual({ kind: 'loading', status: undefined });
+    await drawn;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(295);
+    expect(openedRequest()).toMatchObject({ enText: '灯塔', text: '灯塔', conversionId: 42 });
     expect(shown()).toBeNull();
   });
 

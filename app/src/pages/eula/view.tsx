@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../common/theme/colors';
 import { BackArrowButton, transparentAppBar } from '../../common/widgets/appBar';
+import { DocumentView } from '../../common/widgets/documentView';
 import { useController } from '../../core/routeContext';
-import { PlatformWebView } from '../../platform/webview/PlatformWebView';
 
 import { UserEulaController } from './controller';
 
@@ -14,7 +14,7 @@ export const UserEulaPage = observer(function UserEulaPage() {
   return (
     <View style={styles.page}>
       {transparentAppBar(<BackArrowButton />, { title: c.title })}
-      <PlatformWebView controller={c.webViewController} />
+      <DocumentView controller={c.webViewController} />
     </View>
   );
 });

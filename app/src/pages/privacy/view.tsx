@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../common/theme/colors';
 import { BackArrowButton, transparentAppBar } from '../../common/widgets/appBar';
+import { DocumentView } from '../../common/widgets/documentView';
 import { useController } from '../../core/routeContext';
-import { PlatformWebView } from '../../platform/webview/PlatformWebView';
 
 import { PRIVACY_TITLE, PrivacyController } from './controller';
 
@@ -13,7 +13,7 @@ export function PrivacyPage() {
   return (
     <View style={styles.page}>
       {transparentAppBar(<BackArrowButton />, { title: PRIVACY_TITLE })}
-      <PlatformWebView controller={c.webViewController} />
+      <DocumentView controller={c.webViewController} />
     </View>
   );
 }

@@ -17,18 +17,23 @@ type Props = { controller: WebViewController };
 
 /** Native web view filling its parent; empty until the controller has an address. */
 export const PlatformWebView = observer(function PlatformWebView({ controller }: Props) {
-  const { url, delegate } = controller;
-  if (!url) return <View style={styles.fill} />;
+  const { url, delegate, status, attempt } = controller;
+  if (!url || status === 'failed') return <View style={styles.fill} />;
   const WebView = webViewComponent();
   return (
     <WebView
+      key={attempt}
       style={styles.fill}
       source={{ uri: url }}
       javaScriptEnabled={controller.javaScriptEnabled}
       onLoadProgress={(e) => delegate.onProgress?.(e.nativeEvent.progress)}
       onLoadStart={(e) => delegate.onPageStarted?.(e.nativeEvent.url)}
+      onLoad={() => controller.onViewLoaded()}
       onLoadEnd={(e) => delegate.onPageFinished?.(e.nativeEvent.url)}
-      onError={(e) => delegate.onWebResourceError?.({ description: e.nativeEvent.description, url: e.nativeEvent.url })}
+      onError={(e) => {
+        controller.onViewFailed();
+        delegate.onWebResourceError?.({ description: e.nativeEvent.description, url: e.nativeEvent.url });
+      }}
     />
   );
 });

@@ -7,12 +7,12 @@ type Props = { controller: WebViewController };
 
 /** Browser variant: an iframe filling its parent. Scripts in the frame follow `javaScriptEnabled`. */
 export const PlatformWebView = observer(function PlatformWebView({ controller }: Props) {
-  const { url, delegate } = controller;
+  const { url, delegate, status, attempt } = controller;
   return (
     <View style={styles.fill}>
-      {url ? (
+      {url && status !== 'failed' ? (
         <iframe
-          key={url}
+          key={`${attempt}:${url}`}
           src={url}
           title={url}
           // a document from another origin loads under the page's cross-origin isolation
@@ -21,10 +21,14 @@ export const PlatformWebView = observer(function PlatformWebView({ controller }:
           // documents that offer a dark look use it, as the app is dark
           style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: 'transparent', colorScheme: 'dark' }}
           onLoad={() => {
+            controller.onViewLoaded();
             delegate.onProgress?.(100);
             delegate.onPageFinished?.(url);
           }}
-          onError={() => delegate.onWebResourceError?.({ description: 'load failed', url })}
+          onError={() => {
+            controller.onViewFailed();
+            delegate.onWebResourceError?.({ description: 'load failed', url });
+          }}
         />
       ) : null}
     </View>

@@ -1,3 +1,3 @@
 /** Embedded web view. Controllers use this module; views draw `PlatformWebView` from './PlatformWebView'. */
-export { WebViewController, ignoringNavigationDelegate, isLoadableUrl } from './controller';
-export type { NavigationDelegate } from './controller';
+export { DOCUMENT_LOAD_TIMEOUT_MS, WebViewController, ignoringNavigationDelegate, isLoadableUrl } from './controller';
+export type { NavigationDelegate, WebViewStatus } from './controller';
