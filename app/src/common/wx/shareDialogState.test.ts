@@ -1,5 +1,8 @@
+import { installFakeClipboard } from '../../platform/clipboard/testing';
 import { installFakeFiles } from '../../platform/files/testing';
+import { installFakeGallery } from '../../platform/gallery/testing';
 import { installFakeShare } from '../../platform/share/testing';
+import type { ShareOutcome } from '../../platform/share/types';
 import { installFakeWeChat } from '../../platform/wechat/testing';
 import { loadingStore } from '../utils/loading';
 import { toastStore } from '../widgets/toast';
@@ -14,13 +17,22 @@ type Fakes = {
   wechat: ReturnType<typeof installFakeWeChat>;
   files: ReturnType<typeof installFakeFiles>;
   share: ReturnType<typeof installFakeShare>;
+  clipboard: ReturnType<typeof installFakeClipboard>;
+  gallery: ReturnType<typeof installFakeGallery>;
 };
 let fakes: Fakes;
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  fakes = { wechat: installFakeWeChat(), files: installFakeFiles(), share: installFakeShare() };
+  fakes = {
+    wechat: installFakeWeChat(),
+    files: installFakeFiles(),
+    share: installFakeShare(),
+    clipboard: installFakeClipboard(),
+    gallery: installFakeGallery(),
+  };
+  toastStore.message = null;
   networkFileCache.clear();
   loadingStore.dismiss();
 });
@@ -135,6 +147,33 @@ describe('其他分享', () => {
     expect(downloads).toEqual([['http://pictures.test/b.png', '2024-05-01 09-08-07.006.png']]);
     expect(fakes.share.shared).toEqual([{ kind: 'file', value: 'file:///tmp/2024-05-01 09-08-07.006.png' }]);
     expect(loadingStore.current).toMatchObject({ kind: 'toast', status: '分享成功' });
+  });
+
+  it.each<[ShareOutcome, string | null, string | null]>([
+    ['shared', '分享成功', null],
+    ['dismissed', null, null],
+    ['unknown', null, null],
+    // no share sheet (a browser without Web Share): the picture is saved instead
+    ['unavailable', null, '图片已保存到相册'],
+  ])('a picture share that ends "%s" says %p (toast %p)', async (outcome, notice, toast) => {
+    fakes.share.outcome = outcome;
+    const { sheet } = openSheet({ type: 'img', imgUrl: 'http://pictures.test/b.png' });
+    await sheet.onMenuTap(entry('其他分享'));
+    expect(loadingStore.current?.kind === 'toast' ? loadingStore.current.status : null).toBe(notice);
+    expect(toastStore.message).toBe(toast);
+    expect(fakes.gallery.saved).toHaveLength(outcome === 'unavailable' ? 1 : 0);
+  });
+
+  it.each([
+    ['http://app.test/store', '链接已复制', 'http://app.test/store'],
+    ['一段回答', '文字已复制', '一段回答'],
+    ['', '没有可分享的内容', ''],
+  ])('without a share sheet the text %p is copied: "%s"', async (text, toast, copied) => {
+    fakes.share.outcome = 'unavailable';
+    const { sheet } = openSheet({ type: 'txt', text });
+    await sheet.onMenuTap(entry('其他分享'));
+    expect(toastStore.message).toBe(toast);
+    expect(fakes.clipboard.text).toBe(copied);
   });
 
   it('says "分享的图片为空" for a picture without address, and stays silent when the download fails', async () => {

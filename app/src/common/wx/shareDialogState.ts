@@ -2,13 +2,13 @@
 import { format } from 'date-fns';
 
 import { files } from '../../platform/files';
-import { share } from '../../platform/share';
 import { wechat, type WeChatReply } from '../../platform/wechat';
 import { Loading } from '../utils/loading';
 import { Logger } from '../utils/logger';
 import { toastInfo } from '../widgets/toast';
 
 import { shareMenu, ShareTexts, type ShareMenuEntry } from './shareMenu';
+import { systemSharePicture, systemShareText } from './systemShare';
 import { WxCommonMiXin } from './wxCommonMixin';
 import { WxShareType } from './wxShareType';
 
@@ -68,11 +68,7 @@ export class ShareDialogState extends WxCommonMiXin {
       await this._shareImgByImgUrl(imgUrl ?? '');
       return;
     }
-    try {
-      await share.shareText(text ?? '');
-    } catch (err) {
-      Logger.debugPrint(`system share: ${err instanceof Error ? err.message : String(err)}`);
-    }
+    await systemShareText(text ?? '');
   }
 
   private _onShareReply(reply: WeChatReply): void {
@@ -81,7 +77,10 @@ export class ShareDialogState extends WxCommonMiXin {
     else toastInfo(reply.simulated ? ShareTexts.simulatedSuccess : ShareTexts.success);
   }
 
-  /** Downloads the picture to a new file and hands it to the system share sheet. */
+  /**
+   * Downloads the picture to a new file and hands it to the system share sheet; "分享成功"
+   * only when the platform confirms the share (see `systemSharePicture`).
+   */
   async _shareImgByImgUrl(address: string): Promise<void> {
     if (address === '') {
       toastInfo(ShareTexts.emptyPicture);
@@ -95,12 +94,6 @@ export class ShareDialogState extends WxCommonMiXin {
       return;
     }
     Logger.debugPrint(`${ShareTexts.savedPathLog}${path}`);
-    try {
-      await share.shareFile(path, { mimeType: 'image/png' });
-    } catch {
-      // cancelled or not available
-      return;
-    }
-    Loading.showToast(ShareTexts.success);
+    await systemSharePicture(path);
   }
 }

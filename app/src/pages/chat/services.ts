@@ -3,8 +3,8 @@ import { QuestionAPI, type QuestionReply } from '../../common/apis/questionApi';
 import { UserAPI } from '../../common/apis/userApi';
 import { UserStore } from '../../common/store/userStore';
 import { SseAddress, subscribe, type EventStream } from '../../common/utils/sse';
+import { systemShareText } from '../../common/wx/systemShare';
 import { registry } from '../../core/registry';
-import { share } from '../../platform/share';
 
 /** The question yields the reply's "status" and "message"; the other calls the "status". */
 export type ChatNewApi = {
@@ -31,7 +31,7 @@ export function defaultChatNewServices(): ChatNewServices {
     events: { subscribe },
     streamAddress: (userId) => SseAddress.connect(userId),
     userId: () => (registry.isRegistered(UserStore) ? UserStore.to.profile.id : ''),
-    shareText: (text) => share.shareText(text),
+    shareText: async (text) => void (await systemShareText(text)),
     silenceMs: 30_000,
   };
 }

@@ -1,16 +1,12 @@
 /** Entries the my page and the settings page share. */
 import { Config } from '../../common/config';
 import { Logger } from '../../common/utils/logger';
-import { share } from '../../platform/share';
+import { systemShareText } from '../../common/wx/systemShare';
 import { wechat } from '../../platform/wechat';
 
-/** The system share sheet with the app's store page; the outcome is not reported. */
+/** The system share sheet with the app's store page; without one the link is copied ("链接已复制"). */
 export async function shareApp(): Promise<void> {
-  try {
-    await share.shareText(Config.storeUrl);
-  } catch (err) {
-    Logger.write(`share sheet not shown: ${String(err)}`, true);
-  }
+  await systemShareText(Config.storeUrl);
 }
 
 /** The WeChat customer-service chat of the service's enterprise account; the outcome is not reported. */

@@ -2,7 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { swappable } from '../swappable';
 
-import { fileNameFrom, type FilesModule } from './types';
+import { DOWNLOAD_TIMEOUT_MS, fileNameFrom, type FilesModule } from './types';
 
 export type { FilesModule } from './types';
 
@@ -15,8 +15,17 @@ function folder(name: string): Directory {
 export const files = swappable<FilesModule>({
   downloadToCache: async (url, fileName) => {
     const target = new File(folder('downloads'), fileName ?? `${Date.now()}-${fileNameFrom(url)}`);
-    const file = await File.downloadFileAsync(url, target, { idempotent: true });
-    return file.uri;
+    // the download cannot be aborted; past the time-out it is no longer waited for
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('download timed out')), DOWNLOAD_TIMEOUT_MS);
+    });
+    try {
+      const file = await Promise.race([File.downloadFileAsync(url, target, { idempotent: true }), late]);
+      return file.uri;
+    } finally {
+      clearTimeout(timer);
+    }
   },
   writeTemp: async (fileName, base64) => {
     const file = new File(folder('tmp'), fileNameFrom(fileName));

@@ -1,13 +1,14 @@
 import { swappable } from '../swappable';
 
-import type { FilesModule } from './types';
+import { DOWNLOAD_TIMEOUT_MS, type FilesModule } from './types';
 
 export type { FilesModule } from './types';
 
 /** Browsers have no file system: files become object URLs of in-memory blobs. */
 export const files = swappable<FilesModule>({
   downloadToCache: async (url) => {
-    const response = await fetch(url);
+    const signal = AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS);
+    const response = await fetch(url, { signal });
     if (!response.ok) throw new Error(`download failed: HTTP ${response.status}`);
     return URL.createObjectURL(await response.blob());
   },

@@ -10,3 +10,6 @@ export function fileNameFrom(url: string, fallback = 'file'): string {
   const safe = last.replace(/[^A-Za-z0-9._-]/g, '_');
   return safe || fallback;
 }
+
+/** The longest a download may take before it counts as failed. */
+export const DOWNLOAD_TIMEOUT_MS = 60_000;

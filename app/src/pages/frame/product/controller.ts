@@ -13,11 +13,11 @@ import { dismissSpinner, Loading } from '../../../common/utils/loading';
 import { Logger } from '../../../common/utils/logger';
 import { SseAddress, subscribe } from '../../../common/utils/sse';
 import { TextController } from '../../../common/utils/textController';
+import { systemShareText } from '../../../common/wx/systemShare';
 import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
 import { clipboard } from '../../../platform/clipboard';
-import { share } from '../../../platform/share';
 
 import { productParams, type ProductParams } from './params';
 import { ProductState } from './state';
@@ -148,7 +148,7 @@ export class ProductController extends Controller {
   share(): void {
     const text = this.state.inderText;
     if (text === '') return;
-    share.shareText(text).catch((err: unknown) => Logger.debugPrint(`share failed: ${String(err)}`));
+    void systemShareText(text);
   }
 
   clearState(): void {
