@@ -5,8 +5,10 @@
  */
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, PixelRatio, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { imageCache } from '../../platform/imageCache';
+import { decodedSize } from '../../platform/imageCache/types';
 import { Colors } from '../theme/colors';
 import { Images } from '../theme/images';
 
@@ -37,9 +39,11 @@ export function NetworkPicture({
   // keyed by address: a recycled cell showing another picture starts loading again
   const [settled, setSettled] = useState<{ uri: string; phase: Exclude<Phase, 'loading'> } | null>(null);
   const phase: Phase = !uri ? 'failed' : settled?.uri === uri ? settled.phase : 'loading';
+  // the decode height: the box's, in pixels; the picture cache counts what is decoded
+  const [boxHeight, setBoxHeight] = useState(0);
 
   return (
-    <View style={[styles.box, style]}>
+    <View style={[styles.box, style]} onLayout={(e) => setBoxHeight(e.nativeEvent.layout.height)}>
       {uri ? (
         <Image
           source={{ uri }}
@@ -49,7 +53,13 @@ export function NetworkPicture({
           allowDownscaling
           transition={120}
           accessibilityLabel={accessibilityLabel}
-          onLoad={() => setSettled({ uri, phase: 'loaded' })}
+          onLoad={(e) => {
+            // before the first layout the picture counts at its own height
+            const heightPx = boxHeight > 0 ? Math.round(boxHeight * PixelRatio.get()) : e.source.height;
+            const size = decodedSize(e.source, heightPx);
+            if (size) imageCache.noteDecoded(`${uri}@${heightPx}`, size.width, size.height);
+            setSettled({ uri, phase: 'loaded' });
+          }}
           onError={() => setSettled({ uri, phase: 'failed' })}
         />
       ) : null}

@@ -15,6 +15,7 @@ import { h, sp, w } from '../../common/utils/screen';
 import { APP_BAR_HEIGHT, BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
 import { PromptText } from '../../common/widgets/promptText';
 import { useController } from '../../core/routeContext';
+import { imageCache } from '../../platform/imageCache';
 
 import { AIDrawImageResultController } from './controller';
 import { ResultTexts } from './texts';
@@ -93,6 +94,7 @@ const Picture = observer(function Picture({ controller }: Props) {
           style={StyleSheet.absoluteFill}
           contentFit="contain"
           transition={300}
+          onLoad={(e) => imageCache.noteDecoded(`${uri}@${e.source.height}`, e.source.width, e.source.height)}
         />
       ) : null}
     </ZoomablePicture>

@@ -238,17 +238,21 @@ describe('with a scripted service', () => {
 
 describe('entries', () => {
   fakeNoticeTimers();
-  it('clears only a cache that holds something', async () => {
+  it('clears only a cache that holds something, measured at the tap', async () => {
     const c = await start({ cacheBytes: 0 });
     await c.goClearCache();
     expect([toastStore.message, app.imageCache.clears]).toEqual(['已经清理', 0]);
 
+    // pictures shown since the page last measured still count
     app.imageCache.bytes = 1536;
-    c.refreshCacheShow();
-    expect(c.cacheSize).toBe('1.50 KB');
+    expect(c.cacheSize).toBe('0 B');
     await c.goClearCache();
     expect([c.cacheSize, app.imageCache.clears]).toEqual(['0 B', 1]);
     expect(loadingStore.current).toMatchObject({ kind: 'success', status: '清理成功' });
+
+    app.imageCache.bytes = 2048;
+    await c.refreshCacheShow();
+    expect(c.cacheSize).toBe('2.00 KB');
   });
 
   it.each([

@@ -15,6 +15,7 @@ import { Loading } from '../../common/utils/loading';
 import { Logger } from '../../common/utils/logger';
 import { checkPhoneNumber } from '../../common/utils/validator';
 import { toastInfo } from '../../common/widgets/toast';
+import { networkFileCache } from '../../common/wx/networkFileCache';
 import { Controller } from '../../core/controller';
 import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
@@ -62,7 +63,6 @@ export class MyController extends Controller {
       cacheSize: observable,
       userInfo: observableRef,
       logoutDialogVisible: observable,
-      refreshCacheShow: action,
       goLogout: action,
       onLogoutCancelled: action,
       onLogoutConfirmed: action,
@@ -75,7 +75,7 @@ export class MyController extends Controller {
       () => UserStore.to.loginChanged,
       () => this.refreshMyData(),
     );
-    this.refreshCacheShow();
+    void this.refreshCacheShow();
   }
 
   override onClose(): void {
@@ -96,16 +96,26 @@ export class MyController extends Controller {
   }
 
   refreshMyData(): void {
-    this.refreshCacheShow();
+    void this.refreshCacheShow();
     void this.requestUserInfo();
   }
 
-  refreshCacheShow(): void {
-    this.cacheSize = this.getAllSizeOfCacheImages();
+  /** Measures what the app holds for pictures and shows it beside "清理缓存". */
+  async refreshCacheShow(): Promise<void> {
+    const size = await this.getAllSizeOfCacheImages();
+    runInAction(() => {
+      this.cacheSize = size;
+    });
   }
 
-  getAllSizeOfCacheImages(): string {
-    return formatCacheSize(imageCache.sizeInBytes());
+  /** The size text of the pictures the app holds: decoded in memory, on disk, downloaded. */
+  async getAllSizeOfCacheImages(): Promise<string> {
+    try {
+      return formatCacheSize(await imageCache.sizeInBytes());
+    } catch (err) {
+      Logger.write(`picture cache not measured: ${String(err)}`, true);
+      return this.cacheSize;
+    }
   }
 
   /**
@@ -175,13 +185,20 @@ export class MyController extends Controller {
     return openCustomerService();
   }
 
+  /** Clears what the measure counts; measured again first, so the answer is about now. */
   async goClearCache(): Promise<void> {
+    await this.refreshCacheShow();
     if (this.cacheSize === '0 B') {
       toastInfo(MyTexts.alreadyCleared);
       return;
     }
-    await imageCache.clearMemory();
-    this.refreshCacheShow();
+    try {
+      await imageCache.clear();
+    } catch (err) {
+      Logger.write(`picture cache not cleared: ${String(err)}`, true);
+    }
+    networkFileCache.clear();
+    await this.refreshCacheShow();
     Loading.showSuccess(MyTexts.cleared);
   }
 

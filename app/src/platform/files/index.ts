@@ -6,7 +6,9 @@ import { DOWNLOAD_TIMEOUT_MS, fileNameFrom, type FilesModule } from './types';
 
 export type { FilesModule } from './types';
 
-function folder(name: string): Directory {
+const FOLDERS = ['downloads', 'tmp'] as const;
+
+function folder(name: (typeof FOLDERS)[number]): Directory {
   const dir = new Directory(Paths.cache, name);
   dir.create({ intermediates: true, idempotent: true });
   return dir;
@@ -32,5 +34,16 @@ export const files = swappable<FilesModule>({
     file.create({ overwrite: true });
     file.write(base64, { encoding: 'base64' });
     return file.uri;
+  },
+  heldBytes: async () =>
+    FOLDERS.reduce((sum, name) => {
+      const dir = new Directory(Paths.cache, name);
+      return sum + (dir.exists ? (dir.size ?? 0) : 0);
+    }, 0),
+  releaseHeld: async () => {
+    for (const name of FOLDERS) {
+      const dir = new Directory(Paths.cache, name);
+      if (dir.exists) dir.delete();
+    }
   },
 });

@@ -3,6 +3,10 @@ export type FilesModule = {
   downloadToCache(url: string, fileName?: string): Promise<string>;
   /** Writes base64 bytes to a file in the temporary folder; yields its local address. */
   writeTemp(fileName: string, base64: string): Promise<string>;
+  /** Bytes held by the files made here (downloads and temporary files). */
+  heldBytes(): Promise<number>;
+  /** Deletes every file made here; their addresses stop working. */
+  releaseHeld(): Promise<void>;
 };
 
 export function fileNameFrom(url: string, fallback = 'file'): string {

@@ -1,3 +1,4 @@
+import { files } from '../files';
 import { swappable } from '../swappable';
 
 import { MemoryLedger } from './memoryLedger';
@@ -7,11 +8,15 @@ export type { ImageCacheLimits, ImageCacheModule } from './types';
 
 const ledger = new MemoryLedger();
 
-/** A page cannot empty the browser's decoded pictures; clearing drops what the app accounts for. */
+/**
+ * A page can neither measure nor empty the browser's own picture caches: what it holds is the
+ * decoded pictures it accounts for and the files (object URLs) it made.
+ */
 export const imageCache = swappable<ImageCacheModule>({
-  sizeInBytes: () => ledger.size,
+  sizeInBytes: async () => ledger.size + (await files.heldBytes()),
   noteDecoded: (key, width, height) => ledger.note(key, width, height),
-  clearMemory: async () => {
+  clear: async () => {
+    await files.releaseHeld();
     ledger.clear();
   },
   setLimits: (limits) => ledger.setLimits(limits),

@@ -9,11 +9,11 @@ export function installFakeImageCache(bytes = 0): FakeImageCache {
   const fake: FakeImageCache = {
     bytes,
     clears: 0,
-    sizeInBytes: () => fake.bytes,
+    sizeInBytes: async () => fake.bytes,
     noteDecoded: (_key, width, height) => {
       fake.bytes += width * height * 4;
     },
-    clearMemory: async () => {
+    clear: async () => {
       fake.clears += 1;
       fake.bytes = 0;
     },
