@@ -26,6 +26,7 @@ import type { PickedImage } from '../../platform/picker/types';
 import { ApplicationController } from '../application/controller';
 
 import { AIDrawImageController, type DrawImageServices } from './controller';
+import { TabController } from './tabController';
 import { DrawTexts } from './texts';
 
 // 1 × 1 PNG
@@ -218,8 +219,14 @@ describe('prompt field', () => {
     const c = await drawing();
     await until(() => c.descriptionController.text === '画同款的描述');
     c.descriptionController.setText('我自己写的');
+    // the user is on "图片融合": the announcement brings back "文生图" and asks for the field in sight
+    const tabs = new TabController(2);
+    c.tabController = tabs;
+    tabs.animateTo(1);
+    const asked = c.promptRequest;
     eventBus.fire(new DescriptiveWordsEvent('第二次画同款'));
     await until(() => c.descriptionController.text === '第二次画同款');
+    expect([tabs.index, c.promptRequest]).toEqual([0, asked + 1]);
     app.onClose();
   });
 });

@@ -107,6 +107,8 @@ export class AIDrawImageController extends Controller {
   referenceImageUrls: string[] = [];
   blendFiles: PickedImage[] = [];
   blendImageUrls: string[] = [];
+  /** bumps when a prompt comes from elsewhere ("画同款"): the view scrolls the prompt into sight */
+  promptRequest = 0;
 
   private readonly services: DrawImageServices;
   private readonly unsubscribers: (() => void)[] = [];
@@ -126,6 +128,8 @@ export class AIDrawImageController extends Controller {
       modelCount: observable,
       selectedModel: observableRef,
       selectedRatio: observable,
+      promptRequest: observable,
+      showPrompt: action,
       referenceFiles: observableShallow,
       blendFiles: observableShallow,
       replaceIt: action,
@@ -151,7 +155,7 @@ export class AIDrawImageController extends Controller {
     this.unsubscribers.push(
       eventBus.on(DescriptiveWordsEvent, (event) => {
         Logger.debugPrint(`监听到的描述词: ${event.prompt}`);
-        this.descriptionController.setText(event.prompt);
+        this.showPrompt(event.prompt);
       }),
     );
   }
@@ -159,7 +163,14 @@ export class AIDrawImageController extends Controller {
   /** A prompt announced before this controller existed waits on the main frame. */
   override onReady(): void {
     const pending = this.applicationController?.pendingPrompt ?? '';
-    if (pending !== '') this.descriptionController.setText(pending);
+    if (pending !== '') this.showPrompt(pending);
+  }
+
+  /** A prompt from elsewhere: into the field, on "文生图", with the field brought into sight. */
+  showPrompt(prompt: string): void {
+    this.descriptionController.setText(prompt);
+    this.tabController?.animateTo(0);
+    this.promptRequest += 1;
   }
 
   override onClose(): void {

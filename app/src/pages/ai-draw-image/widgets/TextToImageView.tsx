@@ -1,5 +1,7 @@
 /** "文生图": prompt, styles, models, an optional reference picture and the picture frame. */
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../../../common/theme/colors';
@@ -117,10 +119,37 @@ const ReferenceSection = observer(function ReferenceSection({ controller }: Prop
   );
 });
 
+/**
+ * Scrolls the prompt section into sight whenever the controller asks (a prompt came from
+ * elsewhere), as soon as the section's place is known.
+ */
+function usePromptInSight(controller: AIDrawImageController) {
+  const scroll = useRef<ScrollView>(null);
+  const promptY = useRef<number | null>(null);
+  const handled = useRef(0);
+  const bringIntoSight = useCallback(() => {
+    const y = promptY.current;
+    if (y === null || handled.current === controller.promptRequest) return;
+    handled.current = controller.promptRequest;
+    scroll.current?.scrollTo({ y: Math.max(0, y - h(8)), animated: true });
+  }, [controller]);
+  useEffect(
+    () => reaction(() => controller.promptRequest, () => requestAnimationFrame(bringIntoSight), { fireImmediately: true }),
+    [controller, bringIntoSight],
+  );
+  const onPromptLayout = (y: number) => {
+    promptY.current = y;
+    bringIntoSight();
+  };
+  return { scroll, onPromptLayout };
+}
+
 export const TextToImageView = observer(function TextToImageView({ controller }: Props) {
+  const { scroll, onPromptLayout } = usePromptInSight(controller);
   return (
     <View style={styles.flex}>
       <ScrollView
+        ref={scroll}
         style={styles.flex}
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
@@ -137,8 +166,10 @@ export const TextToImageView = observer(function TextToImageView({ controller }:
             </Pressable>
           }
         />
-        <SectionTitle number="01." title={DrawTexts.describeSection} />
-        <PromptField controller={controller} />
+        <View testID="prompt-section" onLayout={(e) => onPromptLayout(e.nativeEvent.layout.y)}>
+          <SectionTitle number="01." title={DrawTexts.describeSection} />
+          <PromptField controller={controller} />
+        </View>
         <StyleStrip controller={controller} />
         <SectionTitle number="02." title={DrawTexts.modelSection} />
         <ModelGrid controller={controller} />
