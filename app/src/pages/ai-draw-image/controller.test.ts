@@ -22,7 +22,7 @@ import { startMemoryNavigation, type MemoryNavigator } from '../../core/testing'
 import { installFakeHaptics } from '../../platform/haptics/testing';
 import { imageCompress } from '../../platform/imageCompress';
 import { installFakePicker } from '../../platform/picker/testing';
-import type { PickedImage } from '../../platform/picker/types';
+import { NotAPictureError, type PickedImage } from '../../platform/picker/types';
 import { ApplicationController } from '../application/controller';
 
 import { AIDrawImageController, type DrawImageServices } from './controller';
@@ -408,7 +408,7 @@ describe('blend', () => {
     expect(shown()).toEqual({ kind: 'error', status: DrawTexts.blendCount });
   });
 
-  it('takes the overlay down when a picture cannot be shrunk, and uploads the others', async () => {
+  it('keeps the upload blocking until the last picture is done, and reports the one that could not be shrunk after', async () => {
     let calls = 0;
     restorers.push(
       imageCompress.install({
@@ -419,12 +419,34 @@ describe('blend', () => {
         },
       }),
     );
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    replies.uploads = [(res, n) => void held.then(() => json(res, 200, ok(`https://files.example/b${n}.jpeg`)))];
     const c = await drawing();
     installFakePickerFor(restorers, picked(2));
-    await c.selectBlendImageUpload('library');
+    const run = c.selectBlendImageUpload('library');
+    await until(() => uploadCount === 1);
+    expect(shown()).toEqual({ kind: 'loading', status: DrawTexts.uploadingMany });
+    expect(loadingStore.current?.blocking).toBe(true);
+    release();
+    await run;
     expect(calls).toBe(6);
     expect(c.blendImageUrls).toHaveLength(1);
-    expect(shown()?.kind).not.toBe('loading');
+    expect(shown()).toEqual({ kind: 'toast', status: '1张图片未上传：图片处理失败' });
+  });
+
+  it.each([
+    ['a file that is not a picture says so', new NotAPictureError('application/pdf'), DrawTexts.notAPicture],
+    ['a refused permission says the camera or library cannot open', new Error('camera permission refused'), DrawTexts.pickFailed],
+  ])('%s', async (_n, failure, message) => {
+    const c = await drawing();
+    const fake = installFakePickerFor(restorers, []);
+    fake.fail = failure;
+    await c.selectBlendImageUpload('library');
+    expect(shown()).toEqual({ kind: 'error', status: message });
+    await c.selectTextImageUpload('library');
+    expect(shown()).toEqual({ kind: 'error', status: message });
+    expect([c.blendFiles.length, c.referenceFiles.length, uploadCount]).toEqual([0, 0, 0]);
   });
 
   it('stops the run of uploads at a transport failure, with the client\'s message', async () => {

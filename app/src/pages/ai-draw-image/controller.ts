@@ -32,7 +32,7 @@ import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { haptics } from '../../platform/haptics';
 import { imageCompress, type CompressedImage } from '../../platform/imageCompress';
-import { picker, type PickedImage } from '../../platform/picker';
+import { NotAPictureError, picker, type PickedImage } from '../../platform/picker';
 import { ApplicationController } from '../application/controller';
 
 import { AIDrawTextToImageModel, DEFAULT_RATIO, ratioList } from './options';
@@ -69,6 +69,12 @@ function defaultServices(): DrawImageServices {
 export function englishPrompt(reply: TranslateModel | null, typed: string): string {
   const dst = reply?.trans_result?.[0]?.dst;
   return dst ?? typed;
+}
+
+/** What went wrong with some pictures of one pick: the message, and how many it concerns. */
+export function blendFailureText(failures: string[], picked: number): string {
+  const distinct = [...new Set(failures)].join('；');
+  return picked > 1 ? `${failures.length}张图片未上传：${distinct}` : distinct;
 }
 
 /** Takes down the loading spinner but leaves a notice that replaced it (the HTTP client's). */
@@ -283,7 +289,7 @@ export class AIDrawImageController extends Controller {
       return await picker.pickImages(source === 'camera' ? { source } : { source, multiple });
     } catch (error) {
       Logger.debugPrint(`picking a picture failed: ${String(error)}`);
-      Loading.showError(DrawTexts.pickFailed);
+      Loading.showError(error instanceof NotAPictureError ? DrawTexts.notAPicture : DrawTexts.pickFailed);
       return null;
     }
   }
@@ -319,7 +325,11 @@ export class AIDrawImageController extends Controller {
     this.referenceImageUrls = [];
   }
 
-  /** One picture (camera) or several (library); each is shrunk and uploaded in turn. */
+  /**
+   * One picture (camera) or several (library); each is shrunk and uploaded in turn. The
+   * blocking "正在上传，请稍后..." stays until the last one has finished; what failed is
+   * reported after it.
+   */
   async selectBlendImageUpload(source: PictureSource): Promise<void> {
     const picked = await this.pick(source, true);
     if (!picked || picked.length === 0) return;
@@ -329,11 +339,12 @@ export class AIDrawImageController extends Controller {
     }
     runInAction(() => this.blendFiles.push(...picked));
     Loading.show(DrawTexts.uploadingMany);
+    const failures: string[] = [];
     for (const file of picked) {
       Logger.debugPrint(`原始图片大小:${file.width}x${file.height} 路径：${file.uri}`);
       const shrunk = await this.compressImageByXFile(file);
       if (!shrunk) {
-        Loading.showToast(DrawTexts.compressFailed);
+        failures.push(DrawTexts.compressFailed);
         continue;
       }
       Logger.debugPrint(`压缩完的图片大小：${shrunk.width}x${shrunk.height}`);
@@ -347,9 +358,10 @@ export class AIDrawImageController extends Controller {
         return;
       }
       if (reply.status === 200 && reply.data) this.blendImageUrls.push(reply.data);
-      else if (reply.status === 200) Loading.showToast(reply.message || DrawTexts.unknownError);
+      else if (reply.status === 200) failures.push(reply.message || DrawTexts.unknownError);
     }
     dismissSpinner();
+    if (failures.length > 0) Loading.showToast(blendFailureText(failures, picked.length));
   }
 
   /** A shrunk JPEG copy of a picked picture, or null when it cannot be made. */

@@ -30,5 +30,6 @@ export const DrawTexts = {
   blendCount: '请选择2-5张图片',
   unknownError: '未知错误',
   pickFailed: '无法打开相机或相册',
+  notAPicture: '不支持的文件类型，请选择图片（JPG/PNG）',
   compressFailed: '图片处理失败',
 } as const;

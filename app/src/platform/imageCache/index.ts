@@ -1,5 +1,5 @@
-import { Image } from 'expo-image';
 import { Directory, Paths } from 'expo-file-system';
+import { Image } from 'expo-image';
 
 import { files } from '../files';
 import { swappable } from '../swappable';
