@@ -92,8 +92,23 @@ export const UserAPI = {
 
   /** Sign-up with e-mail and hashed password; the whole reply is decoded as the request record. */
   async register(request: { email: string | null; password: string | null }): Promise<UserRegisterRequestEntity> {
+    return (await UserAPI.registerReply(request)).entity;
+  },
+
+  /** `register`, with the reply's "status" and "message" beside the record (to show a refusal). */
+  async registerReply(request: {
+    email: string | null;
+    password: string | null;
+  }): Promise<{ entity: UserRegisterRequestEntity; status: number | null; message: string | null }> {
     const data = { email: request.email, password: request.password };
-    return UserRegisterRequestEntity.fromJson(await http().post('/user/register', { data }));
+    const body = await http().post('/user/register', { data });
+    const entity = UserRegisterRequestEntity.fromJson(body);
+    const envelope = (body ?? {}) as { status?: unknown; message?: unknown };
+    return {
+      entity,
+      status: typeof envelope.status === 'number' ? envelope.status : null,
+      message: typeof envelope.message === 'string' ? envelope.message : null,
+    };
   },
 
   async getUserInfoV2(): Promise<UserInfoResponse> {

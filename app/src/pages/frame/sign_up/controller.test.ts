@@ -8,7 +8,9 @@ import { recordingDeps } from '../../../../test/support/recordingDeps';
 import { startStandIn, type StandIn } from '../../../../test/support/standIn';
 import { HttpClient } from '../../../common/utils/http/httpClient';
 import { HttpUtil } from '../../../common/utils/httpUtil';
+import { loadingStore } from '../../../common/utils/loading';
 import { duSHA256 } from '../../../common/utils/security';
+import { toastStore } from '../../../common/widgets/toast';
 import { Nav } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
 import { startMemoryNavigation, type MemoryNavigator } from '../../../core/testing';
@@ -60,6 +62,21 @@ it('sends the e-mail and the salted password hash, not the name', async () => {
   }
 });
 
+it('refuses an empty password without asking the service', async () => {
+  const server = await startRawServer();
+  try {
+    useService(`${server.origin}/api`);
+    const c = openSignUp();
+    fill(c, 'wu@example.com', '');
+    await c.handleSignUp();
+    expect(toastStore.message).toBe('请输入密码');
+    expect(server.requests).toHaveLength(0);
+    expect(nav.names).toEqual(['/', '/sign_up']);
+  } finally {
+    await server.close();
+  }
+});
+
 describe('against the stand-in service', () => {
   let standIn: StandIn;
   beforeAll(async () => {
@@ -68,7 +85,7 @@ describe('against the stand-in service', () => {
   afterAll(() => standIn.close());
   beforeEach(() => useService(`${standIn.url}/api`));
 
-  it('goes back after a sign-up and stays, unchanged, when the e-mail is taken', async () => {
+  it('goes back after a sign-up and stays, unchanged and with the service\'s refusal, when the e-mail is taken', async () => {
     const first = openSignUp();
     fill(first, 'han@example.com', 'pw-123456');
     await first.handleSignUp();
@@ -79,5 +96,7 @@ describe('against the stand-in service', () => {
     await second.handleSignUp();
     expect(nav.names).toEqual(['/', '/sign_up']);
     expect([second.fullNameController.text, second.emailController.text]).toEqual(['Li Lei', 'han@example.com']);
+    expect(loadingStore.current).toMatchObject({ kind: 'error', status: '该邮箱已注册' });
   });
+
 });

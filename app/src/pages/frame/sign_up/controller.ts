@@ -1,4 +1,5 @@
 import { UserAPI } from '../../../common/apis/userApi';
+import { Loading } from '../../../common/utils/loading';
 import { duSHA256 } from '../../../common/utils/security';
 import { TextController } from '../../../common/utils/textController';
 import { toastInfo } from '../../../common/widgets/toast';
@@ -8,6 +9,9 @@ import { Nav } from '../../../core/navigation';
 export const SignUpTexts = {
   tip: '这是注册界面',
   forgotPassword: '忘记密码',
+  emptyPassword: '请输入密码',
+  signedUp: '注册成功',
+  refused: '注册失败',
 } as const;
 
 /** E-mail sign-up; the full name is only a field on the form. */
@@ -17,21 +21,31 @@ export class SignUpController extends Controller {
   readonly passwordController = new TextController();
 
   /**
-   * Registers with the e-mail and the hashed password, then goes back. A failure leaves the
-   * page as it is; a reply that does not carry the e-mail back is a refusal.
+   * Registers with the e-mail and the hashed password, then goes back. An empty password is
+   * refused here; a reply that does not carry the e-mail back is a refusal, shown with the
+   * service's message. A failure leaves the page as it is.
    */
   async handleSignUp(): Promise<void> {
-    let accepted: boolean;
+    if (this.passwordController.text === '') {
+      toastInfo(SignUpTexts.emptyPassword);
+      return;
+    }
+    let reply: Awaited<ReturnType<typeof UserAPI.registerReply>>;
     try {
-      const reply = await UserAPI.register({
+      reply = await UserAPI.registerReply({
         email: this.emailController.text,
         password: duSHA256(this.passwordController.text),
       });
-      accepted = reply.email !== null;
     } catch {
+      // a transport failure was shown by the HTTP client
       return;
     }
-    if (accepted) Nav.back();
+    if (reply.entity.email === null || (reply.status !== null && reply.status !== 200)) {
+      Loading.showError(reply.message || SignUpTexts.refused);
+      return;
+    }
+    Loading.showSuccess(reply.message || SignUpTexts.signedUp);
+    Nav.back();
   }
 
   handleNavPop(): void {
