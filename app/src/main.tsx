@@ -14,11 +14,13 @@ import { startingStack } from './common/routers/startingStack';
 import { Colors } from './common/theme/colors';
 import { Logger } from './common/utils/logger';
 import { screen } from './common/utils/screen';
+import { RootErrorBoundary } from './common/widgets/errorBoundary';
 import { OverlayHost } from './common/widgets/overlayHost';
 import { registerWeChat } from './common/wx/registerWeChat';
 import { BackPress } from './core/backPress';
 import { Nav } from './core/navigation';
 import { AppNavigator } from './core/navigator';
+import { registry } from './core/registry';
 import { Global } from './global';
 import { ChatOverlayHost, chatOverlayStore } from './package/chat_view';
 import { systemBars } from './platform/systemBars';
@@ -39,26 +41,45 @@ export function configureNavigation(): void {
   new AllControllerBinding().dependencies();
 }
 
-/**
- * The app: a phone-width dark column; the overlay host (notices, loading, sheets) and the chat
- * view's popup-menu host wrap the navigator.
- */
-export const ChatApp = observer(function ChatApp() {
+/** The screens: the overlay host (notices, loading, sheets) and the popup-menu host wrap the navigator. */
+function ChatScreens() {
   const [initial] = useState(startingStack);
+  return (
+    <OverlayHost>
+      <ChatOverlayHost>
+        <AppNavigator
+          initial={initial}
+          theme={theme}
+          backgroundColor={Colors.background}
+          titleOf={documentTitle}
+          addresses={appAddressBook}
+        />
+      </ChatOverlayHost>
+    </OverlayHost>
+  );
+}
+
+/**
+ * "重新加载" after a render failure: a browser loads the page again; a phone closes every
+ * route's controllers and starts the screens from the first route (the stores stay).
+ */
+export function reloadScreens(): void {
+  if (Platform.OS === 'web') {
+    (globalThis as { location?: { reload(): void } }).location?.reload();
+    return;
+  }
+  for (const route of [...Nav.routes].reverse()) registry.disposeScope(route.key);
+  Nav.reset();
+}
+
+/** The app: a phone-width dark column; a render failure shows the error screen instead of a blank app. */
+export const ChatApp = observer(function ChatApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.window}>
       <View style={[styles.column, { width: screen.width }]}>
-        <OverlayHost>
-          <ChatOverlayHost>
-            <AppNavigator
-              initial={initial}
-              theme={theme}
-              backgroundColor={Colors.background}
-              titleOf={documentTitle}
-              addresses={appAddressBook}
-            />
-          </ChatOverlayHost>
-        </OverlayHost>
+        <RootErrorBoundary onReload={reloadScreens}>
+          <ChatScreens />
+        </RootErrorBoundary>
       </View>
     </SafeAreaProvider>
   );
