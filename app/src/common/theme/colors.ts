@@ -1,4 +1,7 @@
-/** Colour constants of the dark look. */
+/**
+ * Colour constants of the dark look. Every text colour reads at 4.5:1 or more on the dark
+ * backgrounds it is used on (background, surface, surfaceRaised).
+ */
 export const Colors = {
   black: '#000000',
   white: '#FFFFFF',
@@ -11,16 +14,18 @@ export const Colors = {
   primaryFocused: '#2196F3',
   deepPurple: '#673AB7',
   purple: '#7B61FF',
+  /** the accent as a text colour: `purple` is too dark for text on the dark backgrounds */
+  purpleText: '#9B87FF',
   danger: '#FF4D4F',
   textPrimary: '#FFFFFF',
   textSecondary: 'rgba(255,255,255,0.6)',
-  textMuted: 'rgba(255,255,255,0.4)',
+  textMuted: 'rgba(255,255,255,0.55)',
   textDark: '#333333',
   inputBackground: '#F6F6F6',
   appBar: '#1C1C1E',
   tabBar: '#131419',
   tabActive: '#FFFFFF',
-  tabInactive: 'rgba(255,255,255,0.45)',
+  tabInactive: 'rgba(255,255,255,0.55)',
   transparent: 'transparent',
 } as const;
 

@@ -13,6 +13,7 @@ import { DrawTexts } from '../texts';
 import { RefreshIcon } from './icons';
 import {
   ACCENT,
+  ACCENT_TEXT,
   AddPictureTile,
   CARD,
   ClearPicturesButton,
@@ -75,7 +76,7 @@ const StyleStrip = observer(function StyleStrip({ controller }: Props) {
           style={styles.replace}
           hitSlop={6}
         >
-          <RefreshIcon size={sp(12)} color={ACCENT} />
+          <RefreshIcon size={sp(12)} color={ACCENT_TEXT} />
           <Text style={styles.replaceText}>{DrawTexts.replace}</Text>
         </Pressable>
       </View>
@@ -203,12 +204,12 @@ const styles = StyleSheet.create({
   promptCard: { backgroundColor: CARD, borderRadius: 12, padding: w(12) },
   promptInput: { color: Colors.white, fontSize: sp(14), padding: 0, paddingTop: 4 },
   promptTools: { flexDirection: 'row', alignItems: 'center', marginTop: h(8), gap: w(12) },
-  toolText: { color: ACCENT, fontSize: sp(13) },
+  toolText: { color: ACCENT_TEXT, fontSize: sp(13) },
   counter: { color: Colors.textMuted, fontSize: sp(12) },
   stripHead: { flexDirection: 'row', alignItems: 'center', marginTop: h(14), marginBottom: h(10) },
   stripHint: { flex: 1, color: Colors.textSecondary, fontSize: sp(12) },
   replace: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  replaceText: { color: ACCENT, fontSize: sp(12) },
+  replaceText: { color: ACCENT_TEXT, fontSize: sp(12) },
   styleCell: {
     width: 100,
     height: 140,

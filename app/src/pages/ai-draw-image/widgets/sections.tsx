@@ -15,7 +15,9 @@ import { DrawTexts } from '../texts';
 
 import { AddPictureIcon, PlusIcon } from './icons';
 
-export const ACCENT = '#7B61FF';
+export const ACCENT = Colors.purple;
+/** the accent for text */
+export const ACCENT_TEXT = Colors.purpleText;
 export const CARD = '#1C1D24';
 export const PAGE_PADDING = 16;
 const GENERATE_COLORS = ['#9A6BFF', '#3B82F6'] as const;
@@ -225,7 +227,7 @@ export const styles = StyleSheet.create({
   subtitle: { color: Colors.textSecondary, fontSize: sp(13), marginTop: 4 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', marginTop: h(22), marginBottom: h(10) },
   sectionLabel: { flexDirection: 'row', alignItems: 'baseline' },
-  sectionNumber: { color: ACCENT, fontSize: sp(16), fontWeight: '700', marginRight: 6 },
+  sectionNumber: { color: ACCENT_TEXT, fontSize: sp(16), fontWeight: '700', marginRight: 6 },
   sectionText: { color: Colors.white, fontSize: sp(16), fontWeight: '600' },
   clearIcon: { width: 22, height: 22 },
   addTile: {

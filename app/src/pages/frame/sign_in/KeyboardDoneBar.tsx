@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.divider,
   },
-  done: { color: Colors.purple, fontSize: sp(16), fontWeight: '600' },
+  done: { color: Colors.purpleText, fontSize: sp(16), fontWeight: '600' },
 });

@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   codeInput: { marginRight: w(8) },
   // wide enough for every label, so the field does not shift while counting down
   codeButton: { height: FIELD_HEIGHT, minWidth: w(84), justifyContent: 'center', alignItems: 'flex-end' },
-  codeButtonText: { color: Colors.purple, fontSize: sp(15), fontWeight: '500' },
+  codeButtonText: { color: Colors.purpleText, fontSize: sp(15), fontWeight: '500' },
   signInPress: { width: '70%', marginTop: h(24) },
   signIn: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
@@ -151,5 +151,5 @@ const styles = StyleSheet.create({
   guest: { color: Colors.textSecondary, fontSize: sp(14), marginTop: h(22), textDecorationLine: 'underline' },
   agreement: { paddingBottom: h(34), paddingHorizontal: w(16), alignItems: 'center' },
   agreementText: { color: Colors.textMuted, fontSize: sp(12), textAlign: 'center' },
-  link: { color: Colors.purple },
+  link: { color: Colors.purpleText },
 });

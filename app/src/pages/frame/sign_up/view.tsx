@@ -12,7 +12,8 @@ import { SignUpController } from './controller';
 const Light = {
   background: '#FFFFFF',
   text: '#2D2D2D',
-  muted: '#9A9A9A',
+  // 5.3:1 on the white page
+  muted: '#6B6B6B',
   primary: '#2967FF',
 } as const;
 
