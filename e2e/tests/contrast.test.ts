@@ -36,7 +36,9 @@ test('every text on the main screens reads at 4.5:1 or more against what is behi
   await page.getByRole('tab', { name: 'AI绘图' }).click();
   await page.getByText('输入描述词', { exact: true }).waitFor();
   await expectReadable(page, 'text to image');
-  await page.getByText('选择画幅', { exact: true }).first().scrollIntoViewIfNeeded();
+  await page.mouse.move(187, 400);
+  await page.mouse.wheel(0, 2000);
+  await page.getByText('选择画幅', { exact: true }).first().waitFor();
   await expectReadable(page, 'text to image, scrolled down');
   await page.getByRole('tab', { name: '图片融合' }).click();
   await page.getByText('插入图片', { exact: true }).waitFor();
