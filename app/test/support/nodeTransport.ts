@@ -9,20 +9,34 @@ import type { Transport, TransportReply } from '../../src/common/utils/http/tran
 
 const CHUNK = 64 * 1024;
 
-async function encode(body: string | FormData | undefined): Promise<{ bytes: Buffer | null; type?: string }> {
-  if (body === undefined) return { bytes: null };
-  if (typeof body === 'string') return { bytes: Buffer.from(body) };
+type Encoded = { chunks: AsyncIterable<Uint8Array> | null; length?: number; type?: string };
+
+/** The body as chunks: a form is encoded as it is sent, as a browser streams it from its files. */
+function encode(body: string | FormData | undefined): Encoded {
+  if (body === undefined) return { chunks: null };
+  if (typeof body === 'string') {
+    const bytes = Buffer.from(body);
+    return { chunks: (async function* () { yield bytes; })(), length: bytes.length };
+  }
   const wrapped = new Response(body);
-  return { bytes: Buffer.from(await wrapped.arrayBuffer()), type: wrapped.headers.get('content-type') ?? undefined };
+  const reader = wrapped.body!.getReader();
+  const chunks = (async function* () {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      yield value;
+    }
+  })();
+  return { chunks, type: wrapped.headers.get('content-type') ?? undefined };
 }
 
 export function nodeTransport(): Transport {
   return async (req, progress) => {
-    const { bytes, type } = await encode(req.body);
+    const { chunks, length, type } = encode(req.body);
     const url = new URL(req.url);
     const headers: Record<string, string | number> = { ...req.headers };
     if (type) headers['Content-Type'] = type;
-    if (bytes) headers['Content-Length'] = bytes.length;
+    if (length !== undefined) headers['Content-Length'] = length;
 
     return new Promise<TransportReply>((resolve, reject) => {
       const out = http.request(
@@ -49,27 +63,31 @@ export function nodeTransport(): Transport {
         out.destroy(e);
         reject(e);
       });
-      if (!bytes) {
+      if (!chunks) {
         out.end();
         return;
       }
       let sent = 0;
-      const writeFrom = (at: number) => {
-        for (let i = at; i < bytes.length; i += CHUNK) {
-          const piece = bytes.subarray(i, i + CHUNK);
-          const more = out.write(piece, (err) => {
-            if (err) return;
-            sent += piece.length;
-            progress.onUploadProgress(sent, bytes.length);
-          });
-          if (!more) {
-            out.once('drain', () => writeFrom(i + CHUNK));
-            return;
+      const drained = () =>
+        new Promise<boolean>((resolve) => {
+          out.once('drain', () => resolve(true));
+          out.once('close', () => resolve(false));
+        });
+      const pump = async () => {
+        for await (const chunk of chunks) {
+          for (let i = 0; i < chunk.length; i += CHUNK) {
+            const piece = chunk.subarray(i, i + CHUNK);
+            const more = out.write(piece, (err) => {
+              if (err) return;
+              sent += piece.length;
+              progress.onUploadProgress(sent, length ?? 0);
+            });
+            if (!more && !(await drained())) return;
           }
         }
         out.end(() => progress.onUploadDone());
       };
-      writeFrom(0);
+      pump().catch((e: unknown) => out.destroy(e as Error));
     });
   };
 }
