@@ -90,18 +90,25 @@ describe('time-out classes', () => {
       atMs: LIMITS.connectTimeoutMs,
     },
     {
-      name: 'a host that takes a call with a body and never answers fails at the reply limit',
+      name: 'a host that takes a drawing call and never answers fails at the reply limit',
       server: () => startTcpServer(),
-      call: (c) => c.post('/openAi/saveResp', { data: { conversionId: 1, content: 'c' } }),
+      call: (c) => c.post('/midJourney/createImageByMidJourney', { data: { question: 'a cat' }, slow: true }),
       kind: 'receiveTimeout',
       atMs: LIMITS.replyTimeoutMs,
     },
     {
-      name: 'a body delivered and answered after the connect limit succeeds',
+      name: 'a drawing call delivered and answered after the connect limit succeeds',
       server: replyAfter(LIMITS.connectTimeoutMs * 2),
-      call: (c) => c.post('/midJourney/createImageByMidJourney', { data: { question: 'a cat' } }),
+      call: (c) => c.post('/midJourney/createImageByMidJourney', { data: { question: 'a cat' }, slow: true }),
       kind: null,
       atMs: LIMITS.connectTimeoutMs * 2,
+    },
+    {
+      name: 'an ordinary call with a body must see its reply within the connect limit',
+      server: replyAfter(LIMITS.connectTimeoutMs * 2),
+      call: (c) => c.post('/openAi/saveResp', { data: { conversionId: 1, content: 'c' } }),
+      kind: 'connectTimeout',
+      atMs: LIMITS.connectTimeoutMs,
     },
     {
       name: 'an upload that stops moving fails at the send limit',
@@ -152,11 +159,11 @@ describe('time-out classes', () => {
     }
   }, 20_000);
 
-  it('with the shipped limits, a reply 11 s after the body was delivered succeeds', async () => {
+  it('with the shipped limits, a drawing call answered 11 s after its body was delivered succeeds', async () => {
     const s = await replyAfter(11_000)();
     closers.push(s.close);
     const { client } = clientAt(s.origin, { connectTimeoutMs: undefined, sendTimeoutMs: undefined, replyTimeoutMs: undefined });
-    const outcome = await timed(() => client.post('/midJourney/uploadFile', { data: { big: 'x'.repeat(1000) } }));
+    const outcome = await timed(() => client.post('/midJourney/createImageByMidJourney', { data: { question: 'a cat' }, slow: true }));
     expect(outcome.error).toBeUndefined();
     expect(outcome.result).toMatchObject({ message: 'late' });
     expect(outcome.ms).toBeGreaterThanOrEqual(11_000);

@@ -1,7 +1,8 @@
 /**
  * A transport over Node's http module that reports upload progress the way the phones' and
  * browsers' XMLHttpRequest does: bytes count as sent when the socket has taken them, and the
- * body as done when its last byte has. Calls without a body report nothing before the headers.
+ * body as done when its last byte has. Like the app's own choice of transport, only calls that
+ * ask for the signals (`uploadSignals`) get them; the others report nothing before the headers.
  */
 import http from 'node:http';
 
@@ -31,7 +32,9 @@ function encode(body: string | FormData | undefined): Encoded {
 }
 
 export function nodeTransport(): Transport {
-  return async (req, progress) => {
+  return async (req, reported) => {
+    const silent = { onUploadProgress: () => undefined, onUploadDone: () => undefined };
+    const progress = req.uploadSignals ? reported : silent;
     const { chunks, length, type } = encode(req.body);
     const url = new URL(req.url);
     const headers: Record<string, string | number> = { ...req.headers };

@@ -53,7 +53,7 @@ export const NewsAPI = {
 
   async createImageByMidJourney(question: string, conversionId: number, useModel: string): Promise<MidJourneyModel> {
     const data = { conversionId, next: 0, question, useModel };
-    return MidJourneyModel.fromJson(await http().post('/midJourney/createImageByMidJourney', { data }));
+    return MidJourneyModel.fromJson(await http().post('/midJourney/createImageByMidJourney', { data, slow: true }));
   },
 
   async createImageByButtonMidJourney(
@@ -63,12 +63,12 @@ export const NewsAPI = {
     question: string,
   ): Promise<MidJourneyModel> {
     const data = { buttonMessageId, next: 0, useModel, button, question };
-    return MidJourneyModel.fromJson(await http().post('/midJourney/createImageByButton', { data }));
+    return MidJourneyModel.fromJson(await http().post('/midJourney/createImageByButton', { data, slow: true }));
   },
 
   async blendImageByMidJourney(urls: string[], useModel: string): Promise<MidJourneyModel> {
     const data = { urls, useModel };
-    return MidJourneyModel.fromJson(await http().post('/midJourney/createImageByBlend', { data }));
+    return MidJourneyModel.fromJson(await http().post('/midJourney/createImageByBlend', { data, slow: true }));
   },
 
   /** Uploads local files: one as the field "file", several as "file0", "file1", … */

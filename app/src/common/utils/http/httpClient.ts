@@ -14,8 +14,8 @@
  *
  * Time-outs follow the phases of a request (the transport reports them where it can):
  * - connecting: until request bytes move or the reply headers arrive — `connectTimeoutMs`
- *   ("连接超时"). A call without a body gives no sign before its headers, so for it this
- *   limit runs until the headers.
+ *   ("连接超时"). Only uploads and the calls marked `slow` (drawing) travel where the platform
+ *   reports their bytes; for every other call this limit runs until the reply headers.
  * - sending: the body is moving; the longest pause in its progress — `sendTimeoutMs` ("请求超时").
  * - waiting: the whole body has left; until the reply headers — `replyTimeoutMs` ("响应超时").
  * - receiving: after the headers, until the body is complete — `receiveTimeoutMs` ("响应超时").
@@ -115,6 +115,8 @@ type Outgoing = {
   /** what the request log shows as its body (undefined: no body) */
   data: unknown;
   body?: string | FormData;
+  /** wants the upload signals (uploads, calls the service takes long over) */
+  slow?: boolean;
   json: boolean;
   bytes: boolean;
   cancellable: boolean;
@@ -172,14 +174,19 @@ export class HttpClient {
     });
   }
 
-  /** POST of `data` as JSON (no body when absent); yields the decoded reply body. */
-  post(path: string, options: { data?: JsonBody } = {}): Promise<unknown> {
-    const { data } = options;
+  /**
+   * POST of `data` as JSON (no body when absent); yields the decoded reply body. `slow`: the
+   * service may take long over it (a drawing), so it travels where the platform reports when
+   * its body has left, and then waits for the reply up to the reply limit.
+   */
+  post(path: string, options: { data?: JsonBody; slow?: boolean } = {}): Promise<unknown> {
+    const { data, slow } = options;
     return this.send({
       method: 'POST',
       url: this.deps.baseUrl + path,
       data,
       body: data === undefined ? undefined : JSON.stringify(data),
+      slow,
       json: data !== undefined,
       bytes: false,
       cancellable: true,
@@ -200,6 +207,7 @@ export class HttpClient {
       url: this.deps.baseUrl + UPLOAD_PATH,
       data: form,
       body: form,
+      slow: true,
       json: false,
       bytes: false,
       cancellable: true,
@@ -340,6 +348,7 @@ export class HttpClient {
           body: req.body,
           responseType: req.bytes ? 'bytes' : 'text',
           signal: controller.signal,
+          uploadSignals: req.slow === true,
         },
         progress,
       );

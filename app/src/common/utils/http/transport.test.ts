@@ -1,4 +1,4 @@
-import { xhrTransport, type TransportRequest } from './transport';
+import { defaultTransport, xhrTransport, type TransportRequest } from './transport';
 
 /** Just enough XMLHttpRequest to drive the transport by hand. */
 class FakeXhr {
@@ -98,5 +98,34 @@ describe('the XMLHttpRequest transport', () => {
     const r = await reply;
     xhr.fire('error');
     await expect(r.body()).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('the platform transport', () => {
+  it.each([
+    ['an upload or a drawing call (wants upload signals)', 'xhr', { body: '{}', uploadSignals: true }],
+    ['any other call with a body', 'fetch', { body: '{}' }],
+    ['a call without a body', 'fetch', { method: 'GET' as const, uploadSignals: true }],
+  ])('sends %s by %s', async (_name, expected, overrides) => {
+    const used: string[] = [];
+    const saved = { xhr: globalThis.XMLHttpRequest, fetch: globalThis.fetch };
+    globalThis.XMLHttpRequest = function Fake() {
+      used.push('xhr');
+      return new FakeXhr();
+    } as unknown as typeof XMLHttpRequest;
+    globalThis.fetch = (async () => {
+      used.push('fetch');
+      return new Response('{}');
+    }) as typeof fetch;
+    try {
+      void defaultTransport()(
+        { method: 'POST', url: 'http://s/api/x', headers: {}, responseType: 'text', signal: new AbortController().signal, ...overrides },
+        { onUploadProgress: () => undefined, onUploadDone: () => undefined },
+      ).catch(() => undefined);
+      expect(used).toEqual([expected]);
+    } finally {
+      globalThis.XMLHttpRequest = saved.xhr;
+      globalThis.fetch = saved.fetch;
+    }
   });
 });

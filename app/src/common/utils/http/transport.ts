@@ -3,9 +3,9 @@
  * where its platform can tell, when request bytes move and when the whole body has left: the
  * client's time-outs follow these phases (see `httpClient.ts`).
  *
- * - `fetchTransport`: no upload signals (fetch has none); used for calls without a body.
+ * - `fetchTransport`: no upload signals (fetch has none); used for most calls.
  * - `xhrTransport`: upload progress and completion from XMLHttpRequest (browsers and phones);
- *   used for calls with a body.
+ *   used for the calls that ask for them (`uploadSignals`: uploads and drawing calls).
  */
 export type TransportRequest = {
   method: 'GET' | 'POST';
@@ -14,6 +14,8 @@ export type TransportRequest = {
   body?: string | FormData;
   responseType: 'text' | 'bytes';
   signal: AbortSignal;
+  /** the call wants to know when its body has left (uploads, calls the service takes long over) */
+  uploadSignals?: boolean;
 };
 
 export type TransportProgress = {
@@ -146,10 +148,13 @@ export function xhrTransport(create: () => XhrLike = () => new XMLHttpRequest() 
     });
 }
 
-/** The platform's way for a request: XMLHttpRequest for a body where it exists, fetch otherwise. */
+/**
+ * The platform's way for a request: XMLHttpRequest where the call wants upload signals and the
+ * platform has it, fetch otherwise.
+ */
 export function defaultTransport(): Transport {
   const viaFetch = fetchTransport();
   if (typeof XMLHttpRequest === 'undefined') return viaFetch;
   const viaXhr = xhrTransport();
-  return (req, progress) => (req.body === undefined ? viaFetch(req, progress) : viaXhr(req, progress));
+  return (req, progress) => (req.uploadSignals && req.body !== undefined ? viaXhr(req, progress) : viaFetch(req, progress));
 }
