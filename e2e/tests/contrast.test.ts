@@ -73,3 +73,23 @@ test('every text on the main screens reads at 4.5:1 or more against what is behi
 
   assert.deepEqual(low, {}, 'text below 4.5:1');
 });
+
+test('the pages reached by address read at 4.5:1 or more too', async () => {
+  const low: Record<string, unknown[]> = {};
+  for (const [path, marker] of [
+    ['/sign_up', 'Create an account'],
+    ['/my/settings', '设置'],
+    ['/eula', '服务协议'],
+  ] as const) {
+    // a returning visitor: past the welcome page
+    const page = await h.open('/');
+    await page.evaluate(() => localStorage.setItem('vantora:device_first_open', 'true'));
+    await page.goto(h.service.url + path);
+    await page.getByText(marker, { exact: true }).first().waitFor();
+    await settled(page);
+    const found = await lowContrastTexts(page);
+    if (found.length > 0) low[path] = found.map((f) => `${f.ratio}:1 "${f.text}" ${f.color} on ${f.background}`);
+    await page.close();
+  }
+  assert.deepEqual(low, {}, 'text below 4.5:1');
+});

@@ -105,7 +105,8 @@ test('"画同款" shows the prompt on "文生图", in view, even after the user 
   await page.getByTestId('square-cell-2').click();
   const detail = page.getByTestId('detail-page-2');
   await detail.waitFor();
-  const prompt = (await detail.getByText(/--ar/).textContent()) ?? '';
+  // the prompt's model flags are a piece of their own inside it
+  const prompt = (await detail.getByText(/--ar/).locator('xpath=..').textContent()) ?? '';
   assert.ok(prompt.length > 0);
   await detail.getByRole('button', { name: '画同款', exact: true }).click();
   await detail.waitFor({ state: 'detached' });

@@ -22,6 +22,8 @@ export const Colors = {
   textMuted: 'rgba(255,255,255,0.55)',
   textDark: '#333333',
   inputBackground: '#F6F6F6',
+  /** hint text on `inputBackground` (4.7:1) */
+  inputHint: '#6E6E6E',
   appBar: '#1C1C1E',
   tabBar: '#131419',
   tabActive: '#FFFFFF',

@@ -42,7 +42,7 @@ export const InputTextEdit = observer(function InputTextEdit({
         value={controller.text}
         onChangeText={(t) => controller.setText(t)}
         placeholder={hintText}
-        placeholderTextColor="#9A9A9A"
+        placeholderTextColor={Colors.inputHint}
         keyboardType={keyboardType}
         secureTextEntry={isPassword}
         autoFocus
