@@ -1,5 +1,5 @@
 /** One generated text of the creation history: a row of the table "DetailModel". */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { SqlRow } from './sqlDatabase';
 

@@ -1,5 +1,5 @@
 /** State of one open share sheet: its menu, the WeChat replies while it is open, the system share. */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { files } from '../../platform/files';
 import { wechat, type WeChatReply } from '../../platform/wechat';

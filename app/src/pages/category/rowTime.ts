@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** A row's creation time on the local clock, numbers without leading zeros: "2023-7-5 9:3". */
 export function rowTime(date: Date): string {
