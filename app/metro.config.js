@@ -13,18 +13,31 @@ const buildSettings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...buildSettings].join('\n');
 
+const upstream = config.resolver.resolveRequest;
+const resolve = (context, moduleName, platform) =>
+  upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+
+/** Files swapped for others at build time: resolved path → replacement. */
+const swaps = new Map([
+  // all of zod's locales (about 280 KB) for the one it uses
+  [require.resolve('zod/v4/locales/index.js'), path.join(__dirname, 'metro', 'zodLocales.js')],
+]);
+
 // VANTORA_FIXTURES=1 builds the fixture gallery (app/fixtures) in place of the app's entry,
 // so the product bundle never contains fixture code.
-if (process.env.VANTORA_FIXTURES === '1') {
-  const appMain = path.join(__dirname, 'src', 'main');
-  const fixturesMain = path.join(__dirname, 'fixtures', 'main.tsx');
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName === './src/main' && path.resolve(path.dirname(context.originModulePath), moduleName) === appMain) {
-      return { type: 'sourceFile', filePath: fixturesMain };
-    }
-    return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
-  };
-}
+const fixtures = process.env.VANTORA_FIXTURES === '1';
+const appEntry = path.join(__dirname, 'index.ts');
+const appMain = path.join(__dirname, 'src', 'main.tsx');
+const fixturesMain = path.join(__dirname, 'fixtures', 'main.tsx');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = resolve(context, moduleName, platform);
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (fixtures && resolution.filePath === appMain && context.originModulePath === appEntry) {
+    return { type: 'sourceFile', filePath: fixturesMain };
+  }
+  const swap = swaps.get(resolution.filePath);
+  return swap ? { type: 'sourceFile', filePath: swap } : resolution;
+};
 
 module.exports = config;
