@@ -158,6 +158,11 @@ export class Navigation {
     return { ...(this.readerRoute()?.parameters ?? {}) };
   }
 
+  /** The entry `name` leads to after its guards, without opening it (nothing is logged or bound). */
+  target(name: string): RouteEntry | undefined {
+    return this.resolve(name, false)?.entry;
+  }
+
   /** The route to show first: `name` after its guards, with its bindings applied. */
   initialRoute(name = '/'): NavRoute {
     const route = this.prepare(name, undefined);
@@ -289,13 +294,13 @@ export class Navigation {
     registry.disposeScope(route.key);
   }
 
-  private resolve(fullName: string): { entry: RouteEntry; fullName: string } | null {
+  private resolve(fullName: string, log = true): { entry: RouteEntry; fullName: string } | null {
     let target = fullName;
     for (let hop = 0; hop <= MAX_REDIRECTS; hop += 1) {
       const { name } = parseRouteName(target);
       const entry = this.entry(name);
       if (!entry) {
-        this.log(`route ${name} is not in the route table`, true);
+        if (log) this.log(`route ${name} is not in the route table`, true);
         return null;
       }
       const guards = [...(entry.middlewares ?? [])].sort((a, b) => (a.priority ?? 0) - (b.priority ?? 0));
@@ -305,10 +310,10 @@ export class Navigation {
         if (redirect) break;
       }
       if (!redirect || redirect === target) return { entry, fullName: target };
-      this.log(`REDIRECT ${target} TO ${redirect}`);
+      if (log) this.log(`REDIRECT ${target} TO ${redirect}`);
       target = redirect;
     }
-    this.log(`too many redirects from ${fullName}`, true);
+    if (log) this.log(`too many redirects from ${fullName}`, true);
     return null;
   }
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { Controller } from './controller';
+import { lazyPage } from './lazyPage';
 import { Nav } from './navigation';
 import { AppNavigator } from './navigator';
 import { registry } from './registry';
@@ -16,6 +17,21 @@ class DraftController extends Controller {
 }
 
 let allowLeave = false;
+
+class ReportController extends Controller {
+  ready = false;
+  override onReady() {
+    this.ready = true;
+  }
+}
+
+function ReportPage() {
+  useController(ReportController);
+  return <Text>report</Text>;
+}
+
+let loadReport: (page: typeof ReportPage) => void = () => undefined;
+const LazyReportPage = lazyPage(() => new Promise((resolve) => (loadReport = resolve)));
 
 function HomePage() {
   return <Text>home</Text>;
@@ -49,6 +65,11 @@ beforeEach(() => {
         name: '/draft',
         page: DraftPage,
         binding: { dependencies: () => registry.lazyPut(DraftController, () => new DraftController()) },
+      },
+      {
+        name: '/report',
+        page: LazyReportPage,
+        binding: { dependencies: () => registry.lazyPut(ReportController, () => new ReportController()) },
       },
     ],
   });
@@ -86,4 +107,23 @@ it('a page that refuses the back action stays, for the app back and the navigato
   });
   expect(Nav.routes.map((r) => r.fullName)).toEqual(['/']);
   expect(screen.getByText('home')).toBeTruthy();
+});
+
+it('a page whose code is still loading shows when it arrives; its controllers are ready only after that', async () => {
+  jest.useFakeTimers();
+  const frame = () => act(async () => void jest.advanceTimersByTime(50));
+  await show();
+  await act(async () => Nav.toNamed('/report'));
+  const report = registry.find(ReportController);
+  await frame();
+  expect(Nav.routes.map((r) => r.fullName)).toEqual(['/', '/report']);
+  expect(screen.queryByText('report')).toBeNull();
+  // nothing of the page is drawn yet: its controller is not ready
+  expect(report.ready).toBe(false);
+
+  await act(async () => loadReport(ReportPage));
+  expect(screen.getByText('report')).toBeTruthy();
+  await frame();
+  expect(report.ready).toBe(true);
+  jest.useRealTimers();
 });

@@ -11,7 +11,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { installBrowserHistory, type AddressBook } from './browserHistory';
@@ -43,6 +43,12 @@ function afterFirstFrame(fn: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/** Tells the route's controllers that its page is drawn (its effects run once the page is on screen). */
+function ReadyAfterFirstFrame({ routeKey }: { routeKey: string }) {
+  useEffect(() => afterFirstFrame(() => registry.readyScope(routeKey)), [routeKey]);
+  return null;
+}
+
 function screenFor(entry: RouteEntry): ComponentType<ScreenProps> {
   const Page = entry.page;
   function RouteScreen({ route, navigation }: ScreenProps) {
@@ -52,12 +58,15 @@ function screenFor(entry: RouteEntry): ComponentType<ScreenProps> {
     usePreventRemove(guarded, ({ data }) => {
       if (key === undefined || Nav.mayLeave(key)) navigation.dispatch(data.action);
     });
-    useEffect(() => (key === undefined ? undefined : afterFirstFrame(() => registry.readyScope(key))), [key]);
     const value = useMemo(() => (navRoute ? { route: navRoute, setGuarded } : null), [navRoute]);
     if (!value) return null;
     return (
       <RouteContext.Provider value={value}>
-        <Page />
+        {/* a lazy page draws the screen's background until its code is loaded */}
+        <Suspense fallback={null}>
+          <Page />
+          {key !== undefined && <ReadyAfterFirstFrame routeKey={key} />}
+        </Suspense>
       </RouteContext.Provider>
     );
   }
