@@ -11,7 +11,18 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Platform } from 'react-native';
 
 import { installBrowserHistory, type AddressBook } from './browserHistory';
@@ -49,17 +60,31 @@ function ReadyAfterFirstFrame({ routeKey }: { routeKey: string }) {
   return null;
 }
 
+/**
+ * On web the stack measures its frame in its first commit, which forces a layout of whatever is
+ * in the document by then. The first routes' pages therefore join one commit later (in the same
+ * task, before anything is painted): that forced layout sees an empty stack, and the page is laid
+ * out once, in the browser's own rendering step.
+ */
+const DeferredRoute = createContext<ReadonlySet<string>>(new Set());
+
 function screenFor(entry: RouteEntry): ComponentType<ScreenProps> {
   const Page = entry.page;
   function RouteScreen({ route, navigation }: ScreenProps) {
     const navRoute = Nav.record(route.params?.navKey);
     const key = navRoute?.key;
+    const deferred = useContext(DeferredRoute);
+    const [shown, setShown] = useState(() => key === undefined || !deferred.has(key));
+    useLayoutEffect(() => {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point (see DeferredRoute)
+      if (!shown) setShown(true);
+    }, [shown]);
     const [guarded, setGuarded] = useState(false);
     usePreventRemove(guarded, ({ data }) => {
       if (key === undefined || Nav.mayLeave(key)) navigation.dispatch(data.action);
     });
     const value = useMemo(() => (navRoute ? { route: navRoute, setGuarded } : null), [navRoute]);
-    if (!value) return null;
+    if (!value || !shown) return null;
     return (
       <RouteContext.Provider value={value}>
         {/* a lazy page draws the screen's background until its code is loaded */}
@@ -106,6 +131,11 @@ export function AppNavigator({ initial, theme, backgroundColor, titleOf, address
     };
   }, [initial]);
 
+  const deferred = useMemo(
+    () => new Set(Platform.OS === 'web' ? initialState.routes.map((r) => r.params.navKey) : []),
+    [initialState],
+  );
+
   const stopHistory = useRef<(() => void) | null>(null);
   const onReady = useCallback(() => {
     Nav.attach({
@@ -135,21 +165,23 @@ export function AppNavigator({ initial, theme, backgroundColor, titleOf, address
   );
 
   return (
-    <NavigationContainer
-      ref={ref}
-      theme={theme}
-      initialState={initialState}
-      onReady={onReady}
-      onStateChange={(state) => Nav.sync(routesOf(state as NavigationState | undefined))}
-      documentTitle={{ formatter }}
-    >
-      <Stack.Navigator
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor }, freezeOnBlur: false }}
+    <DeferredRoute.Provider value={deferred}>
+      <NavigationContainer
+        ref={ref}
+        theme={theme}
+        initialState={initialState}
+        onReady={onReady}
+        onStateChange={(state) => Nav.sync(routesOf(state as NavigationState | undefined))}
+        documentTitle={{ formatter }}
       >
-        {screens.map((s) => (
-          <Stack.Screen key={s.name} name={s.name} component={s.component} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor }, freezeOnBlur: false }}
+        >
+          {screens.map((s) => (
+            <Stack.Screen key={s.name} name={s.name} component={s.component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </DeferredRoute.Provider>
   );
 }
