@@ -13,6 +13,13 @@ const buildSettings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...buildSettings].join('\n');
 
+// Modules are evaluated when first used, not all at start-up.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 const upstream = config.resolver.resolveRequest;
 const resolve = (context, moduleName, platform) =>
   upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
