@@ -9,8 +9,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { appAddressBook, documentTitle } from './common/routers/addresses';
 import { AllControllerBinding } from './common/routers/allControllerBinding';
+import { AppRoutes } from './common/routers/names';
 import { AppPages } from './common/routers/pages';
-import { startingStack } from './common/routers/startingStack';
+import { requestedPages, startingStack } from './common/routers/startingStack';
 import { Colors } from './common/theme/colors';
 import { Logger } from './common/utils/logger';
 import { screen } from './common/utils/screen';
@@ -18,6 +19,8 @@ import { RootErrorBoundary } from './common/widgets/errorBoundary';
 import { OverlayHost } from './common/widgets/overlayHost';
 import { registerWeChat } from './common/wx/registerWeChat';
 import { BackPress } from './core/backPress';
+import { startingAddresses } from './core/browserHistory';
+import { preloadPage } from './core/lazyPage';
 import { Nav } from './core/navigation';
 import { AppNavigator } from './core/navigator';
 import { registry } from './core/registry';
@@ -104,12 +107,25 @@ const Root = observer(function Root() {
   return boot.started ? <ChatApp /> : <View style={styles.window} />;
 });
 
+/** Loads the code of the pages the app starts with before the first frame, so they are not drawn blank first. */
+async function loadFirstPages(): Promise<void> {
+  const names: string[] = [AppRoutes.welcome];
+  if (Platform.OS === 'web') names.push(...requestedPages(startingAddresses()).map((p) => p.name));
+  try {
+    await Promise.all(names.map((name) => Nav.target(name)).map((entry) => entry && preloadPage(entry.page)));
+  } catch (err) {
+    // a page whose code did not load shows the failure itself when it is drawn
+    Logger.write(`first pages failed to load: ${String(err)}`, true);
+  }
+}
+
 export async function main(): Promise<void> {
   registerRootComponent(Root);
   await Global.init();
   configureNavigation();
   // the chat view's popup menus close on the browser's back button before the page does
   if (Platform.OS === 'web') BackPress.addBrowser(() => chatOverlayStore.handleBack());
+  await loadFirstPages();
   boot.start();
   if (Platform.OS === 'android') systemBars.setNavigationBarBlack();
   try {
