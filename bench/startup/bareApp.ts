@@ -2,6 +2,7 @@
  * The reference for the start-up benchmark: the smallest Expo app of our SDK (one screen with a
  * line of text and the status bar), generated in a temporary folder from the packages already in
  * the repository's node_modules and exported for web the way ours is. Nothing is downloaded.
+ * Its line is Chinese, as ours are, so that both pay for the same fonts on the first layout.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -17,7 +18,7 @@ import { StyleSheet, Text, View } from 'react-native';
 export default function App() {
   return (
     <View style={styles.container}>
-      <Text testID="bare-ready">Open up App.js to start working on your app!</Text>
+      <Text testID="bare-ready">打开 App.js，开始编写你的应用！</Text>
       <StatusBar style="auto" />
     </View>
   );
