@@ -2,40 +2,79 @@
  * The route table, in lookup order (first match wins), and the navigator observer.
  * Each page adds its entry here when it exists.
  */
+import { lazyPage } from '../../core/lazyPage';
 import type { RouteEntry } from '../../core/navigation';
-import { AIDrawImageBinding, AIDrawImagePage } from '../../pages/ai-draw-image';
-import { AIDrawImageResultBinding, AIDrawImageResultPage } from '../../pages/ai-draw-image-result';
-import { ApplicationBinding, ApplicationPage } from '../../pages/application';
-import { AssistantBinding, AssistantPage } from '../../pages/assistant';
-import { AssistantItemBinding, AssistantItemPage } from '../../pages/assistant-item';
-import { CategoryBinding, CategoryPage } from '../../pages/category';
-import { ChatNewBinding, ChatNewPage, stopConversationAnswer } from '../../pages/chat';
-import {
-  CreateHistoryBinding,
-  CreateHistoryDetailBinding,
-  CreateHistoryDetailPage,
-  CreateHistoryPage,
-  CreationBinding,
-  CreationPage,
-} from '../../pages/creation';
-import { CreationDetailBinding, CreationDetailPage } from '../../pages/creation-detail';
-import { UserEulaBinding, UserEulaPage } from '../../pages/eula';
-import { ProductBinding, ProductPage, productPopCleanup } from '../../pages/frame/product';
-import { SignInBinding, SignInPage } from '../../pages/frame/sign_in';
-import { SignUpBinding, SignUpPage } from '../../pages/frame/sign_up';
-import { WelcomeBinding, WelcomePage } from '../../pages/frame/welcome';
-import { HomeBinding, HomePage } from '../../pages/home';
-import { MyBinding, MyPage } from '../../pages/my';
-import { MyWorkBinding, MyWorkPage } from '../../pages/my-work';
-import { PictureSquareWidgetPage } from '../../pages/picture_square_widget';
-import { PrivacyBinding, PrivacyPage } from '../../pages/privacy';
-import { SettingsBinding, SettingsPage } from '../../pages/settings';
-import { TemplateBinding, TemplatePage } from '../../pages/template';
-import { UserPrivacyBinding, UserPrivacyPage } from '../../pages/user_privacy';
+import { AIDrawImageBinding } from '../../pages/ai-draw-image/binding';
+import { AIDrawImageResultBinding } from '../../pages/ai-draw-image-result/binding';
+import { ApplicationBinding } from '../../pages/application/binding';
+import { AssistantBinding } from '../../pages/assistant/binding';
+import { AssistantItemBinding } from '../../pages/assistant-item/binding';
+import { CategoryBinding } from '../../pages/category/binding';
+import { ChatNewBinding } from '../../pages/chat/binding';
+import { stopConversationAnswer } from '../../pages/chat/popCleanup';
+import { CreationBinding } from '../../pages/creation/binding';
+import { CreateHistoryBinding } from '../../pages/creation/history/binding';
+import { CreateHistoryDetailBinding } from '../../pages/creation/history/detail/binding';
+import { CreationDetailBinding } from '../../pages/creation-detail/binding';
+import { UserEulaBinding } from '../../pages/eula/binding';
+import { ProductBinding } from '../../pages/frame/product/binding';
+import { productPopCleanup } from '../../pages/frame/product/popCleanup';
+import { SignInBinding } from '../../pages/frame/sign_in/binding';
+import { SignUpBinding } from '../../pages/frame/sign_up/binding';
+import { WelcomeBinding } from '../../pages/frame/welcome/binding';
+import { HomeBinding } from '../../pages/home/binding';
+import { MyBinding } from '../../pages/my/binding';
+import { MyWorkBinding } from '../../pages/my-work/binding';
+import { PrivacyBinding } from '../../pages/privacy/binding';
+import { SettingsBinding } from '../../pages/settings/binding';
+import { TemplateBinding } from '../../pages/template/binding';
+import { UserPrivacyBinding } from '../../pages/user_privacy/binding';
 import { RouteWelcomeMiddleware } from '../middlewares/routeWelcomeMiddleware';
 
 import { AppRoutes } from './names';
 import { RouteObservers, type PopCleanup } from './routeObservers';
+
+/** Each page's code loads when it is first shown. */
+const WelcomePage = lazyPage(() => import('../../pages/frame/welcome/view').then((m) => m.WelcomePage));
+const PictureSquareWidgetPage = lazyPage(() =>
+  import('../../pages/picture_square_widget/view').then((m) => m.PictureSquareWidgetPage),
+);
+const UserPrivacyPage = lazyPage(() =>
+  import('../../pages/user_privacy/view').then((m) => m.UserPrivacyPage),
+);
+const PrivacyPage = lazyPage(() => import('../../pages/privacy/view').then((m) => m.PrivacyPage));
+const UserEulaPage = lazyPage(() => import('../../pages/eula/view').then((m) => m.UserEulaPage));
+const MyWorkPage = lazyPage(() => import('../../pages/my-work/view').then((m) => m.MyWorkPage));
+const SignInPage = lazyPage(() => import('../../pages/frame/sign_in/view').then((m) => m.SignInPage));
+const SignUpPage = lazyPage(() => import('../../pages/frame/sign_up/view').then((m) => m.SignUpPage));
+const ChatNewPage = lazyPage(() => import('../../pages/chat/view').then((m) => m.ChatNewPage));
+const AIDrawImagePage = lazyPage(() =>
+  import('../../pages/ai-draw-image/view').then((m) => m.AIDrawImagePage),
+);
+const AIDrawImageResultPage = lazyPage(() =>
+  import('../../pages/ai-draw-image-result/view').then((m) => m.AIDrawImageResultPage),
+);
+const TemplatePage = lazyPage(() => import('../../pages/template/view').then((m) => m.TemplatePage));
+const ApplicationPage = lazyPage(() => import('../../pages/application/view').then((m) => m.ApplicationPage));
+const ProductPage = lazyPage(() => import('../../pages/frame/product/view').then((m) => m.ProductPage));
+const CategoryPage = lazyPage(() => import('../../pages/category/view').then((m) => m.CategoryPage));
+const HomePage = lazyPage(() => import('../../pages/home/view').then((m) => m.HomePage));
+const CreationPage = lazyPage(() => import('../../pages/creation/view').then((m) => m.CreationPage));
+const CreateHistoryPage = lazyPage(() =>
+  import('../../pages/creation/history/view').then((m) => m.CreateHistoryPage),
+);
+const CreateHistoryDetailPage = lazyPage(() =>
+  import('../../pages/creation/history/detail/view').then((m) => m.CreateHistoryDetailPage),
+);
+const AssistantPage = lazyPage(() => import('../../pages/assistant/view').then((m) => m.AssistantPage));
+const SettingsPage = lazyPage(() => import('../../pages/settings/view').then((m) => m.SettingsPage));
+const MyPage = lazyPage(() => import('../../pages/my/view').then((m) => m.MyPage));
+const CreationDetailPage = lazyPage(() =>
+  import('../../pages/creation-detail/view').then((m) => m.CreationDetailPage),
+);
+const AssistantItemPage = lazyPage(() =>
+  import('../../pages/assistant-item/view').then((m) => m.AssistantItemPage),
+);
 
 /** Run after every pop (stop the streams of pages that answer in the background). */
 const popCleanups: PopCleanup[] = [stopConversationAnswer, productPopCleanup];
@@ -72,7 +111,11 @@ const routes: RouteEntry[] = [
   { name: AppRoutes.home, page: HomePage, binding: new HomeBinding() },
   { name: AppRoutes.creation, page: CreationPage, binding: new CreationBinding() },
   { name: AppRoutes.creationHistory, page: CreateHistoryPage, binding: new CreateHistoryBinding() },
-  { name: AppRoutes.creationHistoryDetail, page: CreateHistoryDetailPage, binding: new CreateHistoryDetailBinding() },
+  {
+    name: AppRoutes.creationHistoryDetail,
+    page: CreateHistoryDetailPage,
+    binding: new CreateHistoryDetailBinding(),
+  },
   { name: AppRoutes.assistant, page: AssistantPage, binding: new AssistantBinding() },
   { name: AppRoutes.mySettings, page: SettingsPage, binding: new SettingsBinding() },
   { name: AppRoutes.my, page: MyPage, binding: new MyBinding() },
