@@ -1,11 +1,9 @@
 /** The bodies of the four tabs, in bar order. Drawing and my are kept alive. */
-import type { ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 
 import { KeepAliveWrapper } from '../../common/widgets/keepAlive';
-import { AIDrawImagePage } from '../ai-draw-image';
-import { HomePage } from '../home';
-import { MyPage } from '../my';
-import { PictureSquarePage } from '../picture_square';
+import { lazyPage } from '../../core/lazyPage';
+import { HomePage } from '../home/view';
 
 function keptAlive(Page: ComponentType): ComponentType {
   function KeptAlive() {
@@ -19,4 +17,33 @@ function keptAlive(Page: ComponentType): ComponentType {
   return KeptAlive;
 }
 
-export const tabPages: readonly ComponentType[] = [HomePage, PictureSquarePage, keptAlive(AIDrawImagePage), keptAlive(MyPage)];
+/** A tab whose code loads when it is first shown (the home chat, shown at start, is not one). */
+function lazyTab(load: () => Promise<ComponentType>, name: string): ComponentType {
+  const Page = lazyPage(load);
+  function LazyTab() {
+    return (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
+  }
+  LazyTab.displayName = name;
+  return LazyTab;
+}
+
+const PictureSquarePage = lazyTab(
+  () => import('../picture_square/view').then((m) => m.PictureSquarePage),
+  'PictureSquarePage',
+);
+const AIDrawImagePage = lazyTab(
+  () => import('../ai-draw-image/view').then((m) => m.AIDrawImagePage),
+  'AIDrawImagePage',
+);
+const MyPage = lazyTab(() => import('../my/view').then((m) => m.MyPage), 'MyPage');
+
+export const tabPages: readonly ComponentType[] = [
+  HomePage,
+  PictureSquarePage,
+  keptAlive(AIDrawImagePage),
+  keptAlive(MyPage),
+];
