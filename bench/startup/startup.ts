@@ -95,7 +95,9 @@ async function load(browser: Browser, target: Target, throttle: number): Promise
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     }
-    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    await browser.startTracing(page, {
+      categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    });
     await page.goto(`${target.origin}/`);
     const handle = await page.waitForFunction(
       ({ quiet }) => {
@@ -170,13 +172,7 @@ function mainThreadTasks(buffer: Buffer, markAt: number): Task[] {
   if (!main) throw new Error('trace has no renderer main thread');
   const offset = mark.ts - markAt * 1000;
   return events
-    .filter(
-      (e) =>
-        e.pid === main.pid &&
-        e.tid === main.tid &&
-        e.ph === 'X' &&
-        e.name === 'ThreadControllerImpl::RunTask',
-    )
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask')
     .map((e) => ({ start: (e.ts - offset) / 1000, duration: (e.dur ?? 0) / 1000 }))
     .sort((a, b) => a.start - b.start);
 }

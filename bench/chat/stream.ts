@@ -1,0 +1,383 @@
+/**
+ * The home chat while a 20 KB Markdown answer streams in at 100 fragments per second, in the
+ * exported web app against the stand-in service, in Chromium at 375 × 812: once in an empty
+ * conversation and once after 200 earlier messages (100 questions and their answers, asked
+ * through the page first). Three runs of each, for each answer.
+ *
+ * Recorded while the answer streams:
+ * - frame times: the gaps between animation frames (p50, p95, worst);
+ * - the main thread's busy share: its tasks' time over the streaming time (from a trace);
+ * - paint lag: from a fragment leaving the service to the first frame that shows it. Fragments
+ *   are cut after Chinese prose, and each such fragment ends in an invisible word joiner
+ *   (U+2060): the k-th fragment is on screen once the page holds k of them.
+ *
+ * Targets, with 200 earlier messages: frame p95 ≤ 20 ms, busy ≤ 50 %, frame p95 within 1.2× of
+ * the empty conversation's; paint lag p95 ≤ 50 ms in both. Verdicts are on the median run.
+ *
+ * Run from the repository root: npx tsx bench/chat/stream.ts [--no-build]
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from '../../e2e/src/chromium';
+import type { AnswerEngine } from '../../service/src/engines/answer/types';
+import { startTestService } from '../../service/src/testing';
+import { formatSummary, judge, percentile, summarise, type Check } from '../lib/stats';
+
+const repoRoot = resolve(__dirname, '..', '..');
+const webDir = join(repoRoot, 'app', 'dist');
+
+const RUNS = Number(process.env.VANTORA_BENCH_RUNS ?? 3);
+const ANSWER_BYTES = 20 * 1024;
+const FRAGMENT_CHARS = 20;
+const FRAGMENTS_PER_SECOND = 100;
+const EARLIER = [0, 200];
+const MARK = '\u2060';
+const INPUT = '请输入问题...';
+
+const byteLength = (text: string) => Buffer.byteLength(text, 'utf8');
+/** the shared wall clock of this process and the page, in ms */
+const now = () => performance.timeOrigin + performance.now();
+
+/** One part of a long answer: a heading, paragraphs, a list, a table, code and a quote. */
+function section(n: number): string {
+  return [
+    `## 第${n}部分：数据准备与清洗`,
+    '',
+    `这一部分说明计划中的**第${n}步**。每段只讲一个要点，名称用 \`inline_code\` 标出，更多细节见[参考资料](https://example.com/docs/${n})。`,
+    '',
+    '- 读取输入文件并检查格式是否正确',
+    '- 删除缺少关键字段的记录',
+    `  - 记下被删除的行数（样例中共 ${n * 3} 行）`,
+    '- 统一日期、金额和单位的写法',
+    '',
+    '| 字段 | 类型 | 说明 |',
+    '| --- | --- | --- |',
+    `| id | 整数 | 第${n}批数据的主键 |`,
+    '| amount | 小数 | 金额，保留两位小数 |',
+    '',
+    '```python',
+    `def clean_batch_${n}(rows):`,
+    '    """去掉空行，统一金额格式"""',
+    '    return [dict(r, amount=round(float(r["amount"]), 2)) for r in rows if r.get("id")]',
+    '```',
+    '',
+    `> 提示：第${n}步完成后先抽查十行数据，再继续下一步。`,
+    '',
+    '完成以上步骤后，数据就可以交给后面的分析环节使用了。整理时要保持记录的顺序不变，方便出现问题时回头核对每一步的结果。',
+    '',
+  ].join('\n');
+}
+
+function proseAnswer(): string {
+  let text = '# 数据处理全流程说明\n\n';
+  for (let n = 1; byteLength(text) < ANSWER_BYTES; n++) text += section(n);
+  const chars = Array.from(text);
+  while (byteLength(chars.join('')) > ANSWER_BYTES) chars.pop();
+  return chars.join('');
+}
+
+const isHan = (c: string | undefined) => c !== undefined && /[\u4e00-\u9fff]/.test(c);
+
+/**
+ * Cuts `text` into fragments of about FRAGMENT_CHARS code points. A fragment that ends between two
+ * Chinese characters (prose, never Markdown syntax or a formula) gets the marker at its end.
+ */
+function fragments(text: string): { pieces: string[]; marked: number[] } {
+  const chars = Array.from(text);
+  const pieces: string[] = [];
+  const marked: number[] = [];
+  for (let start = 0; start < chars.length; start += FRAGMENT_CHARS) {
+    const end = Math.min(chars.length, start + FRAGMENT_CHARS);
+    let piece = chars.slice(start, end).join('');
+    if (isHan(chars[end - 1]) && isHan(chars[end])) {
+      piece += MARK;
+      marked.push(pieces.length);
+    }
+    pieces.push(piece);
+  }
+  return { pieces, marked };
+}
+
+type Answer = { name: string; text: string };
+
+/** Earlier questions get a one-line answer at once; the measured one streams at a fixed rate. */
+class BenchEngine implements AnswerEngine {
+  readonly name = 'bench-chat';
+  measured: { pieces: string[]; sentAt: number[] } = { pieces: [], sentAt: [] };
+
+  async *stream({ turns, signal }: Parameters<AnswerEngine['stream']>[0]): AsyncIterable<string> {
+    const question = turns[turns.length - 1]?.content ?? '';
+    if (question.startsWith('早先的问题')) {
+      yield `好的，这是对「${question}」的简短回答。`;
+      return;
+    }
+    const { pieces } = this.measured;
+    const sentAt = (this.measured.sentAt = []);
+    const interval = 1000 / FRAGMENTS_PER_SECOND;
+    const start = performance.now();
+    for (let i = 0; i < pieces.length; i++) {
+      // on a schedule, so timer jitter does not add up
+      const wait = start + i * interval - performance.now();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      if (signal.aborted) return;
+      sentAt.push(now());
+      yield pieces[i]!;
+    }
+  }
+}
+
+/** Records, after each frame is drawn, its time and how many markers the page shows. */
+const PROBE = `(() => {
+  const p = (window.__chat = { frames: [], marks: [], running: true, cost: 0 });
+  const count = () => { const t = document.body.textContent || ''; let n = 0; for (let i = t.indexOf('${MARK}'); i >= 0; i = t.indexOf('${MARK}', i + 1)) n++; return n; };
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => { const t = performance.now(); p.marks.push([performance.timeOrigin + t, count()]); p.cost += performance.now() - t; };
+  const frame = (t) => { p.frames.push(t); ch.port2.postMessage(0); if (p.running) requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+  performance.mark('chat-bench-origin');
+  p.origin = performance.getEntriesByName('chat-bench-origin')[0].startTime;
+})();`;
+
+type Probe = { frames: number[]; marks: [number, number][]; origin: number; running: boolean; cost: number };
+
+type Result = {
+  frameP50: number;
+  frameP95: number;
+  frameWorst: number;
+  busy: number;
+  lagP95: number;
+  lagWorst: number;
+  /** the probe's own share of the streaming time */
+  probe: number;
+};
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+};
+
+/** Main-thread task intervals from a trace, in the page's wall clock (ms). */
+function mainThreadTasks(buffer: Buffer, markAt: number, timeOrigin: number): [number, number][] {
+  const parsed = JSON.parse(buffer.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const mark = events.find((e) => e.name === 'chat-bench-origin');
+  if (!mark) throw new Error('trace has no start mark');
+  const main = events.find(
+    (e) => e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'CrRendererMain',
+  );
+  if (!main) throw new Error('trace has no renderer main thread');
+  const offset = mark.ts - markAt * 1000;
+  return events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask')
+    .map((e) => {
+      const start = timeOrigin + (e.ts - offset) / 1000;
+      return [start, start + (e.dur ?? 0) / 1000] as [number, number];
+    });
+}
+
+/** Share of [from, to] covered by the tasks. */
+function busyShare(tasks: [number, number][], from: number, to: number): number {
+  let busy = 0;
+  for (const [s, e] of tasks) busy += Math.max(0, Math.min(e, to) - Math.max(s, from));
+  return busy / (to - from);
+}
+
+/** Asks through the input and waits until the answer is complete and the input enabled again. */
+async function ask(page: Page, question: string, answerShown: string): Promise<void> {
+  const input = page.getByPlaceholder(INPUT);
+  await input.fill(question);
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+  await page.getByText(answerShown).first().waitFor({ timeout: 120_000 });
+  await input.waitFor({ timeout: 120_000 });
+}
+
+async function measure(
+  browser: Browser,
+  origin: string,
+  engine: BenchEngine,
+  answer: Answer,
+  earlier: number,
+  device: string,
+): Promise<Result> {
+  const res = await fetch(`${origin}/api/user/appleLogin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: device }),
+  });
+  const login = ((await res.json()) as { data: { id: number; username: string; token: string } }).data;
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const session = {
+      'vantora:device_first_open': 'true',
+      'vantora:Authorization': login.token,
+      'vantora:user_profile': JSON.stringify({ id: login.id, username: login.username, token: '' }),
+    };
+    await page.addInitScript(
+      (s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)),
+      session,
+    );
+    await page.goto(`${origin}/`);
+    for (let i = 1; i <= earlier / 2; i++) await ask(page, `早先的问题 ${i}`, `「早先的问题 ${i}」`);
+    const { pieces, marked } = fragments(answer.text);
+    engine.measured = { pieces, sentAt: [] };
+    await page.waitForTimeout(500);
+
+    await browser.startTracing(page, {
+      categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    });
+    await page.evaluate(PROBE);
+    await page.getByPlaceholder(INPUT).fill('请详细说明数据处理的全流程');
+    await page.getByRole('button', { name: '发送', exact: true }).click();
+    await page.getByPlaceholder('AI正在输入中...').waitFor();
+    await page.getByPlaceholder(INPUT).waitFor({ timeout: 120_000 });
+    const probe = await page.evaluate(() => {
+      const p = (window as unknown as { __chat: Probe }).__chat;
+      p.running = false;
+      return { ...p, timeOrigin: performance.timeOrigin };
+    });
+    const tasks = mainThreadTasks(await browser.stopTracing(), probe.origin, probe.timeOrigin);
+
+    const { sentAt } = engine.measured;
+    if (sentAt.length !== pieces.length)
+      throw new Error(`the answer stopped after ${sentAt.length} of ${pieces.length} fragments`);
+    const from = sentAt[0]!;
+    const to = sentAt[sentAt.length - 1]!;
+    const frameTimes = probe.frames.map((t) => probe.timeOrigin + t);
+    const gaps: number[] = [];
+    for (let i = 1; i < frameTimes.length; i++)
+      if (frameTimes[i - 1]! >= from && frameTimes[i]! <= to) gaps.push(frameTimes[i]! - frameTimes[i - 1]!);
+
+    const lags: number[] = [];
+    let j = 0;
+    marked.forEach((fragment, k) => {
+      while (j < probe.marks.length && probe.marks[j]![1] < k + 1) j++;
+      const shown = probe.marks[j]?.[0];
+      if (shown === undefined) throw new Error(`fragment ${fragment} never showed`);
+      lags.push(shown - sentAt[fragment]!);
+    });
+    return {
+      frameP50: percentile(gaps, 50),
+      frameP95: percentile(gaps, 95),
+      frameWorst: Math.max(...gaps),
+      busy: busyShare(tasks, from, to),
+      lagP95: percentile(lags, 95),
+      lagWorst: Math.max(...lags),
+      probe: probe.cost / (to - from),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function answers(): Answer[] {
+  return [{ name: 'prose, lists, tables and code', text: proseAnswer() }];
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build') || !existsSync(join(webDir, 'index.html'))) {
+    execFileSync('npm', ['run', 'build:web', '-w', '@vantora/app'], { cwd: repoRoot, stdio: 'ignore' });
+  }
+  const engine = new BenchEngine();
+  const service = await startTestService(
+    { webDir, contextLimit: 10_000_000, logLevel: 'silent' },
+    { answerEngine: engine },
+  );
+  const browser = await launchChromium();
+  const checks: Check[] = [];
+  try {
+    let device = 0;
+    for (const answer of answers()) {
+      const { pieces, marked } = fragments(answer.text);
+      console.log(
+        `\n${answer.name}: ${byteLength(answer.text)} bytes in ${pieces.length} fragments at ${FRAGMENTS_PER_SECOND}/s (${marked.length} timed for paint lag)`,
+      );
+      const results = new Map<number, Result[]>(EARLIER.map((n) => [n, []]));
+      for (let run = 0; run < RUNS; run++) {
+        for (const earlier of EARLIER) {
+          results
+            .get(earlier)!
+            .push(await measure(browser, service.url, engine, answer, earlier, `bench-chat-${device++}`));
+        }
+      }
+      for (const earlier of EARLIER) {
+        const rs = results.get(earlier)!;
+        const row = (name: string, pick: (r: Result) => number, digits = 1, unit = ' ms') =>
+          `${name} ${formatSummary(summarise(rs.map(pick)), digits, unit)}`;
+        console.log(
+          `  ${String(earlier).padStart(3)} earlier messages (min / median / max over ${RUNS} runs)`,
+        );
+        console.log(
+          `      ${row('frame p50', (r) => r.frameP50)}   ${row('p95', (r) => r.frameP95)}   ${row('worst', (r) => r.frameWorst, 0)}`,
+        );
+        console.log(
+          `      ${row('busy', (r) => r.busy * 100, 0, ' %')} (of which this probe ${formatSummary(summarise(rs.map((r) => r.probe * 100)), 1, ' %')})`,
+        );
+        console.log(
+          `      ${row('paint lag p95', (r) => r.lagP95, 0)}   ${row('worst', (r) => r.lagWorst, 0)}`,
+        );
+      }
+      const full = results.get(200)!;
+      const empty = results.get(0)!;
+      checks.push(
+        {
+          name: `${answer.name}: frame p95, 200 earlier`,
+          values: full.map((r) => r.frameP95),
+          limit: 20,
+          digits: 1,
+          unit: ' ms',
+        },
+        {
+          name: `${answer.name}: busy share, 200 earlier`,
+          values: full.map((r) => r.busy * 100),
+          limit: 50,
+          digits: 0,
+          unit: ' %',
+        },
+        {
+          name: `${answer.name}: frame p95, 200 earlier / empty`,
+          values: full.map((r, i) => r.frameP95 / empty[i]!.frameP95),
+          limit: 1.2,
+          unit: '×',
+        },
+        {
+          name: `${answer.name}: paint lag p95, empty`,
+          values: empty.map((r) => r.lagP95),
+          limit: 50,
+          digits: 0,
+          unit: ' ms',
+        },
+        {
+          name: `${answer.name}: paint lag p95, 200 earlier`,
+          values: full.map((r) => r.lagP95),
+          limit: 50,
+          digits: 0,
+          unit: ' ms',
+        },
+      );
+    }
+    if (!judge(checks)) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
