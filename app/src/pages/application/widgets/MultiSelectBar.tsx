@@ -3,7 +3,7 @@
  * number of ticked messages. Slides up from below the screen while `showBottomMenu` is on.
  */
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -47,8 +47,12 @@ export const MultiSelectBar = observer(function MultiSelectBar({
   const [offset] = useState(() => new Animated.Value(shown ? 0 : 1));
   // stays mounted while it slides out
   const [mounted, setMounted] = useState(shown);
+  // hidden from the start: nothing to slide until it is first shown
+  const slid = useRef(shown);
 
   useEffect(() => {
+    if (!shown && !slid.current) return;
+    slid.current = true;
     if (shown) setMounted(true);
     const animation = Animated.timing(offset, {
       toValue: shown ? 0 : 1,
