@@ -1,5 +1,5 @@
 /** Picking the result out of a decoded reply body. */
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import { CommonResponse } from '../entities/commonResponse';
 import { decodeList } from '../entities/json';
@@ -19,6 +19,6 @@ export function dataOf<T>(body: unknown, decode: (json: unknown) => T): T {
 }
 
 /** The reply's "data" as a list of records. */
-export function dataListOf<T>(body: unknown, record: string, schema: z.ZodType<T>): T[] {
+export function dataListOf<T>(body: unknown, record: string, schema: z.ZodMiniType<T>): T[] {
   return decodeList(record, schema, CommonResponse.fromJson(body).data);
 }

@@ -1,8 +1,8 @@
 /** Profile of the signed-in user, as stored under "user_profile". id "" means nobody is signed in. */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const integralEntitySchema = z.object({
-  id: z.union([z.number().int(), z.literal('')]),
+  id: z.union([z.int(), z.literal('')]),
   username: z.string(),
   token: z.string(),
 });

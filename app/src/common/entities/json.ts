@@ -6,7 +6,10 @@
  * object, a missing required member or a member of another JSON type); `schema()` nests it in
  * another record. Members are written back in the order of the shape.
  */
-import { z } from 'zod';
+import { z } from 'zod/mini';
+
+// zod's small build sets no messages of its own; decoding failures read in English
+z.config(z.locales.en());
 
 export type JsonMap = { [key: string]: unknown };
 
@@ -20,46 +23,41 @@ export class RecordDecodeError extends Error {
   }
 }
 
-function describeIssues(error: z.ZodError): string {
+function describeIssues(error: z.core.$ZodError): string {
   return error.issues
     .map((issue) => `${issue.path.length ? issue.path.join('.') : '(root)'}: ${issue.message}`)
     .join('; ');
 }
 
 /** Decodes `json` with `schema` or throws `RecordDecodeError` naming `record`. */
-export function decodeWith<S extends z.ZodType>(record: string, schema: S, json: unknown): z.output<S> {
+export function decodeWith<S extends z.ZodMiniType>(record: string, schema: S, json: unknown): z.output<S> {
   const result = schema.safeParse(json);
   if (!result.success) throw new RecordDecodeError(record, describeIssues(result.error));
   return result.data;
 }
 
+/** Absent or null decode as null. */
+const orNull = <T extends z.ZodMiniType>(schema: T) =>
+  z.pipe(
+    z.nullish(schema),
+    z.transform((v: z.output<T> | null | undefined): z.output<T> | null => v ?? null),
+  );
+
 /** Members that may be absent or null (absent decodes as null). A wrong JSON type still fails. */
 export const nullable = {
-  int: () => z.number().int().nullish().transform((v) => v ?? null),
-  string: () => z.string().nullish().transform((v) => v ?? null),
-  bool: () => z.boolean().nullish().transform((v) => v ?? null),
-  stringList: () =>
-    z
-      .array(z.string())
-      .nullish()
-      .transform((v) => v ?? null),
-  list: <T extends z.ZodType>(item: T) =>
-    z
-      .array(item)
-      .nullish()
-      .transform((v): z.output<T>[] | null => v ?? null),
-  of: <T extends z.ZodType>(schema: T) => schema.nullish().transform((v): z.output<T> | null => v ?? null),
+  int: () => orNull(z.int()),
+  string: () => orNull(z.string()),
+  bool: () => orNull(z.boolean()),
+  stringList: () => orNull(z.array(z.string())),
+  list: <T extends z.ZodMiniType>(item: T) => orNull(z.array(item)),
+  of: <T extends z.ZodMiniType>(schema: T) => orNull(schema),
   /** any JSON value; absent decodes as null */
-  any: () =>
-    z
-      .unknown()
-      .optional()
-      .transform((v) => (v === undefined ? null : v)),
+  any: () => z.pipe(z.optional(z.unknown()), z.transform((v: unknown) => (v === undefined ? null : v))),
 };
 
 /** Members that must be present with their type. */
 export const required = {
-  int: () => z.number().int(),
+  int: () => z.int(),
   string: () => z.string(),
 };
 
@@ -97,7 +95,8 @@ export type RecordOptions<K extends string> = {
   omitWhenNull?: readonly K[];
 };
 
-type ShapeData<S extends z.ZodRawShape> = z.output<z.ZodObject<S>>;
+type Shape = z.core.$ZodShape;
+type ShapeData<S extends Shape> = z.output<z.ZodMiniObject<S>>;
 
 export type RecordClass<D, Writer> = {
   new (data: D): D & Writer;
@@ -106,10 +105,10 @@ export type RecordClass<D, Writer> = {
   /** Decodes a JSON value (normally a map) into an instance. */
   fromJson<T>(this: new (data: D) => T, json: unknown): T;
   /** Schema that decodes into instances, for nesting in other records. */
-  schema<T>(this: new (data: D) => T): z.ZodType<T>;
+  schema<T>(this: new (data: D) => T): z.ZodMiniType<T>;
 };
 
-function makeRecord<S extends z.ZodRawShape>(name: string, shape: S, omitWhenNull: readonly string[], style: 'json' | 'map') {
+function makeRecord<S extends Shape>(name: string, shape: S, omitWhenNull: readonly string[], style: 'json' | 'map') {
   const objectSchema = z.object(shape);
   const keys = Object.keys(shape);
 
@@ -125,8 +124,11 @@ function makeRecord<S extends z.ZodRawShape>(name: string, shape: S, omitWhenNul
       return new this(decodeWith(name, objectSchema, json));
     }
 
-    static schema<T>(this: new (data: ShapeData<S>) => T): z.ZodType<T> {
-      return objectSchema.transform((data) => new this(data)) as unknown as z.ZodType<T>;
+    static schema<T>(this: new (data: ShapeData<S>) => T): z.ZodMiniType<T> {
+      return z.pipe(
+        objectSchema,
+        z.transform((data: ShapeData<S>) => new this(data)),
+      ) as unknown as z.ZodMiniType<T>;
     }
   }
 
@@ -147,7 +149,7 @@ function makeRecord<S extends z.ZodRawShape>(name: string, shape: S, omitWhenNul
 }
 
 /** A record whose `toJson()` yields the JSON map. */
-export function jsonRecord<S extends z.ZodRawShape>(
+export function jsonRecord<S extends Shape>(
   name: string,
   shape: S,
   options: RecordOptions<keyof S & string> = {},
@@ -159,7 +161,7 @@ export function jsonRecord<S extends z.ZodRawShape>(
 }
 
 /** A record whose `toMap()` yields the JSON map and `toJson()` its JSON text. */
-export function mapRecord<S extends z.ZodRawShape>(
+export function mapRecord<S extends Shape>(
   name: string,
   shape: S,
 ): RecordClass<ShapeData<S>, { toMap(): JsonMap; toJson(): string }> {
@@ -170,6 +172,6 @@ export function mapRecord<S extends z.ZodRawShape>(
 }
 
 /** Decodes a JSON list whose elements are records of `schema`. */
-export function decodeList<T>(record: string, schema: z.ZodType<T>, json: unknown): T[] {
+export function decodeList<T>(record: string, schema: z.ZodMiniType<T>, json: unknown): T[] {
   return decodeWith(`${record}[]`, z.array(schema), json);
 }

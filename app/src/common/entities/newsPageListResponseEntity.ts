@@ -1,16 +1,19 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { parseDateTime } from './dateTime';
 import { jsonRecord, nullable } from './json';
 
-const createTime = z.string().transform((text, ctx) => {
-  const date = parseDateTime(text);
-  if (!date) {
-    ctx.addIssue({ code: 'custom', message: `not a date-time: ${JSON.stringify(text)}` });
-    return z.NEVER;
-  }
-  return date;
-});
+const createTime = z.pipe(
+  z.string(),
+  z.transform((text: string, ctx) => {
+    const date = parseDateTime(text);
+    if (!date) {
+      ctx.issues.push({ code: 'custom', message: `not a date-time: ${JSON.stringify(text)}`, input: text });
+      return z.NEVER;
+    }
+    return date;
+  }),
+);
 
 /** One saved conversation of the user. */
 export class NewsItem extends jsonRecord('NewsItem', {
@@ -31,8 +34,8 @@ export class NewsPageListResponseEntity extends jsonRecord('NewsPageListResponse
   pagesize: nullable.int(),
   pages: nullable.int(),
   current: nullable.int(),
-  records: z
-    .array(NewsItem.schema())
-    .nullish()
-    .transform((v) => v ?? []),
+  records: z.pipe(
+    z.nullish(z.array(NewsItem.schema())),
+    z.transform((v: NewsItem[] | null | undefined) => v ?? []),
+  ),
 }) {}
