@@ -14,6 +14,16 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
       // a const object and its union type share a name (our enum replacement)
       '@typescript-eslint/no-redeclare': 'off',
+      // entry points that would put a whole library into the start-up bundle
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'date-fns', message: "Import each function from its own module ('date-fns/format').", allowTypeImports: true },
+            { name: 'zod', message: "Use 'zod/mini'.", allowTypeImports: true },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,9 +1,9 @@
+import type { Locale } from 'date-fns';
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { format } from 'date-fns/format';
 import { getDayOfYear } from 'date-fns/getDayOfYear';
 import { getISODay } from 'date-fns/getISODay';
 import { isSameDay } from 'date-fns/isSameDay';
-import type { Locale } from 'date-fns';
 import { zhCN } from 'date-fns/locale/zh-CN';
 
 import type { ChatMessage } from '../records/chatMessage';
