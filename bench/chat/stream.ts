@@ -14,11 +14,8 @@
  * Targets, with 200 earlier messages: frame p95 ≤ 20 ms, busy ≤ 50 %, frame p95 within 1.2× of
  * the empty conversation's; paint lag p95 ≤ 50 ms in both. Verdicts are on the median run.
  *
- * Run from the repository root: npx tsx bench/chat/stream.ts [--no-build]
+ * Run from the repository root: npx tsx bench/chat/stream.ts [--no-build | --web-dir <exported app>]
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -26,9 +23,8 @@ import { launchChromium } from '../../e2e/src/chromium';
 import type { AnswerEngine } from '../../service/src/engines/answer/types';
 import { startTestService } from '../../service/src/testing';
 import { formatSummary, judge, percentile, summarise, type Check } from '../lib/stats';
+import { webBuild } from '../lib/webBuild';
 
-const repoRoot = resolve(__dirname, '..', '..');
-const webDir = join(repoRoot, 'app', 'dist');
 
 const RUNS = Number(process.env.VANTORA_BENCH_RUNS ?? 3);
 const ANSWER_BYTES = 20 * 1024;
@@ -116,7 +112,7 @@ class BenchEngine implements AnswerEngine {
       return;
     }
     const { pieces } = this.measured;
-    const sentAt = (this.measured.sentAt = []);
+    const sentAt: number[] = (this.measured.sentAt = []);
     const interval = 1000 / FRAGMENTS_PER_SECOND;
     const start = performance.now();
     for (let i = 0; i < pieces.length; i++) {
@@ -289,9 +285,7 @@ function answers(): Answer[] {
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(webDir, 'index.html'))) {
-    execFileSync('npm', ['run', 'build:web', '-w', '@vantora/app'], { cwd: repoRoot, stdio: 'ignore' });
-  }
+  const webDir = webBuild();
   const engine = new BenchEngine();
   const service = await startTestService(
     { webDir, contextLimit: 10_000_000, logLevel: 'silent' },

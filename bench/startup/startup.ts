@@ -15,10 +15,9 @@
  * Ratios are ours / the reference's, per pair of loads; the verdict is on their median.
  * Targets: first screen and time to interactive ≤ 1.5×, bundle gzip ≤ 2×, long task ≤ 2×.
  *
- * Run from the repository root: npx tsx bench/startup/startup.ts [--no-build]
+ * Run from the repository root: npx tsx bench/startup/startup.ts [--no-build | --web-dir <exported app>]
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -27,11 +26,11 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/src/chromium';
 import { startTestService, type TestService } from '../../service/src/testing';
 import { formatSummary, judge, summarise, type Check } from '../lib/stats';
+import { webBuild } from '../lib/webBuild';
 
 import { BARE_READY_SELECTOR, buildBareApp } from './bareApp';
 
 const repoRoot = resolve(__dirname, '..', '..');
-const ourWebDir = join(repoRoot, 'app', 'dist');
 const OUR_READY_SELECTOR = '[placeholder="请输入问题..."]';
 
 const RUNS = 3;
@@ -204,9 +203,7 @@ async function signedInSession(service: TestService): Promise<Record<string, str
 const ratios = (ours: number[], ref: number[]) => ours.map((v, i) => v / ref[i]!);
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(ourWebDir, 'index.html'))) {
-    execFileSync('npm', ['run', 'build:web', '-w', '@vantora/app'], { cwd: repoRoot, stdio: 'ignore' });
-  }
+  const ourWebDir = webBuild();
   const bare = buildBareApp(repoRoot);
   const services: TestService[] = [];
   let browser: Browser | null = null;
