@@ -130,7 +130,10 @@ describe('template centre', () => {
     controller.onClose();
   });
 
-  it('opens the generation page with the template as its query, then its form', async () => {
+  it.each([
+    ['at once', false],
+    ['only after the form was asked for (its code was still loading)', true],
+  ])('opens the generation page with the template as its query, then its form (page attached %s)', async (_, late) => {
     const controller = await centre();
     Nav.configure({
       routes: AppPages.routes.filter((r) => ['/template', '/product', '/sign_in'].includes(r.name)),
@@ -138,7 +141,8 @@ describe('template centre', () => {
     const opened: string[] = [];
     controller.openTemplate(ClassifyDetialEntity.fromJson(detail(11, '周报 & 月报')));
     const product = registry.find(ProductController);
-    product.attachForm({ open: () => opened.push('open'), close: () => opened.push('close') });
+    const attach = () => product.attachForm({ open: () => opened.push('open'), close: () => opened.push('close') });
+    if (!late) attach();
     expect(page.nav.routes.at(-1)!.parameters).toEqual({
       title: '周报 & 月报',
       firstValue: '春天',
@@ -148,6 +152,7 @@ describe('template centre', () => {
       detailId: '11',
     });
     await tick(FORM_DELAY_MS + 30);
+    if (late) attach();
     expect(opened).toEqual(['open']);
     controller.onClose();
   });

@@ -41,6 +41,8 @@ export class ProductController extends Controller {
   sse: TextAnswer | null = null;
 
   private form: FormPresenter | null = null;
+  /** the form was asked for before the page attached it (the page may still be loading) */
+  private formWanted = false;
   private readonly silenceMs: number;
 
   constructor(options: { silenceMs?: number } = {}) {
@@ -63,6 +65,10 @@ export class ProductController extends Controller {
   /** The page attaches its form; returns the detach function. */
   attachForm(form: FormPresenter): () => void {
     this.form = form;
+    if (this.formWanted) {
+      this.formWanted = false;
+      form.open();
+    }
     return () => {
       if (this.form === form) this.form = null;
     };
@@ -75,7 +81,8 @@ export class ProductController extends Controller {
       return;
     }
     runInAction(() => (this.state.inderText = ''));
-    this.form?.open();
+    if (this.form) this.form.open();
+    else this.formWanted = true;
   }
 
   async handleGenText(): Promise<void> {
@@ -87,6 +94,7 @@ export class ProductController extends Controller {
     }
     const p = this.params;
     Logger.debugPrint(`帮我写一篇${p.firstLabel}是${first}${p.lastLabel}包含${second}的${p.title}`);
+    this.formWanted = false;
     this.form?.close();
     if (!UserStore.to.isLogin) {
       Nav.toNamed(AppRoutes.signIn);
