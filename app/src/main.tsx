@@ -20,7 +20,7 @@ import { OverlayHost } from './common/widgets/overlayHost';
 import { registerWeChat } from './common/wx/registerWeChat';
 import { BackPress } from './core/backPress';
 import { startingAddresses } from './core/browserHistory';
-import { preloadPage } from './core/lazyPage';
+import { prefetchLazyPages, preloadPage } from './core/lazyPage';
 import { Nav } from './core/navigation';
 import { AppNavigator } from './core/navigator';
 import { registry } from './core/registry';
@@ -127,6 +127,8 @@ export async function main(): Promise<void> {
   if (Platform.OS === 'web') BackPress.addBrowser(() => chatOverlayStore.handleBack());
   await loadFirstPages();
   boot.start();
+  // the other pages' code arrives while the browser is idle, so opening one shows it at once
+  if (Platform.OS === 'web') prefetchLazyPages();
   if (Platform.OS === 'android') systemBars.setNavigationBarBlack();
   try {
     await registerWeChat();

@@ -11,6 +11,8 @@ export type LazyPage = ComponentType & {
   preload(): Promise<void>;
 };
 
+const allPages: LazyPage[] = [];
+
 export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   let Loaded: ComponentType | null = null;
   let pending: Promise<ComponentType> | null = null;
@@ -30,7 +32,37 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   }
   Page.displayName = 'LazyPage';
   Page.preload = () => fetchPage().then(() => undefined);
+  allPages.push(Page);
   return Page;
+}
+
+type IdleWindow = { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number };
+
+/**
+ * Loads the code of every lazy page, one after another whenever the page is idle, so that opening
+ * one later needs no download first. A failed load is left for when the page is shown. Returns
+ * the stop function.
+ */
+export function prefetchLazyPages(): () => void {
+  let stopped = false;
+  let next = 0;
+  const idle = (fn: () => void) => {
+    const ric = (globalThis as IdleWindow).requestIdleCallback;
+    if (typeof ric === 'function') ric(fn, { timeout: 5000 });
+    else setTimeout(fn, 50);
+  };
+  const step = () => {
+    if (stopped || next >= allPages.length) return;
+    const page = allPages[next++]!;
+    page.preload().then(
+      () => idle(step),
+      () => idle(step),
+    );
+  };
+  idle(step);
+  return () => {
+    stopped = true;
+  };
 }
 
 export function isLazyPage(page: ComponentType): page is LazyPage {
