@@ -8,7 +8,8 @@ import { useHarness } from '../src/harness';
 // Every route has an address: pages open from it, a reload keeps the page or falls back to the one
 // it was opened from, and the browser's back and forward buttons follow the stack.
 
-const h = useHarness();
+// a drawing takes a second or so, long enough to reload while it runs
+const h = useHarness({ imageStepMs: 200 });
 
 type Session = { id: number; username: string; token: string };
 
