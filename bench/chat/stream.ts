@@ -11,11 +11,16 @@
  *   are cut after Chinese prose, and each such fragment ends in an invisible word joiner
  *   (U+2060): the k-th fragment is on screen once the page holds k of them.
  *
+ * The answers: ours below, and the Markdown package's rich one (bench/fixtures/richAnswer.ts)
+ * when it is there.
+ *
  * Targets, with 200 earlier messages: frame p95 ≤ 20 ms, busy ≤ 50 %, frame p95 within 1.2× of
  * the empty conversation's; paint lag p95 ≤ 50 ms in both. Verdicts are on the median run.
  *
  * Run from the repository root: npx tsx bench/chat/stream.ts [--no-build | --web-dir <exported app>]
  */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -24,7 +29,6 @@ import type { AnswerEngine } from '../../service/src/engines/answer/types';
 import { startTestService } from '../../service/src/testing';
 import { formatSummary, judge, percentile, summarise, type Check } from '../lib/stats';
 import { webBuild } from '../lib/webBuild';
-
 
 const RUNS = Number(process.env.VANTORA_BENCH_RUNS ?? 3);
 const ANSWER_BYTES = 20 * 1024;
@@ -280,8 +284,17 @@ async function measure(
   }
 }
 
-function answers(): Answer[] {
-  return [{ name: 'prose, lists, tables and code', text: proseAnswer() }];
+/** Ours, and the Markdown package's rich answer (code blocks, a table, formulas) where the repository has it. */
+async function answers(): Promise<Answer[]> {
+  const list: Answer[] = [{ name: 'prose, lists, tables and code', text: proseAnswer() }];
+  const rich = join(__dirname, '..', 'fixtures', 'richAnswer.ts');
+  if (existsSync(rich)) {
+    const fixture = (await import(rich)) as { richAnswerOfSize?: (bytes: number) => string };
+    if (fixture.richAnswerOfSize) {
+      list.push({ name: 'code blocks, a table and formulas', text: fixture.richAnswerOfSize(ANSWER_BYTES) });
+    }
+  }
+  return list;
 }
 
 async function main(): Promise<void> {
@@ -295,7 +308,7 @@ async function main(): Promise<void> {
   const checks: Check[] = [];
   try {
     let device = 0;
-    for (const answer of answers()) {
+    for (const answer of await answers()) {
       const { pieces, marked } = fragments(answer.text);
       console.log(
         `\n${answer.name}: ${byteLength(answer.text)} bytes in ${pieces.length} fragments at ${FRAGMENTS_PER_SECOND}/s (${marked.length} timed for paint lag)`,
