@@ -3,6 +3,6 @@
  * Content-Security-Policy allows no eval, and zod decides whether to use it when a schema is
  * made, so this must run before any schema exists.
  */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 z.config({ jitless: true });
