@@ -9,6 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { appAddressBook, documentTitle } from './common/routers/addresses';
 import { AllControllerBinding } from './common/routers/allControllerBinding';
+import { Nav } from './common/routers/nav';
 import { AppPages } from './common/routers/pages';
 import { startingStack } from './common/routers/startingStack';
 import { Colors } from './common/theme/colors';
@@ -18,7 +19,6 @@ import { RootErrorBoundary } from './common/widgets/errorBoundary';
 import { OverlayHost } from './common/widgets/overlayHost';
 import { registerWeChat } from './common/wx/registerWeChat';
 import { BackPress } from './core/backPress';
-import { Nav } from './core/navigation';
 import { AppNavigator } from './core/navigator';
 import { registry } from './core/registry';
 import { Global } from './global';

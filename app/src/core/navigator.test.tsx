@@ -11,7 +11,7 @@ import { useController, usePopGuard, useRouteParameters } from './routeContext';
 class DraftController extends Controller {
   seenArguments: unknown;
   override onInit() {
-    this.seenArguments = Nav.arguments();
+    this.seenArguments = Nav.arguments('/draft');
   }
 }
 

@@ -34,13 +34,13 @@ import { TemplateBinding, TemplatePage } from '../../pages/template';
 import { UserPrivacyBinding, UserPrivacyPage } from '../../pages/user_privacy';
 import { RouteWelcomeMiddleware } from '../middlewares/routeWelcomeMiddleware';
 
-import { AppRoutes } from './names';
+import { AppRoutes, type AppRouteName } from './names';
 import { RouteObservers, type PopCleanup } from './routeObservers';
 
 /** Run after every pop (stop the streams of pages that answer in the background). */
 const popCleanups: PopCleanup[] = [stopConversationAnswer, productPopCleanup];
 
-const routes: RouteEntry[] = [
+const routes: RouteEntry<AppRouteName>[] = [
   {
     name: AppRoutes.welcome,
     page: WelcomePage,

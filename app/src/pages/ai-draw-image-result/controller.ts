@@ -9,11 +9,12 @@ import { NewsAPI } from '../../common/apis/newsApi';
 import { OpearterType, readDrawRequest } from '../../common/entities/drawRequest';
 import { MidJourneyImageModel } from '../../common/entities/midJourneyImageModel';
 import type { MidJourneyModel } from '../../common/entities/midJourneyModel';
+import { AppRoutes } from '../../common/routers/names';
+import { Nav } from '../../common/routers/nav';
 import { StreamRun } from '../../common/utils/answer';
 import { dismissSpinner, Loading } from '../../common/utils/loading';
 import { Logger } from '../../common/utils/logger';
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
 
 import { dataUriOf, decodeBase64 } from './base64';
@@ -115,7 +116,7 @@ export class AIDrawImageResultController extends Controller {
   }
 
   override onInit(): void {
-    const r = readDrawRequest(Nav.arguments());
+    const r = readDrawRequest(Nav.arguments(AppRoutes.aiDrawImageResult));
     this.opearter = r.opearter;
     this.conversionId = r.conversionId;
     this.text = r.text;

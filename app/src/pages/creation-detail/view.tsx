@@ -5,10 +5,10 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DetailData } from '../../common/entities/detailEntity';
+import { Nav } from '../../common/routers/nav';
 import { Colors } from '../../common/theme/colors';
 import { h, screen, sp, w } from '../../common/utils/screen';
 import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
-import { Nav } from '../../core/navigation';
 import { useController, usePopGuard } from '../../core/routeContext';
 import { CopyIcon } from '../../package/chat_view';
 import { GradientButton } from '../creation/shared/GradientButton';

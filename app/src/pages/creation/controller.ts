@@ -8,11 +8,11 @@ import { UserAPI } from '../../common/apis/userApi';
 import type { DetailEntity } from '../../common/entities/detailEntity';
 import type { SelectEntity } from '../../common/entities/selectAllEntity';
 import { AppRoutes } from '../../common/routers/names';
+import { Nav } from '../../common/routers/nav';
 import { UserStore } from '../../common/store/userStore';
 import { Loading } from '../../common/utils/loading';
 import { RefreshController, type PageOutcome } from '../../common/widgets/pullList';
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/navigation';
 import { haptics } from '../../platform/haptics';
 import { CreationDetailController } from '../creation-detail/controller';
 

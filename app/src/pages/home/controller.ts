@@ -7,12 +7,12 @@ import { action, makeObservable, observable, runInAction, type IObservableArray 
 
 import { AI_ID, USER_ID } from '../../common/participants';
 import { AppRoutes } from '../../common/routers/names';
+import { Nav } from '../../common/routers/nav';
 import { AskType, TextAnswer, type AnswerEnd } from '../../common/utils/answer';
 import { dismissSpinner, Loading } from '../../common/utils/loading';
 import { Logger } from '../../common/utils/logger';
 import { toastInfo } from '../../common/widgets/toast';
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import {
   ChatMessage,

@@ -6,6 +6,7 @@ import { action, makeObservable, runInAction } from 'mobx';
 
 import { requestCollectImg } from '../../common/apis';
 import { MyWorkData } from '../../common/entities';
+import { Nav } from '../../common/routers/nav';
 import { eventBus } from '../../common/utils/eventBus';
 import { DescriptiveWordsEvent } from '../../common/utils/events';
 import { Loading } from '../../common/utils/loading';
@@ -14,7 +15,6 @@ import { toastInfo } from '../../common/widgets/toast';
 import type { ShareDialogProps } from '../../common/wx/shareDialogState';
 import { WxShareType } from '../../common/wx/wxShareType';
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { clipboard } from '../../platform/clipboard';
 import { files } from '../../platform/files';

@@ -7,9 +7,9 @@ import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
 import { NewsAPI } from '../../common/apis/newsApi';
 import type { ClassifyDetialEntity } from '../../common/entities/classifyEntity';
 import { AppRoutes } from '../../common/routers/names';
+import { Nav } from '../../common/routers/nav';
 import { Loading } from '../../common/utils/loading';
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { ProductController } from '../frame/product/controller';
 import { productRoute } from '../frame/product/params';

@@ -3,9 +3,9 @@ import { action, makeObservable, observable, reaction, type IObservableArray } f
 
 import { DBTool, DetailModel, historyAccess, type SqlWhere } from '../../../common/db';
 import { AppRoutes } from '../../../common/routers/names';
+import { Nav } from '../../../common/routers/nav';
 import { RefreshController, type PageOutcome } from '../../../common/widgets/pullList';
 import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
 
 import { CreateHistoryDetailController } from './detail/controller';

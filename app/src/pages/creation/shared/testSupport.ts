@@ -19,6 +19,7 @@ import {
 import { Config } from '../../../common/config';
 import { DBTool } from '../../../common/db';
 import { betterSqliteOpener } from '../../../common/db/betterSqlite';
+import { Nav } from '../../../common/routers/nav';
 import { UserStore } from '../../../common/store/userStore';
 import { startApp, type AppDoubles } from '../../../common/testing/startApp';
 import { appHttpDeps } from '../../../common/utils/http/appHttpDeps';
@@ -27,7 +28,6 @@ import { HttpUtil } from '../../../common/utils/httpUtil';
 import { loadingStore } from '../../../common/utils/loading';
 import { SseClient, useSseClient as setSseClient } from '../../../common/utils/sse';
 import { toastStore } from '../../../common/widgets/toast';
-import { Nav } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
 import { startMemoryNavigation, type MemoryNavigator } from '../../../core/testing';
 import { installFakeClipboard } from '../../../platform/clipboard/testing';

@@ -7,6 +7,7 @@ import { action, makeObservable, runInAction } from 'mobx';
 
 import { QuestionAPI } from '../../../common/apis/questionApi';
 import { AppRoutes } from '../../../common/routers/names';
+import { Nav } from '../../../common/routers/nav';
 import { UserStore } from '../../../common/store/userStore';
 import { AskType, TextAnswer } from '../../../common/utils/answer';
 import { dismissSpinner, Loading } from '../../../common/utils/loading';
@@ -15,7 +16,6 @@ import { SseAddress, subscribe } from '../../../common/utils/sse';
 import { TextController } from '../../../common/utils/textController';
 import { systemShareText } from '../../../common/wx/systemShare';
 import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
 import { clipboard } from '../../../platform/clipboard';
 
