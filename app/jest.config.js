@@ -1,7 +1,10 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['<rootDir>/src/platform/jestSetup.ts'],
+  setupFiles: ['<rootDir>/test/support/jestEnv.ts', '<rootDir>/src/platform/jestSetup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/support/jestSetup.ts'],
+  // real servers on a busy machine: a test waits on conditions (test/support/until) well within this
+  testTimeout: 30_000,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|marked|mobx|mobx-react-lite|@noble/hashes|date-fns|expo-speech-recognition))',

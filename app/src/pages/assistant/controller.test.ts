@@ -2,18 +2,12 @@
  * @jest-environment ./test/support/nodeFetchEnvironment.js
  */
 import { json } from '../../../test/support/rawServer';
+import { envelope, startPageTest, startStreamServer, type PageTest, type StreamServer } from '../../../test/support/textPages';
+import { until } from '../../../test/support/until';
 import { SceneItem } from '../../common/entities/sceneEntity';
 import { registry } from '../../core/registry';
 import { ChatMessage, ChatUser, LOADING_TEXT } from '../../package/chat_view';
 import { AssistantItemController } from '../assistant-item/controller';
-import {
-  envelope,
-  startPageTest,
-  startStreamServer,
-  until,
-  type PageTest,
-  type StreamServer,
-} from '../creation/shared/testSupport';
 
 import { AssistantController } from './controller';
 

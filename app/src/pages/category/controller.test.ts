@@ -6,6 +6,7 @@ import '../../../test/support/nodeWeb';
 import type http from 'node:http';
 
 import { json, startRawServer, type RawServer, type RecordedRequest } from '../../../test/support/rawServer';
+import { until } from '../../../test/support/until';
 import { appHttpDeps } from '../../common/utils/http/appHttpDeps';
 import { HttpClient } from '../../common/utils/http/httpClient';
 import { HttpUtil } from '../../common/utils/httpUtil';
@@ -231,10 +232,3 @@ describe('opening a conversation', () => {
   });
 });
 
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}

@@ -5,6 +5,7 @@ import '../../../test/support/nodeWeb';
 
 import { json, startRawServer, type RawServer } from '../../../test/support/rawServer';
 import { recordingDeps, type Recorder } from '../../../test/support/recordingDeps';
+import { until } from '../../../test/support/until';
 import { apiContext } from '../../common/apis';
 import { eventBus } from '../../common/utils/eventBus';
 import { DescriptiveWordsEvent } from '../../common/utils/events';
@@ -46,14 +47,6 @@ const saved = { userId: apiContext.userId };
 
 const collectBodies = () =>
   server.requests.filter((r) => r.url === '/api/imgInfo/updateCollectImg').map((r) => r.body.toString());
-
-const until = async (check: () => boolean, ms = 3000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-};
 
 /** The main frame shows the square's tab with `pictures` loaded. */
 async function squareWith(pictures: Fixture[]): Promise<PictureSquareLogic> {
