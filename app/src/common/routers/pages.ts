@@ -10,14 +10,9 @@ import { AssistantBinding, AssistantPage } from '../../pages/assistant';
 import { AssistantItemBinding, AssistantItemPage } from '../../pages/assistant-item';
 import { CategoryBinding, CategoryPage } from '../../pages/category';
 import { ChatNewBinding, ChatNewPage, stopConversationAnswer } from '../../pages/chat';
-import {
-  CreateHistoryBinding,
-  CreateHistoryDetailBinding,
-  CreateHistoryDetailPage,
-  CreateHistoryPage,
-  CreationBinding,
-  CreationPage,
-} from '../../pages/creation';
+import { CreationBinding, CreationPage } from '../../pages/creation';
+import { CreateHistoryBinding, CreateHistoryPage } from '../../pages/creation/history';
+import { CreateHistoryDetailBinding, CreateHistoryDetailPage } from '../../pages/creation/history/detail';
 import { CreationDetailBinding, CreationDetailPage } from '../../pages/creation-detail';
 import { UserEulaBinding, UserEulaPage } from '../../pages/eula';
 import { ProductBinding, ProductPage, productPopCleanup } from '../../pages/frame/product';
@@ -35,7 +30,10 @@ import { UserPrivacyBinding, UserPrivacyPage } from '../../pages/user_privacy';
 import { RouteWelcomeMiddleware } from '../middlewares/routeWelcomeMiddleware';
 
 import { AppRoutes, type AppRouteName } from './names';
+import { linkPages } from './pageLinks';
 import { RouteObservers, type PopCleanup } from './routeObservers';
+
+linkPages();
 
 /** Run after every pop (stop the streams of pages that answer in the background). */
 const popCleanups: PopCleanup[] = [stopConversationAnswer, productPopCleanup];

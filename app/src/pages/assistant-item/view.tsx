@@ -4,12 +4,12 @@ import { useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../common/theme/colors';
+import { Images } from '../../common/theme/images';
 import { onCopyCode } from '../../common/utils/copyCode';
 import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
+import { useKeyboardVisible } from '../../common/widgets/keyboard';
 import { useController } from '../../core/routeContext';
 import { ChatView, KeyboardAction, type InputOptions, type MessageOptions } from '../../package/chat_view';
-import { Pictures } from '../creation/shared/pictures';
-import { useKeyboardVisible } from '../creation/shared/useKeyboardVisible';
 
 import { AssistantItemController } from './controller';
 
@@ -35,7 +35,7 @@ export const AssistantItemPage = observer(function AssistantItemPage() {
   };
   return (
     <View style={styles.page}>
-      <Image source={Pictures.background} resizeMode="cover" style={styles.background} />
+      <Image source={Images.background} resizeMode="cover" style={styles.background} />
       <TransparentAppBar
         leading={<BackArrowButton />}
         title={controller.title}

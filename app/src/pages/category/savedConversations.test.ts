@@ -9,6 +9,7 @@ import { standInForFile } from '../../../test/support/standIn';
 import { until } from '../../../test/support/until';
 import { UserAPI } from '../../common/apis/userApi';
 import { AI_ID } from '../../common/participants';
+import { linkPages } from '../../common/routers/pageLinks';
 import { appHttpDeps } from '../../common/utils/http/appHttpDeps';
 import { HttpClient } from '../../common/utils/http/httpClient';
 import { HttpUtil } from '../../common/utils/httpUtil';
@@ -24,6 +25,9 @@ import { ChatNewController } from '../chat/controller';
 
 import { CategoryBinding } from './binding';
 import { CategoryController } from './controller';
+
+// the pages this test opens together find each other as in the app
+linkPages();
 
 const PHONE = '13700000021';
 const standIn = standInForFile();

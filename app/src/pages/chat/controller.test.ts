@@ -7,6 +7,7 @@ import { openEventStream, type EventStreamReply } from '../../../test/support/ev
 import { nodeFetch } from '../../../test/support/nodeWeb';
 import { json, startRawServer, type RawServer } from '../../../test/support/rawServer';
 import { until } from '../../../test/support/until';
+import { chatPageSignals } from '../../common/chatPageSignals';
 import { ConversEntity } from '../../common/entities/conversEntity';
 import { AI_ID } from '../../common/participants';
 import { RouteObservers } from '../../common/routers/routeObservers';
@@ -26,7 +27,6 @@ import { ChatNewBinding } from './binding';
 import { ChatNewController } from './controller';
 import { stopConversationAnswer } from './popCleanup';
 import type { ChatNewServices } from './services';
-import { chatPageSignals } from './signals';
 import { ChatNewTexts } from './texts';
 
 const ME = new ChatUser({ id: '1' });

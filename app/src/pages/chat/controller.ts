@@ -5,6 +5,7 @@
  */
 import { action, makeObservable, runInAction } from 'mobx';
 
+import { chatPageSignals } from '../../common/chatPageSignals';
 import type { ConversEntity } from '../../common/entities/conversEntity';
 import { AI_ID, USER_ID } from '../../common/participants';
 import { AppRoutes } from '../../common/routers/names';
@@ -20,7 +21,6 @@ import { haptics } from '../../platform/haptics';
 
 import { savedMessages } from './savedMessages';
 import { defaultChatNewServices, type ChatNewServices } from './services';
-import { chatPageSignals } from './signals';
 import { ChatPageState } from './state';
 import { ChatNewTexts } from './texts';
 

@@ -6,6 +6,7 @@ import { envelope, startPageTest, startStreamServer, type PageTest, type StreamS
 import { settle, until } from '../../../test/support/until';
 import { DBTool, DetailModel } from '../../common/db';
 import { SelectEntity } from '../../common/entities/selectAllEntity';
+import { linkPages } from '../../common/routers/pageLinks';
 import { UserStore } from '../../common/store/userStore';
 import { registry } from '../../core/registry';
 import { CreationDetailController } from '../creation-detail/controller';
@@ -13,6 +14,9 @@ import { CreationDetailController } from '../creation-detail/controller';
 import { CreationController } from './controller';
 import { CreateHistoryController } from './history/controller';
 import { CreateHistoryDetailController } from './history/detail/controller';
+
+// the pages this test opens together find each other as in the app
+linkPages();
 
 const ROUTES = ['/creation', '/creation-detail', '/creation-history', '/creation-history-detail', '/sign_in'];
 const template = (id: number, detailName: string) => ({

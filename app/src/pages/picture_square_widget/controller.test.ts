@@ -7,6 +7,7 @@ import { json, startRawServer, type RawServer } from '../../../test/support/rawS
 import { recordingDeps, type Recorder } from '../../../test/support/recordingDeps';
 import { until } from '../../../test/support/until';
 import { apiContext } from '../../common/apis';
+import { linkPages } from '../../common/routers/pageLinks';
 import { eventBus } from '../../common/utils/eventBus';
 import { DescriptiveWordsEvent } from '../../common/utils/events';
 import { HttpClient } from '../../common/utils/http/httpClient';
@@ -24,6 +25,9 @@ import type { PictureSquareLogic } from '../picture_square/controller';
 
 import { bindPictureSquareWidget } from './binding';
 import type { PictureSquareWidgetLogic } from './controller';
+
+// the pages this test opens together find each other as in the app
+linkPages();
 
 type Fixture = { id: number; content?: string | null; minioUrl: string; isCancel?: number | null; useModel?: string };
 

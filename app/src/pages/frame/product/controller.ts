@@ -8,6 +8,7 @@ import { action, makeObservable, runInAction } from 'mobx';
 import { QuestionAPI } from '../../../common/apis/questionApi';
 import { AppRoutes } from '../../../common/routers/names';
 import { Nav } from '../../../common/routers/nav';
+import { productParams, type ProductParams } from '../../../common/routers/productParams';
 import { UserStore } from '../../../common/store/userStore';
 import { AskType, TextAnswer } from '../../../common/utils/answer';
 import { dismissSpinner, Loading } from '../../../common/utils/loading';
@@ -19,7 +20,6 @@ import { Controller } from '../../../core/controller';
 import { registry } from '../../../core/registry';
 import { clipboard } from '../../../platform/clipboard';
 
-import { productParams, type ProductParams } from './params';
 import { ProductState } from './state';
 import { ProductTexts } from './texts';
 
