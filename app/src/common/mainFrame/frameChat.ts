@@ -5,7 +5,7 @@
  * Each side attaches itself as it starts and detaches as it closes; the other side finds it
  * here, or nothing when it is not there (the chat on its own route has no frame).
  */
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeAutoObservable, observableRef } from 'mobx';
 
 import { registry } from '../../core/registry';
 import type { ChatMessage } from '../../package/chat_view';
@@ -37,7 +37,7 @@ export class FrameChat {
   chat: ChatSide | null = null;
 
   constructor() {
-    makeObservable(this, { frame: observableRef, chat: observableRef, attachFrame: action, attachChat: action });
+    makeAutoObservable(this, { frame: observableRef, chat: observableRef });
   }
 
   /** Returns the detach function (which leaves a frame attached later in place). */

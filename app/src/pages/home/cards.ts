@@ -1,5 +1,5 @@
 /** The example cards of the home chat: a tapped card shows its question and canned answer at once. */
-import { action, makeObservable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { ChatMessage, EXAMPLE_AUTHOR_ID, MessageStatus, type ChatUser } from '../../package/chat_view';
 
@@ -17,7 +17,7 @@ export class ExampleCards {
       ai: ChatUser;
     },
   ) {
-    makeObservable(this, { tabMessage: action });
+    makeAutoObservable<ExampleCards, 'deps'>(this, { deps: false });
   }
 
   /** Taps on other bubbles reach here too and change nothing; so does a tap while an answer runs. */

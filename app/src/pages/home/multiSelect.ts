@@ -2,7 +2,7 @@
  * The home chat's multi-select mode: ticking messages, then sharing or deleting them from the
  * main frame's bottom menu, which shows while the mode is on.
  */
-import { action, makeObservable, observable, type IObservableArray } from 'mobx';
+import { makeAutoObservable, observable, type IObservableArray } from 'mobx';
 
 import { FrameChat } from '../../common/mainFrame';
 import type { ChatMessage, SelectionCallback } from '../../package/chat_view';
@@ -21,14 +21,7 @@ export class HomeMultiSelect {
   readonly selectedMessages: IObservableArray<ChatMessage> = observable.array([], { deep: false });
 
   constructor(private readonly deps: MultiSelectDeps) {
-    makeObservable<HomeMultiSelect, 'refreshList'>(this, {
-      start: action,
-      update: action,
-      replaced: action,
-      deleteMessages: action,
-      cancelShare: action,
-      refreshList: action,
-    });
+    makeAutoObservable<HomeMultiSelect, 'deps'>(this, { deps: false, isOn: false });
   }
 
   /** the mode is on: the frame's bottom menu shows */
