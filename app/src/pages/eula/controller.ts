@@ -38,4 +38,10 @@ export class UserEulaController extends Controller {
     if (this.url === '') this.url = Config.agreementUrl;
     this.webViewController.loadRequest(this.url);
   }
+
+  /** A document still loading when the page closes is given up (its time-out goes with it). */
+  override onClose(): void {
+    this.webViewController.stop();
+    super.onClose();
+  }
 }
