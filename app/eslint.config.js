@@ -27,6 +27,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // the app navigates through the navigator typed by its route map (common/routers/nav)
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/**', 'src/common/routers/**', 'src/common/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/core/navigation'],
+              importNames: ['Nav'],
+              message: 'Import Nav from common/routers/nav: it is typed by the route map.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['fixtures/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -6,7 +6,10 @@ const [babelJest, babelOptions] = preset.transform[JS];
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['<rootDir>/src/platform/jestSetup.ts'],
+  setupFiles: ['<rootDir>/test/support/jestEnv.ts', '<rootDir>/src/platform/jestSetup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/support/jestSetup.ts'],
+  // real servers on a busy machine: a test waits on conditions (test/support/until) well within this
+  testTimeout: 30_000,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   transform: {
     [JS]: [

@@ -10,6 +10,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { appAddressBook, documentTitle } from './common/routers/addresses';
 import { AllControllerBinding } from './common/routers/allControllerBinding';
 import { AppRoutes } from './common/routers/names';
+import { Nav } from './common/routers/nav';
 import { AppPages } from './common/routers/pages';
 import { requestedPages, startingStack } from './common/routers/startingStack';
 import { Colors } from './common/theme/colors';
@@ -21,7 +22,6 @@ import { registerWeChat } from './common/wx/registerWeChat';
 import { BackPress } from './core/backPress';
 import { startingAddresses } from './core/browserHistory';
 import { prefetchLazyPages, preloadPage } from './core/lazyPage';
-import { Nav } from './core/navigation';
 import { AppNavigator } from './core/navigator';
 import { registry } from './core/registry';
 import { Global } from './global';

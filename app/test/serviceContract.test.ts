@@ -34,7 +34,7 @@ import { SseClient, type SseEvent } from '../src/common/utils/sseClient';
 
 import { nodeFetch } from './support/nodeWeb';
 import { recordingDeps, type Recorder } from './support/recordingDeps';
-import { type StandIn, startStandIn } from './support/standIn';
+import { standInForFile } from './support/standIn';
 
 jest.setTimeout(60_000);
 
@@ -42,35 +42,43 @@ const PHONE = '13912345678';
 // 1 × 1 PNG
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
-let service: StandIn;
+const service = standInForFile();
 let rec: Recorder;
 let sse: SseClient;
 let api: string;
 const saved = { userId: apiContext.userId, translateUrl: apiContext.translateUrl };
+/** waiting for the next event stream to be open */
+const streamsOpened: (() => void)[] = [];
 const session = { userId: 0, conversionId: 0, taskId: '', buttonMessageId: '', imageUrl: '', uploaded: '' };
 
-beforeAll(async () => {
-  service = await startStandIn();
+beforeAll(() => {
   api = `${service.url}/api`;
   rec = recordingDeps(api, { toFormPart });
   HttpUtil.useInstance(new HttpClient(rec.deps));
   sse = new SseClient({
-    fetch: nodeFetch,
+    fetch: async (url, init) => {
+      const reply = await nodeFetch(url, init);
+      streamsOpened.splice(0).forEach((opened) => opened());
+      return reply;
+    },
     defaultHeaders: (): Record<string, string> => (rec.token ? { Authorization: rec.token } : {}),
   });
   apiContext.userId = () => String(session.userId);
   apiContext.translateUrl = () => `${service.url}/index.php/translate`;
 });
 
-afterAll(async () => {
+afterAll(() => {
   HttpUtil.useInstance(undefined);
   Object.assign(apiContext, saved);
-  await service?.close();
 });
 
 /** Events of a stream until the one whose id is "[DONE]"; keep-alives left out. */
-function untilDone(address: string, timeoutMs = 20_000): { events: Promise<SseEvent[]>; cancel(): void } {
+function untilDone(
+  address: string,
+  timeoutMs = 20_000,
+): { open: Promise<void>; events: Promise<SseEvent[]>; cancel(): void } {
   const seen: SseEvent[] = [];
+  const open = new Promise<void>((resolve) => streamsOpened.push(resolve));
   let cancel = () => undefined as void;
   const events = new Promise<SseEvent[]>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no "[DONE]" on ${address}; got ${JSON.stringify(seen)}`)), timeoutMs);
@@ -91,7 +99,7 @@ function untilDone(address: string, timeoutMs = 20_000): { events: Promise<SseEv
     );
     cancel = () => sub.cancel();
   });
-  return { events, cancel };
+  return { open, events, cancel };
 }
 
 const devSmsCode = async (phone: string): Promise<string> => {
@@ -141,7 +149,7 @@ describe('account', () => {
 describe('chat and conversations', () => {
   it('aiAnswerWithoutSave streams its answer on the user stream, then saveRespTemp and resetConversion', async () => {
     const stream = untilDone(`${api}/openAi/connect/${session.userId}`);
-    await new Promise((r) => setTimeout(r, 100));
+    await stream.open;
     expect(await UserAPI.aiAnswerWithoutSave({ question: '你好', conversionId: 0, sceneId: 0 })).toBe(200);
     const events = await stream.events;
     const answer = events
@@ -160,7 +168,7 @@ describe('chat and conversations', () => {
     session.conversionId = created.data as number;
 
     const stream = untilDone(`${api}/openAi/connect/${session.userId}`);
-    await new Promise((r) => setTimeout(r, 100));
+    await stream.open;
     const question = { question: '写一首诗', conversionId: session.conversionId, next: 1 };
     expect(await UserAPI.aiAnswerWithConversion(question)).toBe(200);
     await stream.events;
@@ -186,7 +194,7 @@ describe('scenes and templates', () => {
     expect(scene?.id).toEqual(expect.any(Number));
     const { data: conversionId } = await UserAPI.createConversion();
     const stream = untilDone(`${api}/openAi/connect/${session.userId}`);
-    await new Promise((r) => setTimeout(r, 100));
+    await stream.open;
     const body = { conversionId: conversionId as number, question: '帮我', sceneId: scene!.id! };
     expect(await UserAPI.sceneConversion(body)).toBe(200);
     await stream.events;
@@ -201,7 +209,7 @@ describe('scenes and templates', () => {
     const params = (fields.data ?? []).map((f) => ({ ...f.toJson(), value: '测试' }));
 
     const stream = untilDone(`${api}/openAi/connect/${session.userId}`);
-    await new Promise((r) => setTimeout(r, 100));
+    await stream.open;
     expect(await NewsAPI.sendMessageByDetailId(params, template.id!)).toBe(200);
     await stream.events;
   });

@@ -1,37 +1,23 @@
 /**
  * @jest-environment ./test/support/nodeFetchEnvironment.js
  */
-import type http from 'node:http';
-
 import { SseClient, type SseEvent } from '../src/common/utils/sseClient';
 
+import { openEventStream, type EventStreamReply } from './support/eventStream';
 import { nodeFetch } from './support/nodeWeb';
 import { type RawServer, startRawServer } from './support/rawServer';
+import { settle, until } from './support/until';
 
 let server: RawServer;
-const open: { res: http.ServerResponse; closed: boolean }[] = [];
+const open: EventStreamReply[] = [];
 
 beforeEach(async () => {
   open.length = 0;
   server = await startRawServer();
-  server.handle((_req, res) => {
-    const entry = { res, closed: false };
-    res.on('close', () => (entry.closed = true));
-    res.writeHead(200, { 'Content-Type': 'text/event-stream' });
-    res.write(': hello\n\n');
-    open.push(entry);
-  });
+  server.handle((req, res) => void open.push(openEventStream(req, res, ': hello\n\n')));
 });
 
 afterEach(() => server.close());
-
-const until = async (check: () => boolean, ms = 2000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
 
 it('sends the token, and unsubscribe closes only the newest connection at once', async () => {
   const client = new SseClient({ fetch: nodeFetch, defaultHeaders: () => ({ Authorization: 'tok' }) });
@@ -47,23 +33,32 @@ it('sends the token, and unsubscribe closes only the newest connection at once',
   await until(() => open[1].closed);
   expect(open[0].closed).toBe(false);
 
-  open[0].res.write('id: [DONE]\ndata: {}\n\n');
+  open[0].event('id: [DONE]\ndata: {}');
   await until(() => first.length === 2);
   expect(first[1]).toEqual({ id: '[DONE]', event: '', data: '{}\n' });
   expect(second).toHaveLength(1);
 });
 
 it('reports the end of the service stream without opening it again', async () => {
-  const client = new SseClient({ fetch: nodeFetch });
-  let done = 0;
-  client.subscribe({}, `${server.origin}/s`).listen(
-    () => undefined,
-    undefined,
-    () => done++,
-  );
-  await until(() => open.length === 1);
-  open[0].res.end();
-  await until(() => done === 1);
-  await new Promise((r) => setTimeout(r, 100));
-  expect(server.requests).toHaveLength(1);
+  // whatever a client might defer (a timer), the test runs before counting
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+  try {
+    let fetches = 0;
+    const client = new SseClient({ fetch: (url, init) => (fetches++, nodeFetch(url, init)) });
+    let done = 0;
+    client.subscribe({}, `${server.origin}/s`).listen(
+      () => undefined,
+      undefined,
+      () => done++,
+    );
+    await until(() => open.length === 1);
+    open[0].end();
+    await until(() => done === 1);
+    await settle();
+    jest.runOnlyPendingTimers();
+    expect(fetches).toBe(1);
+    expect(server.requests).toHaveLength(1);
+  } finally {
+    jest.useRealTimers();
+  }
 });

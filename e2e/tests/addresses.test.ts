@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { useHarness } from '../src/harness';
+import { until } from '../src/until';
 
 // Every route has an address: pages open from it, a reload keeps the page or falls back to the one
 // it was opened from, and the browser's back and forward buttons follow the stack.
@@ -45,13 +46,6 @@ async function asUser(session: Session, path: string, body?: unknown): Promise<{
 }
 
 /** Polls the service until `check` holds. */
-async function until(what: string, check: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; !(await check()); i += 1) {
-    assert.ok(i < 400, what);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
-
 const path = (page: Page) => {
   const url = new URL(page.url());
   return url.pathname + url.search;
@@ -113,10 +107,13 @@ test('a reload keeps the settings page, and the conversation page falls back to 
   const session = await guest();
   const conversation = (await asUser(session, '/openAi/createConversion')).data as number;
   await asUser(session, '/openAi/aiAnswerWithConversion', { question: '猫为什么爱睡觉', conversionId: conversation, next: 1 });
-  await until('the answer was stored', async () => {
-    const stored = (await asUser(session, `/openAi/getConversionById/${conversation}`)).data;
-    return Array.isArray(stored) && stored.length === 2;
-  });
+  await until(
+    async () => {
+      const stored = (await asUser(session, `/openAi/getConversionById/${conversation}`)).data;
+      return Array.isArray(stored) && stored.length === 2;
+    },
+    { what: 'the stored answer' },
+  );
 
   const page = await returning(session);
   await h.visit(page, '/my/settings');
@@ -154,10 +151,13 @@ test('a reload keeps the settings page, and the conversation page falls back to 
 test('a reload keeps a stored picture on the result screen, and never draws again', async () => {
   const session = await guest();
   await asUser(session, '/midJourney/createImageByMidJourney', { question: 'a paper boat --v 5.2', useModel: '--v 5.2' });
-  await until('the drawing was stored', async () => {
-    const works = (await asUser(session, '/imgInfo/getImgInfoList?page=1&size=10')).data;
-    return Array.isArray(works) && works.length === 1;
-  });
+  await until(
+    async () => {
+      const works = (await asUser(session, '/imgInfo/getImgInfoList?page=1&size=10')).data;
+      return Array.isArray(works) && works.length === 1;
+    },
+    { what: 'the stored drawing' },
+  );
   const page = await returning(session);
   const drawings: string[] = [];
   page.on('request', (req) => {

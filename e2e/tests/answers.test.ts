@@ -5,6 +5,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 
 import type { AnswerJob } from '../../service/src/chat/answers';
 import { useHarness } from '../src/harness';
+import { until } from '../src/until';
 
 // How each page that asks the AI lives through its answer, as a user sees it: a short answer that
 // is complete before the reply to its question, a question the service refuses while another
@@ -29,14 +30,6 @@ async function call<T = unknown>(login: Login, method: 'GET' | 'POST', path: str
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return ((await res.json()) as { data: T }).data;
-}
-
-async function until(check: () => boolean | Promise<boolean>, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out');
-    await sleep(20);
-  }
 }
 
 const hub = () => h.service.app.services.hub;

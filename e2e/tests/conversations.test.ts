@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { useHarness } from '../src/harness';
+import { retryUntil, until } from '../src/until';
 
 // "/category" has no entry point in the app: it is opened by its address.
 
@@ -45,12 +46,10 @@ async function saveConversation(token: string, question: string): Promise<number
   };
   const id = (await call('/openAi/createConversion')).data as number;
   assert.equal((await call('/openAi/aiAnswerWithConversion', { question, conversionId: id, next: 1 })).status, 200);
-  for (let i = 0; i < 400; i += 1) {
-    const stored = (await call(`/openAi/getConversionById/${id}`)).data as unknown[];
-    if (stored.length === 2) return id;
-    await sleep(25);
-  }
-  throw new Error(`the answer to "${question}" was not stored`);
+  await until(async () => ((await call(`/openAi/getConversionById/${id}`)).data as unknown[]).length === 2, {
+    what: `the stored answer to "${question}"`,
+  });
+  return id;
 }
 
 /** A finger pulling the list down from its top. */
@@ -102,14 +101,20 @@ test('the saved conversations list in pages, opens one, and continues it with a 
   // scrolling to the end loads the eleventh; the next time the footer says there is no more
   const list = (await page.getByTestId('conversation-list').boundingBox())!;
   await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-  await page.mouse.wheel(0, 2000);
-  await page.getByText('第1个问题：猫为什么爱睡觉', { exact: true }).waitFor();
+  const toTheEnd = () => page.mouse.wheel(0, 2000);
+  const eleventh = page.getByText('第1个问题：猫为什么爱睡觉', { exact: true });
+  await retryUntil(toTheEnd, () => eleventh.isVisible(), { what: 'the eleventh conversation' });
   assert.equal(await rows.count(), 11);
-  await sleep(200);
-  await page.mouse.wheel(0, -40);
-  await sleep(100);
-  await page.mouse.wheel(0, 2000);
-  await page.getByText('没有更多了', { exact: true }).waitFor();
+  // back up a little and down again, until the footer says so (a wheel may land while the list settles)
+  const noMore = page.getByText('没有更多了', { exact: true });
+  await retryUntil(
+    async () => {
+      await page.mouse.wheel(0, -40);
+      await toTheEnd();
+    },
+    () => noMore.isVisible(),
+    { what: 'the footer "没有更多了"' },
+  );
   assert.deepEqual(listed, ['/api/openAi/getConversionByUserId/1/10', '/api/openAi/getConversionByUserId/2/10']);
   await h.shot(page, 'conversations-no-more');
 
@@ -139,7 +144,8 @@ test('the saved conversations list in pages, opens one, and continues it with a 
 
   // the system back action is refused; the back arrow ends the conversation and returns to the list
   await page.goBack();
-  await sleep(300);
+  // the app puts the refused step back: the address is the conversation's again
+  await until(() => new URL(page.url()).pathname === '/chat_page', { what: 'the conversation address back' });
   await shown(page.getByPlaceholder(INPUT_HINT)).waitFor();
   const ended = page.waitForRequest((req) => req.url().includes('/api/openAi/endConversion?conversionId='));
   await shown(page.getByRole('button', { name: '返回上一页', exact: true })).click();

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { useHarness } from '../src/harness';
+import { until } from '../src/until';
 
 // slow enough to watch a drawing grow: a frame every 400 ms
 const h = useHarness({ imageStepMs: 400 });
@@ -57,10 +58,11 @@ test('a prompt is drawn with live progress, then upscaled as a new task', async 
   // the progress rises and a frame shows while the ticker runs
   await page.getByText(/^AI生成图片进度:([1-9]\d?)%$/).waitFor();
   await page.getByTestId('draw-result-picture').first().waitFor();
-  const firstTick = await page.getByText(/^\d+\.\d\ds$/).textContent();
-  await page.waitForTimeout(300);
-  const laterTick = await page.getByText(/^\d+\.\d\ds$/).textContent();
-  assert.ok(parseFloat(laterTick ?? '0') > parseFloat(firstTick ?? '0'), `${firstTick} → ${laterTick}`);
+  const tick = async () => parseFloat((await page.getByText(/^\d+\.\d\ds$/).textContent()) ?? '0');
+  const firstTick = await tick();
+  await until(async () => (await tick()) > firstTick, { what: 'the ticker moving on' });
+  const laterTick = await tick();
+  assert.ok(laterTick > firstTick, `${firstTick} → ${laterTick}`);
   await h.shot(page, 'drawing-result-progress');
 
   // the final picture with its follow-up buttons

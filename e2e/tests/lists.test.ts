@@ -5,6 +5,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { UserType } from '../../service/src/store/users';
 import { useHarness } from '../src/harness';
+import { until } from '../src/until';
 
 // The pages without an entry point (scenes, template catalogue, conversation list) are opened by
 // their addresses.
@@ -25,13 +26,6 @@ function countRequests(page: Page, path: string): () => number {
     if (r.url().includes(path)) n += 1;
   });
   return () => n;
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; !check(); i++) {
-    assert.ok(i < 400, `timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
 }
 
 const reply = (data: unknown, status = 200) => JSON.stringify({ status, message: status === 200 ? 'ok' : '服务繁忙', data, timestamp: 1 });
@@ -102,20 +96,20 @@ test('a mouse drag at the top of the square reloads it, and opens no picture', a
   await passWelcome(page);
   await openSquare(page);
   await page.getByTestId('square-cell-1').waitFor();
-  await until(() => loads() === 1, 'the first load');
+  await until(() => loads() === 1, { what: 'the first load' });
 
   await page.mouse.move(280, 200);
   await page.mouse.down();
   for (let y = 210; y <= 480; y += 30) await page.mouse.move(280, y, { steps: 2 });
   await page.mouse.up();
-  await until(() => loads() === 2, 'the reload');
+  await until(() => loads() === 2, { what: 'the reload' });
   await page.waitForTimeout(300);
   assert.equal(await page.getByTestId('detail-page-1').count(), 0, 'the drag opened no picture');
 
   // a wide window has a refresh button too
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.getByRole('button', { name: '刷新' }).click();
-  await until(() => loads() === 3, 'the reload by button');
+  await until(() => loads() === 3, { what: 'the reload by button' });
   await h.shot(page, 'lists-square-wide');
 });
 
@@ -130,10 +124,10 @@ test('a touch pull reloads the works wall, the scenes and the template catalogue
     const loads = countRequests(page, path);
     await open(page);
     await page.getByText(shown, { exact: true }).first().waitFor();
-    await until(() => loads() === 1, `${name}: the first load`);
+    await until(() => loads() === 1, { what: `${name}: the first load` });
     await page.waitForTimeout(300);
     await touchPull(page);
-    await until(() => loads() === 2, `${name}: the reload`);
+    await until(() => loads() === 2, { what: `${name}: the reload` });
     await page.context().close();
   }
 });

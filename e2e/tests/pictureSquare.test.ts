@@ -160,7 +160,6 @@ test('pulling the wall down reloads it; switching tabs and back does not', async
   await page.getByTestId('square-cell-0').waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: '图片广场' }).click();
   await settled(page);
-  await page.waitForTimeout(200);
   assert.equal(loads.length, 1);
   assert.equal(new URL(loads[0]!).search, '?page=1&size=6000');
 
@@ -173,7 +172,7 @@ test('pulling the wall down reloads it; switching tabs and back does not', async
   await page.getByTestId('refresh-indicator').waitFor();
   await h.shot(page, 'square-refreshing');
   await page.getByTestId('refresh-indicator').waitFor({ state: 'detached' });
-  await page.waitForTimeout(100);
+  // the pull's reload is done: a reload the tab switch had started would have come before it
   assert.equal(loads.length, 2);
   await page.getByTestId('square-cell-0').waitFor();
 });

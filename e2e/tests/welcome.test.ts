@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { useHarness } from '../src/harness';
+import { until } from '../src/until';
 
 const h = useHarness();
 
@@ -19,7 +20,8 @@ test('first launch: welcome, start, main frame; reload skips the welcome page; b
 
   // the browser's back action is the app's back action; the home chat refuses it
   await page.goBack();
-  await page.waitForTimeout(300);
+  // the app puts the refused step back: the address is the main frame's again
+  await until(() => new URL(page.url()).pathname === '/application', { what: 'the main frame address back' });
   assert.equal(await start.isVisible(), false);
   // from another tab, right after the first launch, back shows the welcome page
   await page.getByText('图片广场', { exact: true }).first().click();

@@ -95,10 +95,12 @@ describe('toNamed', () => {
     Nav.toNamed('/product?title=b');
     expect(nav.names).toEqual(['/', '/product?title=写作%20助手&id=7', '/product?title=b']);
     expect(Nav.parameters()).toEqual({ title: 'b' });
-    expect(Nav.arguments()).toBeUndefined();
+    expect(Nav.arguments('/product')).toBeUndefined();
     Nav.back();
     expect(Nav.parameters()).toEqual({ title: '写作 助手', id: '7' });
-    expect(Nav.arguments()).toEqual({ from: 'a' });
+    expect(Nav.arguments('/product')).toEqual({ from: 'a' });
+    // a reader on another route never gets these
+    expect(Nav.arguments('/')).toBeUndefined();
   });
 
   it('ignores a name outside the table', () => {
@@ -124,20 +126,23 @@ describe('toNamed', () => {
 describe('initialStack', () => {
   class ReaderController extends Controller {
     seen: unknown;
+    constructor(private readonly route: string) {
+      super();
+    }
     override onInit() {
-      this.seen = Nav.arguments();
+      this.seen = Nav.arguments(this.route);
     }
   }
   class OtherReader extends ReaderController {}
 
   it('each page of a rebuilt stack reads its own arguments while its controller is created', () => {
-    const reading = (token: typeof ReaderController) => ({
-      dependencies: () => registry.lazyPut(token, () => new token()),
+    const reading = (token: typeof ReaderController, route: string) => ({
+      dependencies: () => registry.lazyPut(token, () => new token(route)),
     });
     Nav.configure({
       routes: table([
-        { name: '/wall', page: Page, binding: reading(ReaderController) },
-        { name: '/picture', page: Page, binding: reading(OtherReader) },
+        { name: '/wall', page: Page, binding: reading(ReaderController, '/wall') },
+        { name: '/picture', page: Page, binding: reading(OtherReader, '/picture') },
       ]),
     });
     const stack = Nav.initialStack('/', () => [

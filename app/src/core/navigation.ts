@@ -7,6 +7,10 @@
  *   route's registry scope and pushes: always a push, the same name twice gives two entries.
  * - when a route leaves the stack, everything its bindings registered is closed.
  * - observers get didPush / didPop / didReplace / didRemove from diffs of the stack.
+ *
+ * `Navigation` is generic over a route map (route name → its arguments, `undefined` for none)
+ * that the app supplies: `toNamed` and `arguments` are then checked against it. The instance
+ * `Nav` is untyped; the app reads it through `typedNav` with its own map.
  */
 import type { ComponentType } from 'react';
 
@@ -14,11 +18,20 @@ import { registry } from './registry';
 
 export type Binding = { dependencies(): void };
 
+/** Route name → what its arguments are: `undefined` for none, `X | undefined` when they may be left out. */
+export type RouteMap = Record<string, unknown>;
+
+/** A name of the map, alone or with its query ("/product?title=…"). */
+export type RouteAddress<R extends RouteMap, N extends keyof R & string = keyof R & string> = N | `${N}?${string}`;
+
+/** The second parameter of `toNamed`: required when the route needs its arguments. */
+export type NamedOptions<A> = undefined extends A ? [opts?: { arguments?: A }] : [opts: { arguments: A }];
+
 /** A guard: `redirect` returns the name to open instead, or nothing to go ahead. Lower priority runs first. */
 export type RouteMiddleware = { priority?: number; redirect(name: string): string | null | undefined };
 
-export type RouteEntry = {
-  name: string;
+export type RouteEntry<Name extends string = string> = {
+  name: Name;
   page: ComponentType;
   binding?: Binding;
   bindings?: Binding[];
@@ -88,7 +101,7 @@ function observed(route: NavRoute | undefined): ObservedRoute | undefined {
   return route && { name: route.fullName, key: route.key, arguments: route.arguments };
 }
 
-export class Navigation {
+export class Navigation<R extends RouteMap = RouteMap> {
   private table: readonly RouteEntry[] = [];
   private observers: readonly NavObserver[] = [];
   private log: NavLog = () => {};
@@ -150,8 +163,13 @@ export class Navigation {
     return (scope === undefined ? undefined : this.records.get(scope)) ?? this.current;
   }
 
-  arguments<T>(): T | undefined {
-    return this.readerRoute()?.arguments as T | undefined;
+  /**
+   * The arguments of the reader's route (see `readerRoute`) when it is a `name` route; undefined
+   * for another route, so a reader never takes a foreign route's arguments for its own.
+   */
+  arguments<N extends keyof R & string>(name: N): R[N] | undefined {
+    const route = this.readerRoute();
+    return route?.name === name ? (route.arguments as R[N]) : undefined;
   }
 
   parameters(): Record<string, string> {
@@ -190,12 +208,12 @@ export class Navigation {
     return stack;
   }
 
-  toNamed(name: string, opts: { arguments?: unknown } = {}): void {
+  toNamed<N extends keyof R & string>(name: RouteAddress<R, N>, ...opts: NamedOptions<R[N]>): void {
     if (!this.driver) {
       this.log(`navigator not ready, ${name} not opened`, true);
       return;
     }
-    const route = this.prepare(name, opts.arguments);
+    const route = this.prepare(name, opts[0]?.arguments);
     if (!route) return;
     this.log(`GOING TO ROUTE ${route.fullName}`);
     const next = [...this.stack, route];
@@ -338,4 +356,10 @@ export class Navigation {
   }
 }
 
+/** The app's one navigator, untyped: for the framework, the route table and tests with tables of their own. */
 export const Nav = new Navigation();
+
+/** The same navigator, typed by the app's route map. */
+export function typedNav<R extends RouteMap>(): Navigation<R> {
+  return Nav as unknown as Navigation<R>;
+}

@@ -12,7 +12,7 @@ import { useController, usePopGuard, useRouteParameters } from './routeContext';
 class DraftController extends Controller {
   seenArguments: unknown;
   override onInit() {
-    this.seenArguments = Nav.arguments();
+    this.seenArguments = Nav.arguments('/draft');
   }
 }
 

@@ -17,10 +17,6 @@ export function useNavRoute(): NavRoute | undefined {
   return useContext(RouteContext)?.route ?? Nav.current;
 }
 
-export function useRouteArguments<T>(): T | undefined {
-  return useNavRoute()?.arguments as T | undefined;
-}
-
 export function useRouteParameters(): Readonly<Record<string, string>> {
   return useNavRoute()?.parameters ?? {};
 }

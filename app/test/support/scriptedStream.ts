@@ -5,20 +5,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type ScriptedConnection = {
+import { openEventStream, type EventStreamReply } from './eventStream';
+
+export type ScriptedConnection = EventStreamReply & {
   /** 0 for the first connection */
   index: number;
-  lastEventId: string;
-  closed: boolean;
-  /** a content event (`payload` becomes its JSON data) */
-  send(id: string, payload: unknown): void;
-  done(): void;
-  /** raw text, for keep-alives and broken events */
-  write(text: string): void;
-  /** ends the reply without an end event */
-  end(): void;
-  /** breaks the connection */
-  cut(): void;
 };
 
 export type ScriptedServer = {
@@ -40,22 +31,7 @@ export async function startScriptedStream(): Promise<ScriptedServer> {
       res.writeHead(refusal).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache' });
-    res.write(': connected\n\n');
-    const last = req.headers['last-event-id'];
-    const conn: ScriptedConnection = {
-      index: connections.length,
-      lastEventId: typeof last === 'string' ? last : '',
-      closed: false,
-      send: (id, payload) => conn.write(`id: ${id}\nevent: message\ndata: ${JSON.stringify(payload)}\n\n`),
-      done: () => conn.write('id: [DONE]\nevent: done\ndata: {}\n\n'),
-      write: (text) => {
-        if (!conn.closed) res.write(text);
-      },
-      end: () => res.end(),
-      cut: () => res.destroy(),
-    };
-    res.on('close', () => (conn.closed = true));
+    const conn: ScriptedConnection = Object.assign(openEventStream(req, res), { index: connections.length });
     connections.push(conn);
     script(conn);
   });

@@ -6,7 +6,10 @@ export type StandIn = { url: string; close(): Promise<void> };
 
 const repoRoot = path.resolve(__dirname, '../../..');
 
-export function startStandIn(timeoutMs = 60_000): Promise<StandIn> {
+/** A slow start (a busy machine compiling the service) still fits. */
+export const STAND_IN_START_MS = 60_000;
+
+export function startStandIn(timeoutMs = STAND_IN_START_MS): Promise<StandIn> {
   const tsx = path.join(repoRoot, 'node_modules/.bin/tsx');
   const child = spawn(tsx, [path.join(__dirname, 'standInMain.mjs')], {
     cwd: repoRoot,
@@ -44,4 +47,22 @@ export function startStandIn(timeoutMs = 60_000): Promise<StandIn> {
       });
     });
   });
+}
+
+/**
+ * One stand-in for the enclosing file or describe block: started before its tests (the hook
+ * waits as long as a start may take), stopped after them. Read `url` inside hooks and tests.
+ */
+export function standInForFile(): { readonly url: string } {
+  let standIn: StandIn | undefined;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  }, STAND_IN_START_MS + 5_000);
+  afterAll(() => standIn?.close(), 15_000);
+  return {
+    get url(): string {
+      if (!standIn) throw new Error('the stand-in has not started');
+      return standIn.url;
+    },
+  };
 }

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { until } from '../../../test/support/until';
+
 import { betterSqliteOpener } from './betterSqlite';
 import { DATABASE_NAME, DBTool, historyAccess } from './dbTool';
 import { DetailModel, type DetailModelColumns } from './detailModel';
@@ -123,9 +125,6 @@ function twoWindows(turn: HistoryTurn) {
   return { lock, handed, otherHandsOver, giveTurn: () => giveTurn() };
 }
 
-const settled = async (check: () => Promise<boolean>) => {
-  for (let i = 0; i < 100 && !(await check()); i += 1) await new Promise((r) => setTimeout(r, 5));
-};
 
 describe('DBTool with the history held by another window', () => {
   it('hands a new row over and opens nothing; with its turn it stores what was handed over', async () => {
@@ -140,7 +139,7 @@ describe('DBTool with the history held by another window', () => {
 
     // the holder closed: this window takes the history over with the row it handed over
     windows.giveTurn();
-    await settled(async () => !historyAccess.elsewhere && windows.handed.length === 0);
+    await until(async () => !historyAccess.elsewhere && windows.handed.length === 0);
     expect((await DBTool.query(any)).map((r) => r.title)).toEqual(['另一个窗口']);
     expect(historyAccess.elsewhere).toBe(false);
   });
@@ -150,7 +149,7 @@ describe('DBTool with the history held by another window', () => {
     await DBTool.openWith(betterSqliteOpener(folder), windows.lock);
     await DBTool.insert(row('这里'));
     windows.otherHandsOver(row('那里'));
-    await settled(async () => windows.handed.length === 0);
+    await until(async () => windows.handed.length === 0);
     expect((await DBTool.query(any)).map((r) => r.title)).toEqual(['这里', '那里']);
   });
 });

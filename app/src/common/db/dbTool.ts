@@ -10,7 +10,7 @@
  * `historyAccess.elsewhere` is true, queries find nothing and a new row is handed to that tab
  * (or to the next tab that holds the history) instead of being lost.
  */
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { Logger } from '../utils/logger';
 
@@ -24,7 +24,7 @@ class HistoryAccess {
   elsewhere = false;
 
   constructor() {
-    makeObservable(this, { elsewhere: observable, set: action });
+    makeAutoObservable(this);
   }
 
   set(elsewhere: boolean): void {

@@ -6,8 +6,8 @@
  */
 import type { AddressBook } from '../../core/browserHistory';
 import { parseRouteName, type NavRoute } from '../../core/navigation';
-import { CreateHistoryController } from '../../pages/creation/history/controller';
 import { OpearterType } from '../entities/drawRequest';
+import { Pages } from '../pageLinks';
 
 import { AppRoutes } from './names';
 
@@ -150,7 +150,7 @@ export const addressRules: Readonly<Record<string, AddressRule>> = {
   [AppRoutes.creationHistory]: {
     title: '创作记录',
     // the catalogue's history button loads the list as it opens it
-    afterReopen: () => CreateHistoryController.to.getHistoryMoels(),
+    afterReopen: () => Pages.history().getHistoryMoels(),
   },
   [AppRoutes.creationHistoryDetail]: { title: '创作记录', fallback: AppRoutes.creationHistory },
   [AppRoutes.assistant]: { title: '助手' },

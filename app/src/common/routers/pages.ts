@@ -31,7 +31,8 @@ import { TemplateBinding } from '../../pages/template/binding';
 import { UserPrivacyBinding } from '../../pages/user_privacy/binding';
 import { RouteWelcomeMiddleware } from '../middlewares/routeWelcomeMiddleware';
 
-import { AppRoutes } from './names';
+import { AppRoutes, type AppRouteName } from './names';
+import { linkPages } from './pageLinks';
 import { RouteObservers, type PopCleanup } from './routeObservers';
 
 /** Each page's code loads when it is first shown. */
@@ -76,10 +77,12 @@ const AssistantItemPage = lazyPage(() =>
   import('../../pages/assistant-item/view').then((m) => m.AssistantItemPage),
 );
 
+linkPages();
+
 /** Run after every pop (stop the streams of pages that answer in the background). */
 const popCleanups: PopCleanup[] = [stopConversationAnswer, productPopCleanup];
 
-const routes: RouteEntry[] = [
+const routes: RouteEntry<AppRouteName>[] = [
   {
     name: AppRoutes.welcome,
     page: WelcomePage,

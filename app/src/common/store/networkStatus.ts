@@ -1,11 +1,11 @@
 /** Network-error flag of the main frame, set by the network watch of `UserStore`. */
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 class NetworkStatus {
   isNetWorkErr = false;
 
   constructor() {
-    makeObservable(this, { isNetWorkErr: observable, set: action });
+    makeAutoObservable(this);
   }
 
   set(isNetWorkErr: boolean): void {

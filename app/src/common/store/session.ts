@@ -3,8 +3,8 @@
  * in there goes back to where the user was. What a refused session does is `UserStore`'s
  * `onSessionRejected`.
  */
-import { Nav } from '../../core/navigation';
 import { AppRoutes } from '../routers/names';
+import { Nav } from '../routers/nav';
 
 /** Opens "/sign_in" unless a sign-in page is already on the stack; yields whether it opened one. */
 export function openSignIn(): boolean {

@@ -7,11 +7,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { network, type NetworkState } from '../../platform/network';
 import { secureStore } from '../../platform/secureStore';
 import { emptyProfile, integralEntityFromJson, integralEntityToJson, type IntegralEntity } from '../entities/integralEntity';
+import { Nav } from '../routers/nav';
 import { StorageService } from '../services/storage';
 import { Loading } from '../utils/loading';
 import { Logger } from '../utils/logger';

@@ -11,6 +11,10 @@ export const Images = {
   assistant: require('../../../assets/images/assistant.png'),
   assistantSelected: require('../../../assets/images/assistant-selected.png'),
   failImage: require('../../../assets/images/fail_image.png'),
+  /** page background of the assistant chat, the template form and the history pages */
+  background: require('../../../assets/images/background.png'),
+  /** shown while a picture of the assistant and template pages loads */
+  loading: require('../../../assets/images/loading.gif'),
 } as const;
 
 export type ImageAsset = number | { uri: string };

@@ -1,6 +1,6 @@
 /** Reaching a tab of the main frame from a page above it. */
-import { Nav } from '../../core/navigation';
 import { AppRoutes } from '../routers/names';
+import { Nav } from '../routers/nav';
 
 import { eventBus } from './eventBus';
 import { OpenTabEvent } from './events';

@@ -1,12 +1,12 @@
 /** Observable text of an input field, shared between a view and its controller. */
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 export class TextController {
   text: string;
 
   constructor(initial = '') {
     this.text = initial;
-    makeObservable(this, { text: observable, setText: action, clear: action });
+    makeAutoObservable(this);
   }
 
   setText(text: string): void {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Nav } from '../../core/navigation';
+import { Nav } from '../routers/nav';
 import { Colors } from '../theme/colors';
 
 import { ArrowBackIcon } from './icons';

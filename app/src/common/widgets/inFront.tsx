@@ -19,8 +19,8 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Nav } from '../../core/navigation';
 import { useNavRoute } from '../../core/routeContext';
+import { Nav } from '../routers/nav';
 
 /** On phones a covered route stays visible while the next one slides in: freeze after that. */
 const NATIVE_FREEZE_DELAY_MS = 600;

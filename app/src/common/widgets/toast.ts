@@ -10,7 +10,13 @@ class ToastStore {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeObservable<ToastStore, 'hide'>(this, { message: observable, serial: observable, show: action, hide: action });
+    makeObservable<ToastStore, 'hide'>(this, {
+      message: observable,
+      serial: observable,
+      show: action,
+      hide: action,
+      dismiss: action,
+    });
   }
 
   show(message: string): void {
@@ -18,6 +24,12 @@ class ToastStore {
     this.message = message;
     this.serial += 1;
     this.timer = setTimeout(() => this.hide(), TOAST_MS);
+  }
+
+  /** Takes the toast down now. */
+  dismiss(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.hide();
   }
 
   private hide(): void {

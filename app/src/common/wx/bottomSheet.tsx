@@ -7,7 +7,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackPress } from '../../core/backPress';
-import { Nav } from '../../core/navigation';
+import { Nav } from '../routers/nav';
 import { Overlay } from '../widgets/overlay';
 
 type SheetProps = { onClose: () => void; children: ReactNode };

@@ -6,8 +6,10 @@
  */
 import type http from 'node:http';
 
+import { openEventStream, type EventStreamReply } from '../../../test/support/eventStream';
 import { nodeFetch } from '../../../test/support/nodeWeb';
 import { json, startRawServer, type RawServer } from '../../../test/support/rawServer';
+import { settle, until } from '../../../test/support/until';
 import { OpearterType, type AIDrawImageRequest } from '../../common/entities/drawRequest';
 import { appHttpDeps } from '../../common/utils/http/appHttpDeps';
 import { HttpClient } from '../../common/utils/http/httpClient';
@@ -32,7 +34,11 @@ type Reply = (res: http.ServerResponse) => void;
 
 let server: RawServer;
 /** open task streams, oldest first */
-let streams: { task: string; res: http.ServerResponse; closed: boolean }[];
+let streams: (EventStreamReply & { task: string })[];
+/** task streams the controller asked for (the server sees them a little later) */
+let subscribed: number;
+/** the controller's calls that run without being awaited */
+let unawaited: jest.SpyInstance<Promise<void>>[];
 let startReply: Reply;
 let buttonReply: Reply;
 let saved: Uint8Array[];
@@ -41,21 +47,22 @@ let refuseStreams: boolean;
 let shared: string[];
 const restorers: (() => void)[] = [];
 
-const until = async (check: () => boolean, ms = 3000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
+/** Every unawaited call made so far has finished, and the server has seen every task stream asked for. */
+async function quiet(): Promise<void> {
+  for (let seen = -1; seen !== unawaited.reduce((n, s) => n + s.mock.results.length, 0); ) {
+    seen = unawaited.reduce((n, s) => n + s.mock.results.length, 0);
+    await Promise.all(unawaited.flatMap((s) => s.mock.results.map((r) => r.value as Promise<void>)));
   }
-};
-const pause = (ms = 40) => new Promise((r) => setTimeout(r, ms));
+  const asked = () => server.requests.filter((r) => r.url.startsWith('/api/openAi/imgConnect/')).length;
+  await until(() => asked() === subscribed, { what: 'the task streams asked for' });
+}
 const shown = () => loadingStore.current && { kind: loadingStore.current.kind, status: loadingStore.current.status };
 const bodies = (path: string) =>
   server.requests.filter((r) => r.url === path).map((r) => JSON.parse(r.body.toString() || '{}') as unknown);
 const fileUrl = (name: string) => `${server.origin}/files/${name}`;
 
 /** Writes one event on the newest stream. */
-const send = (lines: string) => streams[streams.length - 1]!.res.write(`${lines}\n\n`);
+const send = (lines: string) => streams[streams.length - 1]!.event(lines);
 const progress = (data: Record<string, unknown>) => send(`event: progress\ndata: ${JSON.stringify(data)}`);
 
 const request = (over: Partial<AIDrawImageRequest> = {}): AIDrawImageRequest => ({
@@ -73,10 +80,16 @@ const request = (over: Partial<AIDrawImageRequest> = {}): AIDrawImageRequest => 
 /** Opens the result route with `args` and lets the controller start. */
 async function open(args: AIDrawImageRequest, services: Partial<DrawResultServices> = {}) {
   Nav.toNamed('/ai_draw_image/ai_draw_image_result', { arguments: args });
+  const client = new SseClient({ fetch: nodeFetch });
   const c = registry.put(
     AIDrawImageResultController,
     new AIDrawImageResultController({
-      events: new SseClient({ fetch: nodeFetch }),
+      events: {
+        subscribe: (headers, address) => {
+          subscribed += 1;
+          return client.subscribe(headers, address);
+        },
+      },
       streamAddress: (task) => `${server.origin}/api/openAi/imgConnect/${task}`,
       download: (url) => new PlainHttpClient(nodeFetch).getBytes(url),
       savePicture: async (b) => void saved.push(b),
@@ -85,7 +98,7 @@ async function open(args: AIDrawImageRequest, services: Partial<DrawResultServic
       ...services,
     }),
   );
-  await pause(0);
+  await settle();
   return c;
 }
 
@@ -100,6 +113,9 @@ beforeEach(async () => {
   registry.reset();
   loadingStore.dismiss();
   streams = [];
+  subscribed = 0;
+  const proto = AIDrawImageResultController.prototype;
+  unawaited = [jest.spyOn(proto, 'makeImage'), jest.spyOn(proto, 'loadImage'), jest.spyOn(proto, 'clickBottomButton')];
   refuseStreams = false;
   saved = [];
   shared = [];
@@ -111,11 +127,7 @@ beforeEach(async () => {
     if (path.startsWith('/api/openAi/imgConnect/') && refuseStreams) {
       res.writeHead(404).end();
     } else if (path.startsWith('/api/openAi/imgConnect/')) {
-      const entry = { task: path.split('/').pop()!, res, closed: false };
-      res.on('close', () => (entry.closed = true));
-      res.writeHead(200, { 'Content-Type': 'text/event-stream' });
-      res.write(': open\n\n');
-      streams.push(entry);
+      streams.push(Object.assign(openEventStream(req, res, ': open\n\n'), { task: path.split('/').pop()! }));
     } else if (path === '/api/midJourney/createImageByMidJourney' || path === '/api/midJourney/createImageByBlend') {
       startReply(res);
     } else if (path === '/api/midJourney/createImageByButton') {
@@ -166,6 +178,7 @@ describe('a new drawing', () => {
     expect(c.isGenerating).toBe(true);
     expect(c.imageBytes).toEqual(bytes(RED));
     expect(c.currentImageUrl).toBe(fileUrl('blue-progress.png'));
+    await quiet();
     expect(server.requests.some((r) => r.url === '/files/blue-progress.png')).toBe(false);
 
     progress({
@@ -232,7 +245,7 @@ describe('what goes wrong', () => {
     } else {
       expect(shown()).toEqual(expected);
     }
-    await pause();
+    await quiet();
     expect([c.isGenerating, streams.length, c.progressTimer]).toEqual([false, 0, null]);
   });
 
@@ -274,7 +287,7 @@ describe('what goes wrong', () => {
     const c = await drawing(request(), { silenceMs });
     progress({ progress: 20, progressBase64: RED });
     await until(() => c.progress === 20);
-    const keepAlive = setInterval(() => streams.forEach((s) => !s.closed && s.res.write(': keep-alive\n\n')), 20);
+    const keepAlive = setInterval(() => streams.forEach((s) => s.write(': keep-alive\n\n')), 20);
     refuseStreams = true;
     try {
       fault();
@@ -293,7 +306,7 @@ describe('what goes wrong', () => {
     await until(() => c.imageBytes !== null);
     progress({ progress: 70, progressImageUrl: fileUrl('missing.png') });
     await until(() => server.requests.some((r) => r.url === '/files/missing.png'));
-    await pause();
+    await quiet();
     expect(c.imageBytes).toEqual(bytes(RED));
     expect(c.progress).toBe(70);
   });
@@ -321,7 +334,7 @@ describe('a stored picture', () => {
     expect(c.buttonLabels.map((l) => c.checkCanClick(l))).toEqual([false, true, false]);
     c.onBottomButton('放大右上');
     expect(shown()).toEqual({ kind: 'toast', status: ResultTexts.upscaledOnce });
-    await pause();
+    await quiet();
     expect(bodies('/api/midJourney/createImageByButton')).toEqual([]);
     expect(streams).toHaveLength(0);
   });
@@ -391,7 +404,7 @@ describe('closing the screen', () => {
     await until(() => bodies('/api/midJourney/createImageByMidJourney').length === 2);
     late.onClose();
     answer();
-    await pause(80);
+    await quiet();
     expect(streams).toHaveLength(1);
     expect(late.isGenerating).toBe(false);
   });

@@ -1,33 +1,34 @@
 /**
- * The drawing result: starts a task (or shows a stored picture), follows the task's event
- * stream while the picture grows, then offers the generator's follow-up actions, saving,
- * collecting, sharing and publishing to the square.
+ * The drawing result: starts a task (or shows a stored picture) and applies the task's frames.
+ * The task's stream and ticker (`DrawTaskStream`), the pictures (`PictureHistory`) and what can
+ * be done with the picture (`ResultActions`) are units of their own; the fields and operations
+ * of the screen stay here and read them.
  */
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { NewsAPI } from '../../common/apis/newsApi';
 import { OpearterType, readDrawRequest } from '../../common/entities/drawRequest';
-import { MidJourneyImageModel } from '../../common/entities/midJourneyImageModel';
+import type { MidJourneyImageModel } from '../../common/entities/midJourneyImageModel';
 import type { MidJourneyModel } from '../../common/entities/midJourneyModel';
-import { StreamRun } from '../../common/utils/answer';
+import { AppRoutes } from '../../common/routers/names';
+import { Nav } from '../../common/routers/nav';
 import { dismissSpinner, Loading } from '../../common/utils/loading';
 import { Logger } from '../../common/utils/logger';
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
 
-import { dataUriOf, decodeBase64 } from './base64';
-import { generatorLabel, showLabels, UPSCALE_LABELS } from './buttonLabels';
+import { decodeBase64 } from './base64';
+import { generatorLabel, showLabels } from './buttonLabels';
+import { PictureHistory } from './pictureHistory';
 import { blendModelText, composeDrawPrompt } from './prompt';
+import { ResultActions, UPSCALE_KEYS } from './resultActions';
 import { defaultDrawResultServices, type DrawResultServices } from './services';
+import { DrawTaskStream } from './taskStream';
 import { ResultTexts } from './texts';
 
 export { DONE_ID } from '../../common/utils/answer';
-export const TICK_MS = 10;
+export { TICK_MS } from './taskStream';
 const BASE64_PREFIX = 'data:image/png;base64,';
-
-/** One decoded progress event of a task. */
-type TaskEvent = { model: MidJourneyImageModel };
 
 const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 const present = (s: string | null | undefined): s is string => typeof s === 'string' && s !== '';
@@ -47,75 +48,87 @@ export class AIDrawImageResultController extends Controller {
   imageUrls: string[] = [];
   messageId = '';
   buttonMessageId = '';
-  didCollected = false;
-  isU = 0;
-  isU2 = 0;
-  isU3 = 0;
-  isU4 = 0;
   convertButtons: string[] = [];
-
-  progress = 0;
-  isGenerating = false;
-  elapsedText = '0.0s';
   showDetail = true;
-  buttonLabels: string[] = [];
-  imageBytes: Uint8Array | null = null;
-  previousImageBytes: Uint8Array | null = null;
-  currentImageUrl = '';
-  progressTimer: ReturnType<typeof setInterval> | null = null;
 
-  private readonly services: DrawResultServices;
-  private ticks = 0;
-  /** the followed task's stream; replaced when a new task starts */
-  private task: StreamRun<TaskEvent> | null = null;
-  /** pictures are numbered as they are asked for; an older one never covers a newer one */
-  private pictureSeq = 0;
-  private shownSeq = 0;
+  readonly task: DrawTaskStream;
+  readonly pictures: PictureHistory;
+  readonly actions: ResultActions;
 
   constructor(services: Partial<DrawResultServices> = {}) {
     super();
-    this.services = { ...defaultDrawResultServices(), ...services };
-    makeObservable<AIDrawImageResultController, 'showPicture' | 'endTask' | 'onTaskEvent' | 'loseStream'>(this, {
+    const all = { ...defaultDrawResultServices(), ...services };
+    this.pictures = new PictureHistory(all.getData);
+    this.actions = new ResultActions(all, this.pictures);
+    this.task = new DrawTaskStream(all, {
+      onFrame: (model, taskId) => this.onTaskEvent(model, taskId),
+      onLost: (message) => {
+        dismissSpinner();
+        Loading.showError(message);
+      },
+    });
+    makeObservable<AIDrawImageResultController, 'onTaskEvent'>(this, {
       text: observable,
       styleName: observable,
-      didCollected: observable,
-      isU: observable,
-      isU2: observable,
-      isU3: observable,
-      isU4: observable,
-      progress: observable,
-      isGenerating: observable,
-      elapsedText: observable,
       showDetail: observable,
-      buttonLabels: observableRef,
-      imageBytes: observableRef,
-      previousImageBytes: observableRef,
-      currentImageUrl: observable,
-      imageUri: computed,
-      previousImageUri: computed,
       onInit: action,
-      onReady: action,
       handleClickImage: action,
-      showPicture: action,
-      endTask: action,
       onTaskEvent: action,
-      loseStream: action,
     });
   }
 
-  /** The picture on show as an address the image view can draw. */
+  // ---------------------------------------------------------------- what the screen shows
+
+  get progress(): number {
+    return this.task.progress;
+  }
+  get isGenerating(): boolean {
+    return this.task.isGenerating;
+  }
+  get elapsedText(): string {
+    return this.task.elapsedText;
+  }
+  get progressTimer(): ReturnType<typeof setInterval> | null {
+    return this.task.progressTimer;
+  }
+  get imageBytes(): Uint8Array | null {
+    return this.pictures.imageBytes;
+  }
+  get previousImageBytes(): Uint8Array | null {
+    return this.pictures.previousImageBytes;
+  }
+  get currentImageUrl(): string {
+    return this.pictures.currentImageUrl;
+  }
   get imageUri(): string | null {
-    return this.imageBytes ? dataUriOf(this.imageBytes) : null;
+    return this.pictures.imageUri;
+  }
+  get previousImageUri(): string | null {
+    return this.pictures.previousImageUri;
+  }
+  get buttonLabels(): string[] {
+    return this.actions.buttonLabels;
+  }
+  get didCollected(): boolean {
+    return this.actions.didCollected;
+  }
+  get isU(): number {
+    return this.actions.upscaled.isU;
+  }
+  get isU2(): number {
+    return this.actions.upscaled.isU2;
+  }
+  get isU3(): number {
+    return this.actions.upscaled.isU3;
+  }
+  get isU4(): number {
+    return this.actions.upscaled.isU4;
   }
 
-  get previousImageUri(): string | null {
-    return this.previousImageBytes && this.previousImageBytes !== this.imageBytes
-      ? dataUriOf(this.previousImageBytes)
-      : null;
-  }
+  // ---------------------------------------------------------------- starting
 
   override onInit(): void {
-    const r = readDrawRequest(Nav.arguments());
+    const r = readDrawRequest(Nav.arguments(AppRoutes.aiDrawImageResult));
     this.opearter = r.opearter;
     this.conversionId = r.conversionId;
     this.text = r.text;
@@ -125,23 +138,20 @@ export class AIDrawImageResultController extends Controller {
     this.styleName = r.styleName;
     this.imageUrls = r.imageUrls;
     this.messageId = r.messageId;
-    this.didCollected = r.didCollected;
     this.buttonMessageId = r.buttonMessageId;
     this.convertButtons = r.convertButtons;
-    this.isU = r.isU;
-    this.isU2 = r.isU2;
-    this.isU3 = r.isU3;
-    this.isU4 = r.isU4;
+    this.actions.didCollected = r.didCollected;
+    this.actions.upscaled = Object.fromEntries(UPSCALE_KEYS.map((k) => [k, r[k]])) as typeof this.actions.upscaled;
   }
 
   override onReady(): void {
     void this.makeImage();
-    if (this.convertButtons.length > 0) this.buttonLabels = showLabels(this.convertButtons);
+    if (this.convertButtons.length > 0) this.setButtonLabels(showLabels(this.convertButtons));
   }
 
   override onClose(): void {
-    this.closeStream();
-    this.stopTimer();
+    this.task.close();
+    this.task.stopTimer();
     super.onClose();
   }
 
@@ -153,14 +163,14 @@ export class AIDrawImageResultController extends Controller {
         return this.makeBlendImage();
       default:
         Loading.show();
-        runInAction(() => (this.currentImageUrl = this.imageUrls[0] ?? ''));
+        runInAction(() => (this.pictures.currentImageUrl = this.imageUrls[0] ?? ''));
         return this.loadImage(this.currentImageUrl, 100);
     }
   }
 
   /** Starts a drawing from the composed prompt ("生成同款" too, for every kind but a blend). */
   async makeDrawImage(): Promise<void> {
-    runInAction(() => (this.progress = 0));
+    runInAction(() => (this.task.progress = 0));
     const prompt = composeDrawPrompt(this);
     if (prompt === '') {
       Loading.showToast(ResultTexts.emptyPrompt);
@@ -177,7 +187,7 @@ export class AIDrawImageResultController extends Controller {
   }
 
   async makeBlendImage(): Promise<void> {
-    runInAction(() => (this.progress = 0));
+    runInAction(() => (this.task.progress = 0));
     try {
       Loading.show();
       const useModel = blendModelText(this.styleValue, this.ratio, this.imageUrls.length);
@@ -204,9 +214,7 @@ export class AIDrawImageResultController extends Controller {
   private startTask(taskId: string): void {
     // a reply that arrives after the screen closed starts nothing here
     if (this.isClosed) return;
-    runInAction(() => (this.isGenerating = true));
-    this.startTimer();
-    this.initEventSource(taskId);
+    this.task.begin(taskId);
   }
 
   handleDrawImageApiFail(message: string | null | undefined): void {
@@ -214,139 +222,60 @@ export class AIDrawImageResultController extends Controller {
     if (message) Loading.showError(message);
   }
 
-  // ---------------------------------------------------------------- the task stream
+  // ---------------------------------------------------------------- the task's frames
 
-  /** Follows the task's events; the previous task's connection is closed first. */
+  /** Follows a task's events (the previous task's connection is closed first). */
   initEventSource(taskId: string): void {
-    const address = this.services.streamAddress(taskId);
-    Logger.debugPrint(`sse url = ${address}`);
-    this.closeStream();
-    const task: StreamRun<TaskEvent> = new StreamRun<TaskEvent>({
-      kind: 'task',
-      connect: (headers) => this.services.events.subscribe(headers, address),
-      decode: (event) => {
-        Logger.debugPrint(`data = ${event.data}, event = ${event.event}, id = ${event.id}`);
-        return { model: MidJourneyImageModel.fromJson(JSON.parse(event.data)) };
-      },
-      silenceMs: this.services.silenceMs,
-      onItems: (events) =>
-        runInAction(() => {
-          for (const e of events) {
-            if (this.task !== task || !task.isActive) return;
-            this.onTaskEvent(e.model, taskId);
-          }
-        }),
-      onEnd: (end) => {
-        if (this.task !== task) return;
-        this.task = null;
-        if (end.status === 'done') this.endTask();
-        else this.loseStream(end.status === 'dropped' && end.reason === 'silence' ? ResultTexts.streamSilent : ResultTexts.streamLost);
-      },
-      report: (line) => Logger.debugPrint(`drawing stream: ${line}`),
-    });
-    this.task = task;
-    task.start();
+    this.task.follow(taskId);
+  }
+
+  startTimer(): void {
+    this.task.startTimer();
   }
 
   private onTaskEvent(model: MidJourneyImageModel, taskId: string): void {
     if (present(model.progressStr)) {
-      this.finishStream();
-      this.endTask();
+      this.task.finish();
+      this.task.end();
       Loading.showError(`${ResultTexts.drawError}${model.progressStr}`);
       return;
     }
     const response = model.response;
     if (present(response?.buttonMessageId)) this.buttonMessageId = response.buttonMessageId;
-    this.progress = model.progress ?? 0;
+    this.task.progress = model.progress ?? 0;
     if (model.progress === 100 && !present(response?.imageUrl)) {
       Loading.showError(ResultTexts.noImageUrl);
       void this.loadImage(undefined, 100);
       return;
     }
     const base64 = (model.progressBase64 ?? '').split(BASE64_PREFIX).join('');
-    if (present(response?.imageUrl)) this.currentImageUrl = response.imageUrl;
-    else if (present(model.progressImageUrl)) this.currentImageUrl = model.progressImageUrl;
+    if (present(response?.imageUrl)) this.pictures.currentImageUrl = response.imageUrl;
+    else if (present(model.progressImageUrl)) this.pictures.currentImageUrl = model.progressImageUrl;
     if (base64 !== '') {
       const bytes = decodeBase64(base64.replace(/[\r\n]/g, ''));
-      if (bytes && bytes.length > 0) this.showPicture(bytes, ++this.pictureSeq);
+      if (bytes && bytes.length > 0) this.pictures.show(bytes, this.pictures.number());
     } else if (this.currentImageUrl !== '') {
       void this.loadImage(this.currentImageUrl, this.progress);
     }
     if (response?.buttons) Logger.debugPrint(`接收到的buttons:${JSON.stringify(response.buttons)}`);
-    this.buttonLabels = showLabels(response?.buttons ?? []);
+    this.setButtonLabels(showLabels(response?.buttons ?? []));
     this.messageId = taskId;
-  }
-
-  /** The stream failed, ended or went silent while the task ran: say so and take the overlay down. */
-  private loseStream(message: string): void {
-    if (!this.isGenerating) return;
-    this.endTask();
-    dismissSpinner();
-    Loading.showError(message);
-  }
-
-  /** The task is over on screen: its stream is no longer followed (nothing more is reported). */
-  private finishStream(): void {
-    const task = this.task;
-    this.task = null;
-    task?.finish();
-  }
-
-  private closeStream(): void {
-    const task = this.task;
-    this.task = null;
-    task?.cancel();
-  }
-
-  /** The task is over (finished, failed or given up): no overlay, no ticker. */
-  private endTask(): void {
-    this.isGenerating = false;
-    this.stopTimer();
-  }
-
-  // ---------------------------------------------------------------- pictures
-
-  private showPicture(bytes: Uint8Array, seq: number): void {
-    if (seq < this.shownSeq) return;
-    this.shownSeq = seq;
-    this.previousImageBytes = this.imageBytes ?? bytes;
-    this.imageBytes = bytes;
   }
 
   /** Fetches and shows a picture; at 100 the task is over. */
   async loadImage(url: string | undefined, progress: number): Promise<void> {
-    const task = this.task;
-    if (url) {
-      const seq = ++this.pictureSeq;
-      let bytes: Uint8Array | null = null;
-      try {
-        bytes = await this.services.getData(url);
-      } catch (error) {
-        Logger.debugPrint(`picture fetch failed: ${failureText(error)}`);
-      }
-      if (bytes && bytes.length > 0) this.showPicture(bytes, seq);
-    }
+    const followed = this.task.current;
+    if (url) await this.pictures.fetch(url);
     if (progress === 100) {
       // the task asked for is over; a newer one started meanwhile goes on
-      if (this.task === task) this.finishStream();
-      this.endTask();
+      if (this.task.current === followed) this.task.finish();
+      this.task.end();
       dismissSpinner();
     }
   }
 
-  startTimer(): void {
-    this.stopTimer();
-    this.ticks = 0;
-    this.progressTimer = setInterval(() => {
-      this.ticks += 1;
-      const text = `${(this.ticks / 100).toFixed(2)}s`;
-      runInAction(() => (this.elapsedText = text));
-    }, TICK_MS);
-  }
-
-  private stopTimer(): void {
-    if (this.progressTimer !== null) clearInterval(this.progressTimer);
-    this.progressTimer = null;
+  private setButtonLabels(labels: string[]): void {
+    runInAction(() => (this.actions.buttonLabels = labels));
   }
 
   // ---------------------------------------------------------------- actions
@@ -357,9 +286,7 @@ export class AIDrawImageResultController extends Controller {
 
   /** An upscale label whose quadrant has already been upscaled. */
   checkCanClick(label: string): boolean {
-    const flags = [this.isU, this.isU2, this.isU3, this.isU4];
-    const quadrant = (UPSCALE_LABELS as readonly string[]).indexOf(label);
-    return quadrant >= 0 && flags[quadrant] === 1;
+    return this.actions.checkCanClick(label);
   }
 
   /** An action button was tapped. */
@@ -372,7 +299,7 @@ export class AIDrawImageResultController extends Controller {
   }
 
   async clickBottomButton(label: string): Promise<void> {
-    runInAction(() => (this.progress = 0));
+    runInAction(() => (this.task.progress = 0));
     Loading.show();
     try {
       const reply = await NewsAPI.createImageByButtonMidJourney(
@@ -403,49 +330,19 @@ export class AIDrawImageResultController extends Controller {
   }
 
   /** "保存原图". */
-  async saveNetworkImage(url: string): Promise<void> {
-    Loading.showInfo(ResultTexts.saving);
-    try {
-      const bytes = await this.services.download(url);
-      await this.services.savePicture(bytes);
-      Loading.showSuccess(ResultTexts.saved);
-    } catch (error) {
-      Logger.debugPrint(`saving the picture failed: ${failureText(error)}`);
-    }
+  saveNetworkImage(url: string): Promise<void> {
+    return this.actions.saveNetworkImage(url);
   }
 
   share(): void {
-    if (this.imageBytes) this.services.sharePicture(this.currentImageUrl);
+    this.actions.share();
   }
 
-  async doCollect(): Promise<void> {
-    const collect = !this.didCollected;
-    Loading.show();
-    try {
-      const reply = await NewsAPI.updateCollectImg(this.currentImageUrl, collect ? 1 : 0, this.enText);
-      Loading.dismiss();
-      if (reply.status === 200) {
-        Loading.showSuccess(collect ? ResultTexts.collected : ResultTexts.uncollected);
-        runInAction(() => (this.didCollected = collect));
-      } else {
-        Loading.showError(reply.message ?? '');
-      }
-    } catch (error) {
-      Logger.debugPrint(`collect failed: ${failureText(error)}`);
-      dismissSpinner();
-    }
+  doCollect(): Promise<void> {
+    return this.actions.doCollect(this.enText);
   }
 
-  async shareToSquare(): Promise<void> {
-    Loading.show();
-    try {
-      const reply = await NewsAPI.shareImageSquare(this.messageId);
-      Loading.dismiss();
-      if (reply.status === 200) Loading.showSuccess(ResultTexts.sharedToSquare);
-      else Loading.showError(reply.message ?? '');
-    } catch (error) {
-      Logger.debugPrint(`publishing failed: ${failureText(error)}`);
-      dismissSpinner();
-    }
+  shareToSquare(): Promise<void> {
+    return this.actions.shareToSquare(this.messageId);
   }
 }

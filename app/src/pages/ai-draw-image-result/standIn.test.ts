@@ -4,7 +4,8 @@
  * One drawing and one follow-up action against the real stand-in service.
  */
 import { nodeFetch } from '../../../test/support/nodeWeb';
-import { type StandIn, startStandIn } from '../../../test/support/standIn';
+import { standInForFile } from '../../../test/support/standIn';
+import { until } from '../../../test/support/until';
 import { UserAPI } from '../../common/apis/userApi';
 import { OpearterType } from '../../common/entities/drawRequest';
 import { appHttpDeps } from '../../common/utils/http/appHttpDeps';
@@ -21,19 +22,10 @@ import { AIDrawImageResultController } from './controller';
 jest.setTimeout(60_000);
 
 const PHONE = '13912340077';
-let service: StandIn;
+const service = standInForFile();
 let token = '';
 
-const until = async (check: () => boolean, ms = 20_000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
-
 beforeAll(async () => {
-  service = await startStandIn();
   HttpUtil.useInstance(
     new HttpClient({ ...appHttpDeps(), baseUrl: `${service.url}/api`, token: () => token, fetch: nodeFetch, log: () => {} }),
   );
@@ -42,10 +34,7 @@ beforeAll(async () => {
   token = (await UserAPI.login({ smsCode: code, phone: PHONE })).token;
 });
 
-afterAll(async () => {
-  HttpUtil.useInstance(undefined);
-  await service?.close();
-});
+afterAll(() => HttpUtil.useInstance(undefined));
 
 it('draws, follows the frames to the final picture, and upscales a quadrant as a new task', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -81,7 +70,7 @@ it('draws, follows the frames to the final picture, and upscales a quadrant as a
     seen.add(c.progress);
     if (c.imageBytes) frames.add(c.imageBytes);
     return c.messageId !== '' && !c.isGenerating && c.buttonLabels.length > 0;
-  });
+  }, 30_000);
   expect([...seen].some((p) => p > 0 && p < 100)).toBe(true);
   expect(frames.size).toBeGreaterThan(1);
   expect(c.buttonLabels).toEqual(expect.arrayContaining(['放大左上', '微调右下']));
@@ -89,7 +78,7 @@ it('draws, follows the frames to the final picture, and upscales a quadrant as a
   const firstTask = c.messageId;
 
   c.onBottomButton('放大左上');
-  await until(() => c.messageId !== firstTask && !c.isGenerating && c.progress === 100);
+  await until(() => c.messageId !== firstTask && !c.isGenerating && c.progress === 100, 30_000);
   expect(c.buttonLabels).not.toContain('放大左上');
   expect(loadingStore.current?.kind).not.toBe('error');
   c.onClose();

@@ -7,6 +7,7 @@ import type http from 'node:http';
 
 import { nodeFetch } from '../../../test/support/nodeWeb';
 import { json, startRawServer, type RawServer, type RecordedRequest } from '../../../test/support/rawServer';
+import { until } from '../../../test/support/until';
 import { apiContext } from '../../common/apis/context';
 import { OpearterType, type AIDrawImageRequest } from '../../common/entities/drawRequest';
 import { eventBus } from '../../common/utils/eventBus';
@@ -60,29 +61,20 @@ let nav: MemoryNavigator;
 let signedIn: boolean;
 const restorers: (() => void)[] = [];
 
-const until = async (check: () => boolean, ms = 3000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-};
 const shown = () => loadingStore.current && { kind: loadingStore.current.kind, status: loadingStore.current.status };
 const hits = (path: string) => server.requests.filter((r) => r.url.split('?')[0] === path);
 const openedRequest = () => nav.routes[nav.routes.length - 1]!.arguments as AIDrawImageRequest;
 
 async function drawing(services: Partial<DrawImageServices> = {}): Promise<AIDrawImageController> {
+  const proto = AIDrawImageController.prototype;
+  const loads = [jest.spyOn(proto, 'requestStyles'), jest.spyOn(proto, 'requestAiDrawModels')];
   const c = registry.put(
     AIDrawImageController,
     new AIDrawImageController({ isLogin: () => signedIn, random: () => 0, ...services }),
   );
-  await until(
-    () =>
-      hits('/api/DescriptiveWords/getAllMjAiDrawModel').length === 1 &&
-      hits('/api/DescriptiveWords/getAllDescriptiveWordsStyle').length === 1 &&
-      loadingStore.current?.kind !== 'loading',
-  );
-  await new Promise((r) => setTimeout(r, 10));
+  // the styles and the models have been asked for and shown
+  await Promise.all(loads.flatMap((s) => s.mock.results.map((r) => r.value as Promise<void>)));
+  loads.forEach((s) => s.mockRestore());
   return c;
 }
 

@@ -1,12 +1,12 @@
 /** Selected tab of a tab bar with its tab views. */
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 export class TabController {
   index = 0;
   private disposed = false;
 
   constructor(readonly length: number) {
-    makeObservable(this, { index: observable, animateTo: action });
+    makeAutoObservable(this, { length: false });
   }
 
   /** Selects tab `index` (ignored when out of range or after `dispose`). */

@@ -1,9 +1,11 @@
 /**
  * The main frame: four tab pages under a bottom bar, switched only by the bar. Also holds
- * the voice-input state the home chat drives through this controller.
+ * the voice input and the multi-select bottom menu the home chat uses; the two meet through
+ * `common/mainFrame`.
  */
 import { action, makeObservable, runInAction } from 'mobx';
 
+import { FrameChat, type FrameSide } from '../../common/mainFrame';
 import { USER_ID } from '../../common/participants';
 import { Images, type ImageAsset } from '../../common/theme/images';
 import { eventBus } from '../../common/utils/eventBus';
@@ -14,14 +16,13 @@ import { registry } from '../../core/registry';
 import { ChatMessage, ChatUser, MessageStatus } from '../../package/chat_view';
 import { haptics } from '../../platform/haptics';
 import { speech } from '../../platform/speech';
-import { HomeController } from '../home/controller';
 import { MyController } from '../my/controller';
 
 import { Curves } from './curves';
 import { PageController } from './pageController';
 import { ApplicationState } from './state';
 
-/** The author of a spoken question: the app's user (made on use: the home chat imports this module). */
+/** The author of a spoken question: the app's user. */
 const voiceSpeaker = () => new ChatUser({ id: USER_ID });
 
 export type BottomTab = { label: string; icon: ImageAsset; activeIcon: ImageAsset };
@@ -72,6 +73,7 @@ export class ApplicationController extends Controller {
         this.pendingPrompt = event.prompt;
       }),
       eventBus.on(OpenTabEvent, (event) => void this.handleNavBarTap(event.index)),
+      FrameChat.to.attachFrame(this.frameSide()),
     );
   }
 
@@ -80,6 +82,21 @@ export class ApplicationController extends Controller {
     this.pageController.dispose();
     this.stopListening();
     super.onClose();
+  }
+
+  /** What the home chat may use of the frame. */
+  private frameSide(): FrameSide {
+    const { state } = this;
+    return {
+      get showBottomMenu() {
+        return state.showBottomMenu;
+      },
+      set showBottomMenu(shown: boolean) {
+        state.showBottomMenu = shown;
+      },
+      onLongPressStart: (details) => this.onLongPressStart(details),
+      onLongPressEnd: (details) => this.onLongPressEnd(details),
+    };
   }
 
   async handleNavBarTap(index: number): Promise<void> {
@@ -145,7 +162,7 @@ export class ApplicationController extends Controller {
     const text = this.vocController.text;
     runInAction(() => (this.state.showVoc = false));
     const message = new ChatMessage({ user: voiceSpeaker(), text, createdAt: new Date(), status: MessageStatus.none });
-    void HomeController.to.sendMessage(message);
+    void FrameChat.to.chat?.sendMessage(message);
     this.vocController.clear();
   }
 

@@ -3,6 +3,8 @@
  * view moves the pages from `position`; `animateToPage` runs the tween in frame steps and
  * reports every position, `onPageChanged` the nearest page whenever it changes.
  */
+import { PagePosition } from '../../common/utils/pagePosition';
+
 import { Curves, type Curve } from './curves';
 
 export type FrameClock = {
@@ -22,9 +24,7 @@ export const defaultClock: FrameClock = {
   },
 };
 
-export class PageController {
-  private _position: number;
-  private readonly positionListeners = new Set<(position: number) => void>();
+export class PageController extends PagePosition {
   private readonly pageListeners = new Set<(page: number) => void>();
   private cancelFrame: (() => void) | null = null;
   private finish: (() => void) | null = null;
@@ -33,22 +33,7 @@ export class PageController {
     initialPage = 0,
     private readonly clock: FrameClock = defaultClock,
   ) {
-    this._position = initialPage;
-  }
-
-  get position(): number {
-    return this._position;
-  }
-
-  get page(): number {
-    return Math.round(this._position);
-  }
-
-  addListener(listener: (position: number) => void): () => void {
-    this.positionListeners.add(listener);
-    return () => {
-      this.positionListeners.delete(listener);
-    };
+    super(initialPage);
   }
 
   onPageChanged(listener: (page: number) => void): () => void {
@@ -66,7 +51,7 @@ export class PageController {
   /** Resolves when the pages have settled (or a newer movement took over). */
   animateToPage(page: number, duration: number, curve: Curve = Curves.ease): Promise<void> {
     this.stop();
-    const from = this._position;
+    const from = this.position;
     if (duration <= 0 || from === page) {
       this.moveTo(page);
       return Promise.resolve();
@@ -89,9 +74,9 @@ export class PageController {
     });
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.stop();
-    this.positionListeners.clear();
+    super.dispose();
     this.pageListeners.clear();
   }
 
@@ -102,10 +87,9 @@ export class PageController {
     this.finish = null;
   }
 
-  private moveTo(position: number): void {
+  protected override moveTo(position: number): void {
     const before = this.page;
-    this._position = position;
-    for (const l of [...this.positionListeners]) l(position);
+    super.moveTo(position);
     if (this.page !== before) for (const l of [...this.pageListeners]) l(this.page);
   }
 }

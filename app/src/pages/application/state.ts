@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { networkStatus } from '../../common/store/networkStatus';
 
@@ -14,7 +14,7 @@ export class ApplicationState {
 
   constructor(initialPage = 0) {
     this.page = initialPage;
-    makeObservable(this, { page: observable, showVoc: observable, isSpeak: observable, showBottomMenu: observable });
+    makeAutoObservable(this);
   }
 
   /** set and cleared by the network watch of the session store */

@@ -8,7 +8,6 @@ import { Colors } from '../../common/theme/colors';
 import { screen } from '../../common/utils/screen';
 import { KeepAliveContext } from '../../common/widgets/keepAlive';
 import { useController } from '../../core/routeContext';
-import { HomeController } from '../home/controller';
 
 import { ApplicationController } from './controller';
 import type { PageController } from './pageController';
@@ -16,7 +15,6 @@ import { tabPages } from './tabs';
 import { MultiSelectBar } from './widgets/MultiSelectBar';
 import { VoiceOverlay } from './widgets/VoiceOverlay';
 
-const homeChat = () => HomeController.to;
 
 export const TAB_BAR_HEIGHT = 56;
 
@@ -145,7 +143,7 @@ export const ApplicationPage = observer(function ApplicationPage() {
     <View style={styles.page}>
       <TabPager controller={controller} />
       <BottomBar controller={controller} />
-      <MultiSelectBar app={controller} home={homeChat} />
+      <MultiSelectBar app={controller} />
       <VoiceOverlay app={controller} />
     </View>
   );

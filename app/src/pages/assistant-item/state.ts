@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable, observableRef, type IObservableArray } from 'mobx';
+import { makeAutoObservable, observable, observableRef, type IObservableArray } from 'mobx';
 
 import { isRunning, type AnswerStatus } from '../../common/utils/answer';
 import type { ChatMessage } from '../../package/chat_view';
@@ -15,12 +15,7 @@ export class AssistantItemState {
   readonly messages: IObservableArray<ChatMessage> = observable.array([], { deep: false });
 
   constructor() {
-    makeObservable(this, {
-      actId: observable,
-      selectItem: observableRef,
-      answer: observable,
-      isLoading: computed,
-    });
+    makeAutoObservable(this, { selectItem: observableRef });
   }
 
   /** an answer is being produced: the input is disabled */

@@ -1,10 +1,5 @@
-import type { Binding } from '../../core/navigation';
-import { registry } from '../../core/registry';
+import { lazyBinding } from '../../core/lazyBinding';
 
 import { AssistantController } from './controller';
 
-export class AssistantBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(AssistantController, () => new AssistantController());
-  }
-}
+export class AssistantBinding extends lazyBinding(AssistantController) {}

@@ -2,20 +2,18 @@
  * @jest-environment ./test/support/nodeFetchEnvironment.js
  */
 import { json } from '../../../test/support/rawServer';
+import { envelope, startPageTest, startStreamServer, type PageTest, type StreamServer } from '../../../test/support/textPages';
+import { until } from '../../../test/support/until';
 import { SceneItem } from '../../common/entities/sceneEntity';
+import { linkPages } from '../../common/routers/pageLinks';
 import { registry } from '../../core/registry';
 import { ChatMessage, ChatUser, LOADING_TEXT } from '../../package/chat_view';
 import { AssistantItemController } from '../assistant-item/controller';
-import {
-  envelope,
-  startPageTest,
-  startStreamServer,
-  until,
-  type PageTest,
-  type StreamServer,
-} from '../creation/shared/testSupport';
 
 import { AssistantController } from './controller';
+
+// the pages this test opens together find each other as in the app
+linkPages();
 
 const scene = (id: number, sceneName: string) => ({
   id,

@@ -6,14 +6,13 @@ import { observable, runInAction, type IObservableArray } from 'mobx';
 
 import { UserAPI } from '../../common/apis/userApi';
 import type { SceneItem } from '../../common/entities/sceneEntity';
+import { Pages } from '../../common/pageLinks';
 import { AppRoutes } from '../../common/routers/names';
-import { Loading } from '../../common/utils/loading';
+import { Nav } from '../../common/routers/nav';
+import { dismissSpinner, Loading } from '../../common/utils/loading';
 import { RefreshController, type PageOutcome } from '../../common/widgets/pullList';
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/navigation';
 import { haptics } from '../../platform/haptics';
-import { AssistantItemController } from '../assistant-item/controller';
-import { dismissLoading } from '../creation/shared/overlay';
 
 export class AssistantController extends Controller {
   readonly sceneList: IObservableArray<SceneItem> = observable.array([], { deep: false });
@@ -66,7 +65,7 @@ export class AssistantController extends Controller {
       console.log('createConversion failed', err);
       return;
     } finally {
-      dismissLoading();
+      dismissSpinner();
     }
     if (reply.status !== 200) {
       Loading.showError(reply.message);
@@ -74,7 +73,7 @@ export class AssistantController extends Controller {
     }
     const actId = reply.data;
     if (typeof actId !== 'number' || !Number.isInteger(actId)) return;
-    AssistantItemController.to.open(actId, { title: scene.sceneName, sceneId: scene.id });
+    Pages.assistantChat().open(actId, { title: scene.sceneName, sceneId: scene.id });
     Nav.toNamed(AppRoutes.creationItem);
   }
 }

@@ -6,13 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Config } from '../../common/config';
 import type { SceneItem } from '../../common/entities/sceneEntity';
 import { Colors } from '../../common/theme/colors';
+import { Images } from '../../common/theme/images';
 import { h, sp, w } from '../../common/utils/screen';
+import { BannerHeader } from '../../common/widgets/bannerHeader';
+import { FadeInPicture } from '../../common/widgets/fadeInPicture';
+import { GradientButton } from '../../common/widgets/gradientButton';
 import { PullToRefreshList, type ListStateTexts } from '../../common/widgets/pullList';
 import { useController } from '../../core/routeContext';
-import { BannerHeader } from '../creation/shared/BannerHeader';
-import { GradientButton } from '../creation/shared/GradientButton';
-import { NetworkPicture } from '../creation/shared/NetworkPicture';
-import { Pictures } from '../creation/shared/pictures';
 
 import { AssistantController } from './controller';
 
@@ -26,7 +26,7 @@ const SceneCard = observer(function SceneCard({ scene, onTap }: { scene: SceneIt
       onPress={onTap}
       style={styles.card}
     >
-      <NetworkPicture uri={scene.icon} style={{ width: 80, height: 80, borderRadius: 40 }} />
+      <FadeInPicture uri={scene.icon} style={{ width: 80, height: 80, borderRadius: 40 }} />
       <View style={[styles.cardBody, { marginLeft: w(12) }]}>
         <View style={styles.cardTop}>
           <Text numberOfLines={1} style={[styles.name, { fontSize: sp(17), lineHeight: sp(24) }]}>
@@ -69,7 +69,7 @@ export const AssistantPage = observer(function AssistantPage() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <Image source={Pictures.background} resizeMode="cover" style={styles.background} />
+      <Image source={Images.background} resizeMode="cover" style={styles.background} />
       <GridWidget controller={controller} />
     </View>
   );

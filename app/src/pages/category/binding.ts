@@ -1,10 +1,5 @@
-import type { Binding } from '../../core/navigation';
-import { registry } from '../../core/registry';
+import { lazyBinding } from '../../core/lazyBinding';
 
 import { CategoryController } from './controller';
 
-export class CategoryBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(CategoryController, () => new CategoryController());
-  }
-}
+export class CategoryBinding extends lazyBinding(CategoryController) {}

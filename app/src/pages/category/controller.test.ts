@@ -6,6 +6,9 @@ import '../../../test/support/nodeWeb';
 import type http from 'node:http';
 
 import { json, startRawServer, type RawServer, type RecordedRequest } from '../../../test/support/rawServer';
+import { until } from '../../../test/support/until';
+import { chatPageSignals } from '../../common/chatPageSignals';
+import { linkPages } from '../../common/routers/pageLinks';
 import { appHttpDeps } from '../../common/utils/http/appHttpDeps';
 import { HttpClient } from '../../common/utils/http/httpClient';
 import { HttpUtil } from '../../common/utils/httpUtil';
@@ -16,10 +19,12 @@ import { registry } from '../../core/registry';
 import { startMemoryNavigation, type MemoryNavigator } from '../../core/testing';
 import { ChatNewBinding } from '../chat/binding';
 import { ChatNewController } from '../chat/controller';
-import { chatPageSignals } from '../chat/signals';
 
 import { CategoryBinding } from './binding';
 import { CategoryController } from './controller';
+
+// the pages this test opens together find each other as in the app
+linkPages();
 
 const Page = () => null;
 const envelope = (data: unknown, status = 200) => ({
@@ -231,10 +236,3 @@ describe('opening a conversation', () => {
   });
 });
 
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}

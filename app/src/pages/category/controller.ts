@@ -5,12 +5,12 @@
 import { runInAction } from 'mobx';
 
 import { NewsAPI } from '../../common/apis/newsApi';
+import { chatPageSignals } from '../../common/chatPageSignals';
 import type { NewsItem } from '../../common/entities/newsPageListResponseEntity';
+import { Pages } from '../../common/pageLinks';
 import { RefreshController, type LoadMode, type PageOutcome } from '../../common/widgets/pullList';
 import { Controller } from '../../core/controller';
 import { registry } from '../../core/registry';
-import { ChatNewController } from '../chat/controller';
-import { chatPageSignals } from '../chat/signals';
 
 import { CategoryState } from './state';
 
@@ -97,7 +97,7 @@ export class CategoryController extends Controller {
     this.opening = true;
     try {
       const records = await NewsAPI.getConversionById(id);
-      ChatNewController.to.getMessageList(records, id);
+      Pages.conversation().getMessageList(records, id);
     } catch (err) {
       console.log('opening the conversation failed', err);
     } finally {

@@ -5,9 +5,11 @@
  * listed, opened, continued with a streamed answer, saved and ended.
  */
 import { nodeFetch } from '../../../test/support/nodeWeb';
-import { startStandIn, type StandIn } from '../../../test/support/standIn';
+import { standInForFile } from '../../../test/support/standIn';
+import { until } from '../../../test/support/until';
 import { UserAPI } from '../../common/apis/userApi';
 import { AI_ID } from '../../common/participants';
+import { linkPages } from '../../common/routers/pageLinks';
 import { appHttpDeps } from '../../common/utils/http/appHttpDeps';
 import { HttpClient } from '../../common/utils/http/httpClient';
 import { HttpUtil } from '../../common/utils/httpUtil';
@@ -24,19 +26,14 @@ import { ChatNewController } from '../chat/controller';
 import { CategoryBinding } from './binding';
 import { CategoryController } from './controller';
 
+// the pages this test opens together find each other as in the app
+linkPages();
+
 const PHONE = '13700000021';
-let standIn: StandIn;
+const standIn = standInForFile();
 let session: { id: number; token: string };
 let nav: MemoryNavigator;
 let restoreHaptics: () => void;
-
-const until = async (check: () => boolean, ms = 10_000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
 
 async function signIn(api: string): Promise<{ id: number; token: string }> {
   await nodeFetch(`${api}/sms/sendSms?phone=${PHONE}`);
@@ -56,21 +53,18 @@ async function seed(id: number, question: string): Promise<void> {
   expect(await UserAPI.aiAnswerWithConversion({ question, conversionId: id, next: 1 })).toBe(200);
   const api = `${standIn.url}/api`;
   const headers = { Authorization: session.token };
-  for (let i = 0; i < 500; i += 1) {
-    const reply = await nodeFetch(`${api}/openAi/getConversionById/${id}`, { headers });
-    const body = (await reply.json()) as { data: { role: string }[] };
-    if (body.data.length >= 2) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error('the answer was not stored');
+  await until(
+    async () => {
+      const reply = await nodeFetch(`${api}/openAi/getConversionById/${id}`, { headers });
+      return ((await reply.json()) as { data: { role: string }[] }).data.length >= 2;
+    },
+    { what: 'the stored answer' },
+  );
 }
 
 beforeAll(async () => {
-  standIn = await startStandIn();
   session = await signIn(`${standIn.url}/api`);
-}, 60_000);
-
-afterAll(() => standIn.close());
+});
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,10 +1,5 @@
-import type { Binding } from '../../core/navigation';
-import { registry } from '../../core/registry';
+import { lazyBinding } from '../../core/lazyBinding';
 
 import { ChatNewController } from './controller';
 
-export class ChatNewBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(ChatNewController, () => new ChatNewController());
-  }
-}
+export class ChatNewBinding extends lazyBinding(ChatNewController) {}

@@ -3,8 +3,11 @@
  */
 import type http from 'node:http';
 
+import { openEventStream, type EventStreamReply } from '../../../test/support/eventStream';
 import { nodeFetch } from '../../../test/support/nodeWeb';
 import { json, startRawServer, type RawServer } from '../../../test/support/rawServer';
+import { until } from '../../../test/support/until';
+import { chatPageSignals } from '../../common/chatPageSignals';
 import { ConversEntity } from '../../common/entities/conversEntity';
 import { AI_ID } from '../../common/participants';
 import { RouteObservers } from '../../common/routers/routeObservers';
@@ -24,7 +27,6 @@ import { ChatNewBinding } from './binding';
 import { ChatNewController } from './controller';
 import { stopConversationAnswer } from './popCleanup';
 import type { ChatNewServices } from './services';
-import { chatPageSignals } from './signals';
 import { ChatNewTexts } from './texts';
 
 const ME = new ChatUser({ id: '1' });
@@ -34,26 +36,18 @@ const OK = { status: 200, message: 'ok', data: null, timestamp: 1 };
 
 let server: RawServer;
 /** open event-stream responses, oldest first */
-let streams: { res: http.ServerResponse; closed: boolean }[];
+let streams: EventStreamReply[];
 /** what the question endpoint does */
 let onQuestion: (res: http.ServerResponse) => void;
 let haptics: FakeHaptics & { restore(): void };
 let nav: MemoryNavigator;
 const restorers: (() => void)[] = [];
 
-const until = async (check: () => boolean, ms = 3000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-};
-
 const requests = (path: string) => server.requests.filter((r) => r.url === `/api/openAi/${path}`);
 const posted = (path: string) => requests(path).map((r) => JSON.parse(r.body.toString() || '{}'));
 
 /** writes an event on the newest stream */
-const send = (lines: string) => streams[streams.length - 1]!.res.write(`${lines}\n\n`);
+const send = (lines: string) => streams[streams.length - 1]!.event(lines);
 const fragment = (id: number, content: string, askType = 1) =>
   send(`id: ${id}\ndata: ${JSON.stringify({ content, askType })}`);
 
@@ -89,11 +83,7 @@ beforeEach(async () => {
   server = await startRawServer();
   server.handle((req, res) => {
     if (req.url.startsWith('/api/openAi/connect/')) {
-      const entry = { res, closed: false };
-      res.on('close', () => (entry.closed = true));
-      res.writeHead(200, { 'Content-Type': 'text/event-stream' });
-      res.write(': connected\n\n');
-      streams.push(entry);
+      streams.push(openEventStream(req, res));
     } else if (req.url === '/api/openAi/aiAnswerWithConversion') {
       onQuestion(res);
     } else {
@@ -277,8 +267,7 @@ describe('asking inside the conversation', () => {
     expect(texts(refused.controller).slice(0, 2)).toEqual([ChatNewTexts.busy, '问题']);
 
     server.handle((req, res) => {
-      if (req.url.startsWith('/api/openAi/connect/'))
-        res.writeHead(200, { 'Content-Type': 'text/event-stream' }).write(': hi\n\n');
+      if (req.url.startsWith('/api/openAi/connect/')) openEventStream(req, res, ': hi\n\n');
       else json(res, 200, OK);
     });
     const silent = openChat({ silenceMs: 150 });
@@ -349,9 +338,9 @@ describe('leaving', () => {
     Nav.toNamed('/eula');
     Nav.back();
     expect(state.isLoading).toBe(false);
+    // the connection is gone: a late fragment has nowhere to arrive from
     await until(() => streams[0]!.closed);
     fragment(2, '迟到');
-    await new Promise((r) => setTimeout(r, 30));
     expect(state.messages[0]!.text).toBe(' 一半');
 
     registry.reset();

@@ -5,14 +5,15 @@
  */
 import { action, makeObservable, runInAction } from 'mobx';
 
+import { chatPageSignals } from '../../common/chatPageSignals';
 import type { ConversEntity } from '../../common/entities/conversEntity';
 import { AI_ID, USER_ID } from '../../common/participants';
 import { AppRoutes } from '../../common/routers/names';
+import { Nav } from '../../common/routers/nav';
 import { AskType, TextAnswer, type AnswerEnd } from '../../common/utils/answer';
 import { dismissSpinner, Loading } from '../../common/utils/loading';
 import { Logger } from '../../common/utils/logger';
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { ChatMessage, ChatUser, MessageStatus } from '../../package/chat_view';
 import { clipboard } from '../../platform/clipboard';
@@ -20,7 +21,6 @@ import { haptics } from '../../platform/haptics';
 
 import { savedMessages } from './savedMessages';
 import { defaultChatNewServices, type ChatNewServices } from './services';
-import { chatPageSignals } from './signals';
 import { ChatPageState } from './state';
 import { ChatNewTexts } from './texts';
 

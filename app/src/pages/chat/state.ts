@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable, type IObservableArray } from 'mobx';
+import { makeAutoObservable, observable, type IObservableArray } from 'mobx';
 
 import { isRunning, type AnswerStatus } from '../../common/utils/answer';
 import type { ChatMessage } from '../../package/chat_view';
@@ -15,13 +15,7 @@ export class ChatPageState {
   isNext = 1;
 
   constructor() {
-    makeObservable(this, {
-      title: observable,
-      answer: observable,
-      isLoading: computed,
-      conversionId: observable,
-      isNext: observable,
-    });
+    makeAutoObservable(this);
   }
 
   /** an answer is being produced: the input is disabled */

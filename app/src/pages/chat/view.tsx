@@ -1,20 +1,19 @@
 /** The conversation page: app bar with back and share, the chat view over the background picture. */
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../common/theme/images';
-import { onCopyCode } from '../../common/utils/copyCode';
 import { sp, w } from '../../common/utils/screen';
 import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
+import { ChatPageView } from '../../common/widgets/chatPageView';
 import { useController, usePopGuard } from '../../core/routeContext';
-import { ChatView, ShareIcon, type InputOptions, type MessageOptions } from '../../package/chat_view';
+import { ShareIcon, type InputOptions } from '../../package/chat_view';
 
 import { ChatNewController } from './controller';
 import { ChatNewTexts } from './texts';
 
 const TOOLBAR_INSETS = { left: 15, top: 15, right: 15, bottom: 35 };
-const NO_MARGIN = { left: 0, top: 0, right: 0, bottom: 0 };
+const TOOLBAR_COLOR = '#1F1F28';
 
 const ShareButton = ({ onPress }: { onPress: () => void }) => (
   <Pressable
@@ -28,35 +27,7 @@ const ShareButton = ({ onPress }: { onPress: () => void }) => (
   </Pressable>
 );
 
-const ConversationChat = observer(function ConversationChat({
-  controller,
-}: {
-  controller: ChatNewController;
-}) {
-  const { state } = controller;
-  const messageOptions = useMemo<MessageOptions>(
-    () => ({ onMessageTap: (message) => void controller.tabMessage(message), onCopyCode }),
-    [controller],
-  );
-  const inputOptions: InputOptions = {
-    sendOnSubmit: false,
-    disabled: state.isLoading,
-    textMode: true,
-    textStyle: styles.inputText,
-    toolbarDecoration: styles.toolbar,
-    toolbarInsets: TOOLBAR_INSETS,
-    toolbarMargin: NO_MARGIN,
-  };
-  return (
-    <ChatView
-      currentUser={controller.user}
-      onSend={(message) => controller.sendMessage(message)}
-      messages={state.messages}
-      inputOptions={inputOptions}
-      messageOptions={messageOptions}
-    />
-  );
-});
+const INPUT: Partial<InputOptions> = { sendOnSubmit: false };
 
 export const ChatNewPage = observer(function ChatNewPage() {
   const controller = useController(ChatNewController);
@@ -74,7 +45,7 @@ export const ChatNewPage = observer(function ChatNewPage() {
         }
         actions={<ShareButton onPress={() => void controller.share()} />}
       />
-      <ConversationChat controller={controller} />
+      <ChatPageView controller={controller} toolbarColor={TOOLBAR_COLOR} toolbarInsets={TOOLBAR_INSETS} inputOptions={INPUT} />
     </View>
   );
 });
@@ -88,6 +59,4 @@ const styles = StyleSheet.create({
     fontFamily: Platform.select({ web: 'Montserrat, "Noto Sans CJK SC", sans-serif', default: 'Montserrat' }),
   },
   action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
-  inputText: { color: '#FFFFFF' },
-  toolbar: { backgroundColor: '#1F1F28', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
 });

@@ -1,11 +1,6 @@
-import type { Binding } from '../../core/navigation';
-import { registry } from '../../core/registry';
+import { lazyBinding } from '../../core/lazyBinding';
 
 import { CreationDetailController } from './controller';
 
 /** Registers the form's controller unless the catalogue has already filled one in. */
-export class CreationDetailBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(CreationDetailController, () => new CreationDetailController());
-  }
-}
+export class CreationDetailBinding extends lazyBinding(CreationDetailController) {}

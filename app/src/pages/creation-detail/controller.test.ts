@@ -4,17 +4,10 @@
 import type http from 'node:http';
 
 import { json } from '../../../test/support/rawServer';
+import { envelope, startPageTest, startStreamServer, type PageTest, type StreamServer } from '../../../test/support/textPages';
+import { settle, until } from '../../../test/support/until';
 import { DBTool, DetailModel } from '../../common/db';
 import { DetailData } from '../../common/entities/detailEntity';
-import {
-  envelope,
-  startPageTest,
-  startStreamServer,
-  tick,
-  until,
-  type PageTest,
-  type StreamServer,
-} from '../creation/shared/testSupport';
 
 import { CreationDetailController } from './controller';
 import { CreationDetailTexts } from './texts';
@@ -108,7 +101,9 @@ it('"重新生成" keeps the old text until the request returns, then shows only
   const again = form.genInner();
   await until(() => answer !== undefined && server.streams.filter((s) => !s.closed).length === 1);
   fragment(2, '新');
-  await tick();
+  // the fragment has reached the page's client, which holds it until the request returns
+  await until(() => page.received().includes('新'));
+  await settle();
   expect(form.state.genText).toBe('旧的结果');
   answer!();
   await again;

@@ -13,11 +13,11 @@ import { dismissSpinner, Loading } from '../../common/utils/loading';
 import { Logger } from '../../common/utils/logger';
 import { SseAddress, subscribe } from '../../common/utils/sse';
 import { TextController } from '../../common/utils/textController';
+import { hideKeyboard } from '../../common/widgets/keyboard';
 import { toastInfo } from '../../common/widgets/toast';
 import { Controller } from '../../core/controller';
 import { registry } from '../../core/registry';
 import { clipboard } from '../../platform/clipboard';
-import { hideKeyboard } from '../creation/shared/keyboard';
 
 import type { GenerationRun } from './generationRun';
 import { CreationDetailState } from './state';

@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable, type IObservableArray } from 'mobx';
+import { makeAutoObservable, observable, type IObservableArray } from 'mobx';
 
 import type { DetailData } from '../../common/entities/detailEntity';
 import { isRunning, type AnswerStatus } from '../../common/utils/answer';
@@ -16,13 +16,7 @@ export class CreationDetailState {
   readonly paramList: IObservableArray<DetailData> = observable.array([], { deep: false });
 
   constructor() {
-    makeObservable(this, {
-      title: observable,
-      id: observable,
-      genText: observable,
-      answer: observable,
-      isLoading: computed,
-    });
+    makeAutoObservable(this);
   }
 
   /** a generation is running: the button waits */

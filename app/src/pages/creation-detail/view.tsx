@@ -5,15 +5,15 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DetailData } from '../../common/entities/detailEntity';
+import { Nav } from '../../common/routers/nav';
 import { Colors } from '../../common/theme/colors';
+import { Images } from '../../common/theme/images';
 import { h, screen, sp, w } from '../../common/utils/screen';
 import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
-import { Nav } from '../../core/navigation';
+import { GradientButton } from '../../common/widgets/gradientButton';
+import { useKeyboardVisible } from '../../common/widgets/keyboard';
 import { useController, usePopGuard } from '../../core/routeContext';
 import { CopyIcon } from '../../package/chat_view';
-import { GradientButton } from '../creation/shared/GradientButton';
-import { Pictures } from '../creation/shared/pictures';
-import { useKeyboardVisible } from '../creation/shared/useKeyboardVisible';
 
 import { CreationDetailController, hasInput } from './controller';
 import { CreationDetailTexts } from './texts';
@@ -153,7 +153,7 @@ export const CreationDetailPage = observer(function CreationDetailPage() {
   usePopGuard(() => controller.back());
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <Image source={Pictures.background} resizeMode="cover" style={styles.background} />
+      <Image source={Images.background} resizeMode="cover" style={styles.background} />
       <TransparentAppBar
         leading={<BackArrowButton onPress={() => Nav.back()} />}
         title={controller.state.title}

@@ -1,10 +1,5 @@
-import type { Binding } from '../../core/navigation';
-import { registry } from '../../core/registry';
+import { lazyBinding } from '../../core/lazyBinding';
 
 import { CreationController } from './controller';
 
-export class CreationBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(CreationController, () => new CreationController());
-  }
-}
+export class CreationBinding extends lazyBinding(CreationController) {}

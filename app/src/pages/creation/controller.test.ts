@@ -2,8 +2,11 @@
  * @jest-environment ./test/support/nodeFetchEnvironment.js
  */
 import { json } from '../../../test/support/rawServer';
+import { envelope, startPageTest, startStreamServer, type PageTest, type StreamServer } from '../../../test/support/textPages';
+import { settle, until } from '../../../test/support/until';
 import { DBTool, DetailModel } from '../../common/db';
 import { SelectEntity } from '../../common/entities/selectAllEntity';
+import { linkPages } from '../../common/routers/pageLinks';
 import { UserStore } from '../../common/store/userStore';
 import { registry } from '../../core/registry';
 import { CreationDetailController } from '../creation-detail/controller';
@@ -11,14 +14,9 @@ import { CreationDetailController } from '../creation-detail/controller';
 import { CreationController } from './controller';
 import { CreateHistoryController } from './history/controller';
 import { CreateHistoryDetailController } from './history/detail/controller';
-import {
-  envelope,
-  startPageTest,
-  startStreamServer,
-  until,
-  type PageTest,
-  type StreamServer,
-} from './shared/testSupport';
+
+// the pages this test opens together find each other as in the app
+linkPages();
 
 const ROUTES = ['/creation', '/creation-detail', '/creation-history', '/creation-history-detail', '/sign_in'];
 const template = (id: number, detailName: string) => ({
@@ -141,7 +139,7 @@ describe('history', () => {
     act();
     // the database runs in order: once this query is back, the one issued before it is too
     await DBTool.query(new DetailModel());
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     return history.historyList.map((m) => m.title);
   }
 

@@ -7,17 +7,15 @@ import { makeObservable, observable, runInAction, type IObservableArray } from '
 import { UserAPI } from '../../common/apis/userApi';
 import type { DetailEntity } from '../../common/entities/detailEntity';
 import type { SelectEntity } from '../../common/entities/selectAllEntity';
+import { Pages } from '../../common/pageLinks';
 import { AppRoutes } from '../../common/routers/names';
+import { Nav } from '../../common/routers/nav';
 import { UserStore } from '../../common/store/userStore';
-import { Loading } from '../../common/utils/loading';
+import { dismissSpinner, Loading } from '../../common/utils/loading';
 import { RefreshController, type PageOutcome } from '../../common/widgets/pullList';
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/navigation';
 import { haptics } from '../../platform/haptics';
-import { CreationDetailController } from '../creation-detail/controller';
 
-import { CreateHistoryController } from './history/controller';
-import { dismissLoading } from './shared/overlay';
 
 export class CreationController extends Controller {
   count = 0;
@@ -77,14 +75,14 @@ export class CreationController extends Controller {
       console.log('template fields failed', err);
       return;
     } finally {
-      dismissLoading();
+      dismissSpinner();
     }
     if (reply.status !== 200) {
       Loading.showError(reply.message);
       return;
     }
     if (reply.data === null) return;
-    await CreationDetailController.to.updateState(String(template.id), template.detailName ?? '', reply.data);
+    await Pages.templateForm().updateState(String(template.id), template.detailName ?? '', reply.data);
     Nav.toNamed(AppRoutes.creationDetail);
   }
 
@@ -94,7 +92,7 @@ export class CreationController extends Controller {
       Nav.toNamed(AppRoutes.signIn);
       return;
     }
-    CreateHistoryController.to.getHistoryMoels();
+    Pages.history().getHistoryMoels();
     Nav.toNamed(AppRoutes.creationHistory);
   }
 }

@@ -5,16 +5,16 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Config } from '../../common/config';
 import type { SelectEntity } from '../../common/entities/selectAllEntity';
 import { Colors } from '../../common/theme/colors';
+import { Images } from '../../common/theme/images';
 import { h, screen, sp } from '../../common/utils/screen';
 import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
+import { BannerHeader } from '../../common/widgets/bannerHeader';
+import { FadeInPicture } from '../../common/widgets/fadeInPicture';
+import { GradientButton } from '../../common/widgets/gradientButton';
 import { PullToRefreshList, type ListStateTexts } from '../../common/widgets/pullList';
 import { useController } from '../../core/routeContext';
 
 import { CreationController } from './controller';
-import { BannerHeader } from './shared/BannerHeader';
-import { GradientButton } from './shared/GradientButton';
-import { NetworkPicture } from './shared/NetworkPicture';
-import { Pictures } from './shared/pictures';
 
 const BANNER = Config.bannerUrls[1] ?? Config.bannerUrls[0] ?? '';
 const COLUMNS = 3;
@@ -37,7 +37,7 @@ const TemplateTile = observer(function TemplateTile({
       style={[styles.tile, { width: column, height: column * 1.7 }]}
     >
       <View style={{ height: pictureHeight }}>
-        <NetworkPicture uri={template.icon} style={[styles.picture, { height: pictureHeight }]} />
+        <FadeInPicture uri={template.icon} style={[styles.picture, { height: pictureHeight }]} />
         <View style={styles.countWrap}>
           <GradientButton
             title={`${template.count ?? 0}人使用`}
@@ -84,7 +84,7 @@ export const CreationPage = observer(function CreationPage() {
   const controller = useController(CreationController);
   return (
     <View style={styles.page}>
-      <Image source={Pictures.background} resizeMode="cover" style={styles.background} />
+      <Image source={Images.background} resizeMode="cover" style={styles.background} />
       <TransparentAppBar
         leading={<BackArrowButton />}
         title="创作"

@@ -1,10 +1,5 @@
-import type { Binding } from '../../core/navigation';
-import { registry } from '../../core/registry';
+import { lazyBinding } from '../../core/lazyBinding';
 
 import { UserEulaController } from './controller';
 
-export class UserEulaBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(UserEulaController, () => new UserEulaController());
-  }
-}
+export class UserEulaBinding extends lazyBinding(UserEulaController) {}

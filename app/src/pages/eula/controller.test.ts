@@ -21,6 +21,8 @@ beforeEach(() => {
   });
   startMemoryNavigation('/');
 });
+// the pages close, and a document still loading with them
+afterEach(() => [UserEulaController, PrivacyController].forEach((page) => registry.delete(page)));
 
 async function openEula(args?: unknown) {
   Nav.toNamed('/eula', args === undefined ? {} : { arguments: args });
@@ -53,6 +55,23 @@ describe('/eula', () => {
     expect(registry.isRegistered(UserEulaController)).toBe(false);
     expect(await openEula()).toEqual({ title: '服务协议', loaded: Config.agreementUrl });
     expect(registry.find(UserEulaController)).not.toBe(first);
+  });
+
+  it.each([
+    ['/eula', () => registry.find(UserEulaController).webViewController],
+    ['/privacy', () => registry.find(PrivacyController).webViewController],
+  ] as const)('%s closed while its document loads leaves no load time-out running', async (route, view) => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+    try {
+      Nav.toNamed(route);
+      const loading = view();
+      await Promise.resolve();
+      expect(loading.status).toBe('loading');
+      Nav.back();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,14 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Config } from '../../common/config';
+import { AppRoutes } from '../../common/routers/names';
+import { Nav } from '../../common/routers/nav';
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/navigation';
 import { WebViewController, ignoringNavigationDelegate } from '../../platform/webview';
 
 export const DEFAULT_EULA_TITLE = '服务协议';
-
-/** Arguments of "/eula": both optional; absent or null values fall back to the service agreement. */
-export type UserEulaArguments = { url?: string | null; title?: string | null };
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -29,7 +27,7 @@ export class UserEulaController extends Controller {
 
   /** Reads "url" and "title" from the route's arguments, when it has any. */
   override onInit(): void {
-    const args = Nav.arguments<unknown>();
+    const args: unknown = Nav.arguments(AppRoutes.eula);
     if (args === null || typeof args !== 'object') return;
     const { url, title } = args as Record<string, unknown>;
     this.url = text(url) ?? '';
@@ -39,5 +37,11 @@ export class UserEulaController extends Controller {
   override onReady(): void {
     if (this.url === '') this.url = Config.agreementUrl;
     this.webViewController.loadRequest(this.url);
+  }
+
+  /** A document still loading when the page closes is given up (its time-out goes with it). */
+  override onClose(): void {
+    this.webViewController.stop();
+    super.onClose();
   }
 }

@@ -1,10 +1,5 @@
-import type { Binding } from '../../core/navigation';
-import { registry } from '../../core/registry';
+import { lazyBinding } from '../../core/lazyBinding';
 
 import { HomeController } from './controller';
 
-export class HomeBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(HomeController, () => new HomeController());
-  }
-}
+export class HomeBinding extends lazyBinding(HomeController) {}

@@ -3,8 +3,10 @@
  */
 import type http from 'node:http';
 
+import { openEventStream, type EventStreamReply } from '../../../test/support/eventStream';
 import { nodeFetch } from '../../../test/support/nodeWeb';
 import { json, startRawServer, type RawServer } from '../../../test/support/rawServer';
+import { until } from '../../../test/support/until';
 import { AI_ID } from '../../common/participants';
 import { loadingStore } from '../../common/utils/loading';
 import { SseClient } from '../../common/utils/sseClient';
@@ -28,7 +30,7 @@ const Page = () => null;
 
 let server: RawServer;
 /** open event-stream responses, oldest first */
-let streams: { res: http.ServerResponse; closed: boolean; lastEventId?: string | string[] }[];
+let streams: EventStreamReply[];
 /** what the answer endpoint does when a question is posted */
 let onQuestion: (res: http.ServerResponse) => void;
 /** event-stream connections are refused with HTTP 403 (opening again cannot help) */
@@ -37,19 +39,11 @@ let haptics: FakeHaptics & { restore(): void };
 let nav: MemoryNavigator;
 const restorers: (() => void)[] = [];
 
-const until = async (check: () => boolean, ms = 3000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-};
-
 const posted = (path: string) =>
   server.requests.filter((r) => r.url === `/api/openAi/${path}`).map((r) => JSON.parse(r.body.toString() || '{}'));
 
 /** writes an event on the newest stream */
-const send = (lines: string) => streams[streams.length - 1]!.res.write(`${lines}\n\n`);
+const send = (lines: string) => streams[streams.length - 1]!.event(lines);
 const fragment = (id: number, content: string) => send(`id: ${id}\ndata: ${JSON.stringify({ content, askType: 0 })}`);
 
 /** A small HTTP API over Node's fetch, standing in for the app's HTTP client. */
@@ -102,11 +96,7 @@ beforeEach(async () => {
     if (req.url.startsWith('/api/openAi/connect/') && refuseStreams) {
       res.writeHead(403).end();
     } else if (req.url.startsWith('/api/openAi/connect/')) {
-      const entry = { res, closed: false, lastEventId: req.headers['last-event-id'] };
-      res.on('close', () => (entry.closed = true));
-      res.writeHead(200, { 'Content-Type': 'text/event-stream' });
-      res.write(': connected\n\n');
-      streams.push(entry);
+      streams.push(openEventStream(req, res));
     } else if (req.url === '/api/openAi/aiAnswerWithoutSave') {
       onQuestion(res);
     } else {
@@ -270,9 +260,7 @@ describe('asking', () => {
     const { controller, state } = home();
     server.handle((req, res) => {
       if (req.url.startsWith('/api/openAi/connect/')) {
-        res.writeHead(200, { 'Content-Type': 'text/event-stream' });
-        res.write('id: 1\ndata: {"content":"答案"}\n\n');
-        streams.push({ res, closed: false });
+        streams.push(openEventStream(req, res, 'id: 1\ndata: {"content":"答案"}\n\n'));
       } else if (req.url === '/api/openAi/saveRespTemp') {
         res.writeHead(500).end();
       } else {

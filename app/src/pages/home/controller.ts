@@ -1,33 +1,33 @@
 /**
- * The home chat: asks questions, grows the streamed answer in place, shows the example cards'
- * canned answers, resets the service-side context, and runs the long-press menu and the
- * multi-select mode of the main frame's bottom bar.
+ * The home chat. Asking and growing the answer (`HomeAsking`), the example cards
+ * (`ExampleCards`) and the multi-select mode (`HomeMultiSelect`) are units of their own; this
+ * controller puts them together with the input switch, the reset of the service-side context,
+ * the tutorial and the long-press menu. It meets the main frame through `common/mainFrame`.
  */
-import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 
+import { FrameChat } from '../../common/mainFrame';
 import { AI_ID, USER_ID } from '../../common/participants';
 import { AppRoutes } from '../../common/routers/names';
-import { AskType, TextAnswer, type AnswerEnd } from '../../common/utils/answer';
-import { dismissSpinner, Loading } from '../../common/utils/loading';
+import { Nav } from '../../common/routers/nav';
+import type { TextAnswer } from '../../common/utils/answer';
 import { Logger } from '../../common/utils/logger';
 import { toastInfo } from '../../common/widgets/toast';
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import {
-  ChatMessage,
   ChatUser,
-  EXAMPLE_AUTHOR_ID,
-  LOADING_TEXT,
-  MessageStatus,
+  type ChatMessage,
   type CustomPopupMenuController,
   type SelectionCallback,
 } from '../../package/chat_view';
 import { clipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
 import { speech } from '../../platform/speech';
-import { ApplicationController } from '../application/controller';
 
+import { HomeAsking } from './asking';
+import { ExampleCards } from './cards';
+import { HomeMultiSelect } from './multiSelect';
 import { defaultHomeServices, type HomeServices } from './services';
 import { ChatPageState } from './state';
 import { HomeTexts } from './texts';
@@ -44,9 +44,6 @@ export type ItemModel = {
   action: (message: ChatMessage, controller: CustomPopupMenuController) => void | Promise<void>;
 };
 
-/** The newest question's answer and the message it grows (found by identity, wherever it is). */
-type HomeAnswer = { run: TextAnswer; message: ChatMessage; grown: boolean };
-
 function feedback(kind: 'impact' | 'success' | 'error'): void {
   haptics[kind]().catch(() => undefined);
 }
@@ -57,8 +54,6 @@ export class HomeController extends Controller {
   }
 
   readonly state = new ChatPageState();
-  /** the messages ticked in multi-select mode */
-  readonly selectedMessages: IObservableArray<ChatMessage> = observable.array([], { deep: false });
   readonly user = new ChatUser({ id: USER_ID });
   readonly ai = new ChatUser({ id: AI_ID });
   /** the reset icon is turning */
@@ -66,42 +61,52 @@ export class HomeController extends Controller {
 
   readonly menuItems: readonly ItemModel[];
 
+  readonly selection: HomeMultiSelect;
+  readonly asking: HomeAsking;
+  readonly cards: ExampleCards;
+
   private readonly services: HomeServices;
-  /** the newest question's answer; an earlier one is stopped and ignores what still arrives */
-  private answer: HomeAnswer | null = null;
+  private detach: (() => void) | undefined;
 
   constructor(services: Partial<HomeServices> = {}) {
     super();
     this.services = { ...defaultHomeServices(), ...services };
+    const { state, user, ai } = this;
+    this.selection = new HomeMultiSelect({
+      state,
+      shareText: (text) => this.services.shareText(text),
+      beforeDelete: () => this.asking.stopIfSelected(),
+    });
+    this.asking = new HomeAsking({
+      state,
+      services: this.services,
+      selection: this.selection,
+      user,
+      ai,
+      feedback,
+      gotoLoginPage: () => this.gotoLoginPage(),
+    });
+    this.cards = new ExampleCards({ state, asking: this.asking, selection: this.selection, user, ai });
     this.menuItems = [
       { title: HomeTexts.copy, icon: 'copy', action: (m, c) => this.copyMessage(m, c) },
       { title: HomeTexts.forward, icon: 'share', action: (m, c) => this.forwardMessage(m, c) },
-      { title: HomeTexts.multiSelect, icon: 'checklist', action: (_m, c) => this.startMultiSelect(c) },
+      { title: HomeTexts.multiSelect, icon: 'checklist', action: (_m, c) => this.selection.start(() => c.hideMenu()) },
     ];
-    makeObservable<HomeController, '_addMessage' | '_grow' | 'refreshList'>(this, {
-      iconTurning: observable,
-      _updateMessage: action,
-      _addMessage: action,
-      _grow: action,
-      tabMessage: action,
-      _update: action,
-      deleteMessages: action,
-      cancelShare: action,
-      refreshList: action,
-    });
+    makeObservable(this, { iconTurning: observable });
+  }
+
+  override onInit(): void {
+    this.detach = FrameChat.to.attachChat(this);
   }
 
   override onClose(): void {
-    this.answer?.run.cancel();
+    this.detach?.();
+    this.asking.cancel();
     super.onClose();
   }
 
   get isLogin(): boolean {
     return this.services.session().isLogin;
-  }
-
-  private get app(): ApplicationController {
-    return ApplicationController.to;
   }
 
   /** Not signed in: opens the sign-in page and yields true. */
@@ -111,161 +116,22 @@ export class HomeController extends Controller {
     return true;
   }
 
-  // ------------------------------------------------------------------ asking
+  // ------------------------------------------------------------------ asking and the cards
 
-  async sendMessage(message: ChatMessage): Promise<void> {
-    const question = message.text;
-    if (this.state.isLoading || question.trim() === '') return;
-    if (this.gotoLoginPage()) return;
-    feedback('impact');
-    this._addMessage(
-      new ChatMessage({ user: this.user, text: question, createdAt: new Date(), status: MessageStatus.none }),
-    );
-    this._addMessage(
-      new ChatMessage({ user: this.ai, text: LOADING_TEXT, createdAt: new Date(), status: MessageStatus.pending }),
-    );
-    if (this.services.session().userId === '') {
-      this._addMessage(
-        new ChatMessage({ user: this.ai, text: HomeTexts.notSignedIn, createdAt: new Date(), status: MessageStatus.none }),
-      );
-      dismissSpinner();
-      feedback('error');
-      Nav.toNamed(AppRoutes.signIn);
-      return;
-    }
-    const run = this.initEventSource();
-    const outcome = await run.ask(() => this.services.api.aiAnswerWithoutSave({ question, conversionId: 0, sceneId: 0 }));
-    dismissSpinner();
-    if (outcome === 'accepted') feedback('success');
+  sendMessage(message: ChatMessage): Promise<void> {
+    return this.asking.sendMessage(message);
   }
 
-  /** Opens the user's event stream for the answer the placeholder at index 0 waits for; returns at once. */
   initEventSource(): TextAnswer {
-    // a previous answer that never finished stops here, so it cannot grow this one
-    this.answer?.run.cancel();
-    const answer: HomeAnswer = {
-      run: new TextAnswer({
-        subscribe: (headers, address) => this.services.events.subscribe(headers, address),
-        address: this.services.streamAddress(this.services.session().userId),
-        askType: AskType.home,
-        silenceMs: this.services.silenceMs,
-        onStatus: (status) => {
-          if (this.answer === answer) runInAction(() => (this.state.answer = status));
-        },
-        onText: (pieces) => this._grow(answer, pieces),
-        onEnd: (end) => this._onAnswerEnd(answer, end),
-        report: (line) => Logger.debugPrint(`home answer: ${line}`),
-      }),
-      message: this.state.messages[0]!,
-      grown: false,
-    };
-    this.answer = answer;
-    return answer.run.start();
+    return this.asking.initEventSource();
   }
 
-  private _onAnswerEnd(answer: HomeAnswer, end: AnswerEnd): void {
-    if (this.answer !== answer) return;
-    switch (end.status) {
-      case 'done':
-        void this._saveAnswer(answer);
-        return;
-      case 'refused':
-        // nothing will arrive for it: the placeholder says why
-        if (!answer.grown) this._grow(answer, [end.message ?? HomeTexts.notAccepted]);
-        return;
-      case 'dropped':
-        if (end.reason === 'failed') {
-          Logger.debugPrint(`eeeeeeee${String(end.error)}`);
-          this._grow(answer, [HomeTexts.networkError]);
-          dismissSpinner();
-          feedback('error');
-          return;
-        }
-        // the stream was lost or went silent: what arrived stays
-        Logger.debugPrint(`home answer dropped: ${end.reason}`);
-        if (!answer.grown) this._grow(answer, [HomeTexts.networkError]);
-        Loading.showInfo(HomeTexts.answerDropped);
-    }
-  }
-
-  /** The finished answer is stored; the result of the call is not examined. */
-  private async _saveAnswer(answer: HomeAnswer): Promise<void> {
-    try {
-      await this.services.api.saveRespTemp({ content: answer.message.text });
-    } catch (err) {
-      Logger.debugPrint(`saving the answer failed: ${String(err)}`);
-    }
-  }
-
-  /** Grows the newest question's answer, or the newest message when there is none. */
   _updateMessage(text: string): void {
-    if (this.answer) {
-      this._grow(this.answer, [text]);
-      return;
-    }
-    const newest = this.state.messages[0];
-    if (newest) this._replaceAt(0, this.grown(newest.text === LOADING_TEXT ? '' : newest.text, [text]));
+    this.asking.updateMessage(text);
   }
 
-  /** Applies fragments to the answer's message; an answer deleted from the list stops instead. */
-  private _grow(answer: HomeAnswer, pieces: readonly string[]): void {
-    const messages = this.state.messages;
-    const at = messages[0] === answer.message ? 0 : messages.indexOf(answer.message);
-    if (at < 0) {
-      answer.run.cancel();
-      return;
-    }
-    answer.message = this._replaceAt(at, this.grown(answer.grown ? answer.message.text : '', pieces));
-    answer.grown = true;
-  }
-
-  /** A fragment containing the context warning replaces the whole answer by the advice. */
-  private grown(text: string, pieces: readonly string[]): string {
-    let next = text;
-    for (const piece of pieces) next = piece.includes(HomeTexts.contextTooLong) ? HomeTexts.contextAdvice : next + piece;
-    return next;
-  }
-
-  private _replaceAt(at: number, text: string): ChatMessage {
-    const old = this.state.messages[at]!;
-    const next = new ChatMessage({
-      user: this.ai,
-      text,
-      createdAt: new Date(),
-      status: MessageStatus.none,
-      // a message ticked in multi-select mode stays ticked while it grows
-      showCheckbox: old.showCheckbox,
-      isSelected: old.isSelected,
-    });
-    this.state.messages[at] = next;
-    const ticked = this.selectedMessages.indexOf(old);
-    if (ticked >= 0) this.selectedMessages[ticked] = next;
-    return next;
-  }
-
-  _addMessage(message: ChatMessage): void {
-    this.state.messages.unshift(message);
-  }
-
-  // ------------------------------------------------------------------ example cards
-
-  /** A tapped example card shows its question and canned answer at once. */
   tabMessage(message: ChatMessage): void {
-    if (message.user.id !== EXAMPLE_AUTHOR_ID || this.state.isLoading) return;
-    const showCheckbox = this.app.state.showBottomMenu;
-    const answer = message.customProperties?.question;
-    this._addMessage(
-      new ChatMessage({ user: this.user, text: message.text, createdAt: new Date(), status: MessageStatus.none, showCheckbox }),
-    );
-    this._addMessage(
-      new ChatMessage({
-        user: this.ai,
-        text: typeof answer === 'string' ? answer : '',
-        createdAt: new Date(),
-        status: MessageStatus.pending,
-        showCheckbox,
-      }),
-    );
+    this.cards.tabMessage(message);
   }
 
   // ------------------------------------------------------------------ input mode and voice
@@ -280,12 +146,13 @@ export class HomeController extends Controller {
     runInAction(() => (this.state.isInputText = !this.state.isInputText));
   }
 
+  /** The talk button is held: the main frame's voice overlay listens. */
   onLongPressStart(details?: unknown): void {
-    void this.app.onLongPressStart(details);
+    void FrameChat.to.frame?.onLongPressStart(details);
   }
 
   onLongPressEnd(details?: unknown): void {
-    this.app.onLongPressEnd(details);
+    FrameChat.to.frame?.onLongPressEnd(details);
   }
 
   // ------------------------------------------------------------------ reset
@@ -337,60 +204,31 @@ export class HomeController extends Controller {
     menu.hideMenu();
   }
 
-  private startMultiSelect(menu: CustomPopupMenuController): void {
-    runInAction(() => {
-      for (const m of this.state.messages) m.showCheckbox = true;
-      this.refreshList();
-    });
-    menu.hideMenu();
-    runInAction(() => (this.app.state.showBottomMenu = true));
-  }
-
   // ------------------------------------------------------------------ multi-select
+
+  /** the messages ticked in multi-select mode (the main frame's bottom menu counts them) */
+  get selectedMessages(): IObservableArray<ChatMessage> {
+    return this.selection.selectedMessages;
+  }
 
   /** The selection callback of a row. */
   multiSelectedBuilder(_message: ChatMessage): SelectionCallback {
-    return (message, ticked) => this._update(message, ticked);
+    return this.selection.builder();
   }
 
   _update(message: ChatMessage, ticked?: boolean): void {
-    message.isSelected = ticked ?? false;
-    if (!message.isSelected) {
-      this.selectedMessages.remove(message);
-    } else if (!this.selectedMessages.includes(message)) {
-      this.selectedMessages.push(message);
-    }
+    this.selection.update(message, ticked);
   }
 
-  /** Shares the ticked messages (not the example cards), oldest first. */
   shareMessages(): void {
-    const text = this.state.messages
-      .filter((m) => m.isSelected && m.customProperties === undefined)
-      .reverse()
-      .map((m) => `${m.text}\n\n\n`)
-      .join('');
-    this.services.shareText(text);
+    this.selection.shareMessages();
   }
 
-  /** Removes the ticked messages; a streaming answer among them stops (nothing else changes). */
   deleteMessages(): void {
-    if (this.answer?.message.isSelected) this.answer.run.cancel();
-    this.selectedMessages.clear();
-    this.state.messages.replace(this.state.messages.filter((m) => !m.isSelected));
+    this.selection.deleteMessages();
   }
 
   cancelShare(): void {
-    this.app.state.showBottomMenu = false;
-    for (const m of this.state.messages) {
-      m.showCheckbox = false;
-      m.isSelected = false;
-    }
-    this.refreshList();
-    this.selectedMessages.clear();
-  }
-
-  /** Redraws the rows after their selection flags changed in place. */
-  private refreshList(): void {
-    this.state.messages.replace(this.state.messages.slice());
+    this.selection.cancelShare();
   }
 }

@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable, type IObservableArray } from 'mobx';
+import { makeAutoObservable, observable, type IObservableArray } from 'mobx';
 
 import { isRunning, type AnswerStatus } from '../../common/utils/answer';
 import type { ChatMessage } from '../../package/chat_view';
@@ -15,7 +15,7 @@ export class ChatPageState {
   isInputText = true;
 
   constructor() {
-    makeObservable(this, { title: observable, answer: observable, isLoading: computed, isInputText: observable });
+    makeAutoObservable(this);
   }
 
   /** an answer is being produced: the input is disabled and new questions are refused */

@@ -1,4 +1,4 @@
-import { makeObservable, observable, type IObservableArray } from 'mobx';
+import { makeAutoObservable, observable, type IObservableArray } from 'mobx';
 
 import type { ClassifyDetialEntity, ClassifyEntity } from '../../common/entities/classifyEntity';
 import type { MessageEntity } from '../../common/entities/messageEntity';
@@ -14,6 +14,6 @@ export class MainState {
   readonly hotSearchList: IObservableArray<MessageEntity[]> = observable.array([], { deep: false });
 
   constructor() {
-    makeObservable(this, { selectorId: observable });
+    makeAutoObservable(this);
   }
 }

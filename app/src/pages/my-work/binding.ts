@@ -1,10 +1,5 @@
-import type { Binding } from '../../core/navigation';
-import { registry } from '../../core/registry';
+import { lazyBinding } from '../../core/lazyBinding';
 
 import { MyWorkController } from './controller';
 
-export class MyWorkBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(MyWorkController, () => new MyWorkController());
-  }
-}
+export class MyWorkBinding extends lazyBinding(MyWorkController) {}

@@ -5,25 +5,16 @@ import '../../../test/support/nodeWeb';
 
 import type { ServerResponse } from 'node:http';
 
+import { SIGNED_IN_USER, collectSquarePictures, drawWorks, fakeNoticeTimers, signInOnStandIn, startAccountApp, pointClientAt, type AccountDoubles } from '../../../test/support/accountPages';
 import { json, startRawServer, type RawServer } from '../../../test/support/rawServer';
-import { startStandIn, type StandIn } from '../../../test/support/standIn';
+import { standInForFile } from '../../../test/support/standIn';
+import { until } from '../../../test/support/until';
 import { UserStore } from '../../common/store/userStore';
 import { loadingStore } from '../../common/utils/loading';
 import { FooterState, ListStatus } from '../../common/widgets/pullList';
 import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { startMemoryNavigation, type MemoryNavigator } from '../../core/testing';
-import {
-  SIGNED_IN_USER,
-  collectSquarePictures,
-  drawWorks,
-  fakeNoticeTimers,
-  signInOnStandIn,
-  startAccountApp,
-  until,
-  pointClientAt,
-  type AccountDoubles,
-} from '../my/testing';
 
 import { MyWorkBinding } from './binding';
 import { MyWorkController } from './controller';
@@ -33,8 +24,10 @@ const RESULT = '/ai_draw_image/ai_draw_image_result';
 let app: AccountDoubles;
 let nav: MemoryNavigator;
 
-async function startPages(user?: typeof SIGNED_IN_USER): Promise<void> {
+/** The stores and a stack on "/"; service calls go to `origin`. */
+async function startPages(origin: string, user?: typeof SIGNED_IN_USER): Promise<void> {
   app = await startAccountApp({ user });
+  pointClientAt(origin);
   Nav.configure({
     routes: [
       { name: '/', page: Page },
@@ -114,8 +107,7 @@ describe('with a scripted service', () => {
       if (url.pathname === '/api/openAi/createConversion') return json(res, 200, envelope(77));
       json(res, 404, {});
     });
-    await startPages(SIGNED_IN_USER);
-    pointClientAt(server.origin);
+    await startPages(server.origin, SIGNED_IN_USER);
   });
   afterEach(() => server.close());
 
@@ -341,15 +333,10 @@ describe('with a scripted service', () => {
 });
 
 describe('against the stand-in service', () => {
-  let standIn: StandIn;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.close());
+  const standIn = standInForFile();
 
   it('lists a new user’s drawings and collections, and deletes a drawing', async () => {
-    await startPages();
-    pointClientAt(standIn.url);
+    await startPages(standIn.url);
     const token = await signInOnStandIn(standIn.url, '13800000201');
     await drawWorks(standIn.url, token, 2);
     await collectSquarePictures(standIn.url, token, 3);

@@ -11,21 +11,17 @@ import type { AIDrawImageRequest } from '../../common/entities/drawRequest';
 import type { MyCollectData } from '../../common/entities/myCollectResponse';
 import type { MyWorkData } from '../../common/entities/myWorkResponse';
 import { AppRoutes } from '../../common/routers/names';
+import { MyWorkOperator, Nav } from '../../common/routers/nav';
 import { UserStore } from '../../common/store/userStore';
 import { isHttpFailure } from '../../common/utils/httpUtil';
 import { Loading } from '../../common/utils/loading';
 import { Logger } from '../../common/utils/logger';
 import { RefreshController, type LoadMode, type PageOutcome } from '../../common/widgets/pullList';
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/navigation';
-import { MyWorkOperator } from '../my/controller';
 import { openAndWait } from '../my/openAndWait';
 
 import { collectRequest, workRequest } from './resultArguments';
 import { MyWorkTexts } from './texts';
-
-/** Arguments of "/my/work": "work" shows the works, any other value the collections. */
-export type MyWorkArguments = { operator?: string | null };
 
 type Page<T> = { status: number | null; message: string | null; data: T[] | null };
 
@@ -99,8 +95,9 @@ export class MyWorkController extends Controller {
   }
 
   override onInit(): void {
-    const args = Nav.arguments<MyWorkArguments>();
-    const operator = args !== null && typeof args === 'object' ? args.operator : undefined;
+    // an address may bring any value: "work" shows the works, anything else the collections
+    const args: unknown = Nav.arguments(AppRoutes.myWork);
+    const operator = args !== null && typeof args === 'object' ? (args as Record<string, unknown>).operator : undefined;
     this.operator = typeof operator === 'string' ? operator : '';
     // signed in from the sign-in page (opened over the wall by a refused session): the wall follows
     this.stopWatchingSignIn = reaction(
@@ -271,7 +268,7 @@ export class MyWorkController extends Controller {
       Loading.showError(MyWorkTexts.unknownError);
       return false;
     }
-    await openAndWait(AppRoutes.aiDrawImageResult, request(reply.data));
+    await openAndWait(AppRoutes.aiDrawImageResult, { arguments: request(reply.data) });
     return true;
   }
 }

@@ -1,10 +1,5 @@
-import type { Binding } from '../../core/navigation';
-import { registry } from '../../core/registry';
+import { lazyBinding } from '../../core/lazyBinding';
 
 import { MyController } from './controller';
 
-export class MyBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(MyController, () => new MyController());
-  }
-}
+export class MyBinding extends lazyBinding(MyController) {}

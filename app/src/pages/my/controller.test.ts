@@ -3,8 +3,10 @@
  */
 import '../../../test/support/nodeWeb';
 
+import { SIGNED_IN_USER, collectSquarePictures, fakeNoticeTimers, signInOnStandIn, startAccountApp, pointClientAt, type AccountDoubles } from '../../../test/support/accountPages';
 import { json, startRawServer, type RawServer } from '../../../test/support/rawServer';
-import { startStandIn, type StandIn } from '../../../test/support/standIn';
+import { standInForFile } from '../../../test/support/standIn';
+import { until } from '../../../test/support/until';
 import { Config } from '../../common/config';
 import { UserStore } from '../../common/store/userStore';
 import { loadingStore } from '../../common/utils/loading';
@@ -17,24 +19,15 @@ import { ApplicationController } from '../application/controller';
 import { MyBinding } from './binding';
 import { formatCacheSize } from './cacheSize';
 import { MyController, headerName } from './controller';
-import {
-  SIGNED_IN_USER,
-  collectSquarePictures,
-  fakeNoticeTimers,
-  signInOnStandIn,
-  startAccountApp,
-  until,
-  pointClientAt,
-  type AccountDoubles,
-} from './testing';
 
 const Page = () => null;
 let app: AccountDoubles;
 let nav: MemoryNavigator;
 
+/** The my page on the main frame; its service calls go to `origin` from the first one on. */
 async function start(options: Parameters<typeof startAccountApp>[0] = {}, origin?: string): Promise<MyController> {
   app = await startAccountApp(options);
-  if (origin) pointClientAt(origin);
+  if (origin !== undefined) pointClientAt(origin);
   Nav.configure({
     routes: [
       { name: '/', page: Page },
@@ -87,15 +80,10 @@ describe('texts', () => {
 });
 
 describe('against the stand-in service', () => {
-  let standIn: StandIn;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.close());
+  const standIn = standInForFile();
 
   it('follows signing in and out anywhere in the app, with the live counts', async () => {
-    const c = await start();
-    pointClientAt(standIn.url);
+    const c = await start({}, standIn.url);
     expect([c.headerName, c.workCount, c.collectCount]).toEqual(['用户：未登录', 0, 0]);
 
     const token = await signInOnStandIn(standIn.url, '13800000101');
@@ -124,6 +112,7 @@ describe('with a scripted service', () => {
 
   async function startSignedIn(options: Parameters<typeof startAccountApp>[0] = {}): Promise<MyController> {
     server.handle((_req, res) => json(res, 200, userReply({ id: 7, username: '13800000007', createImgCount: 3 })));
+    // the page asks for the user once as it starts
     const c = await start({ user: SIGNED_IN_USER, ...options }, server.origin);
     await until(() => c.workCount === 3);
     return c;

@@ -8,6 +8,7 @@ import { UserAPI } from '../../common/apis/userApi';
 import { Config } from '../../common/config';
 import { UserInfoData, type UserInfoResponse } from '../../common/entities/userInfoResponse';
 import { AppRoutes } from '../../common/routers/names';
+import { MyWorkOperator, Nav } from '../../common/routers/nav';
 import { openSignIn } from '../../common/store/session';
 import { UserStore } from '../../common/store/userStore';
 import { isHttpFailure } from '../../common/utils/httpUtil';
@@ -17,7 +18,6 @@ import { checkPhoneNumber } from '../../common/utils/validator';
 import { toastInfo } from '../../common/widgets/toast';
 import { networkFileCache } from '../../common/wx/networkFileCache';
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { imageCache } from '../../platform/imageCache';
 import { review } from '../../platform/review';
@@ -27,8 +27,6 @@ import { formatCacheSize } from './cacheSize';
 import { openAndWait } from './openAndWait';
 import { MyTexts } from './texts';
 
-export const MyWorkOperator = { work: 'work', collect: 'collect' } as const;
-export type MyWorkOperator = (typeof MyWorkOperator)[keyof typeof MyWorkOperator];
 
 /** The record shown while nobody is signed in: username "未登录", everything else null. */
 export function signedOutUser(): UserInfoData {
@@ -236,7 +234,7 @@ export class MyController extends Controller {
       openSignIn();
       return;
     }
-    await openAndWait(AppRoutes.myWork, { operator });
+    await openAndWait(AppRoutes.myWork, { arguments: { operator } });
     if (!this.isClosed) this.refreshMyData();
   }
 

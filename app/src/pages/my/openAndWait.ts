@@ -1,12 +1,17 @@
-import { Nav } from '../../core/navigation';
+import type { AppRouteName } from '../../common/routers/names';
+import { Nav, type AppRouteArguments } from '../../common/routers/nav';
+import type { NamedOptions, RouteAddress } from '../../core/navigation';
 
 /**
  * Pushes `name` and settles when that route has left the stack: true then, false at once when
- * nothing was pushed (a name outside the route table).
+ * nothing was pushed (a guard that led nowhere).
  */
-export function openAndWait(name: string, args?: unknown): Promise<boolean> {
+export function openAndWait<N extends AppRouteName>(
+  name: RouteAddress<AppRouteArguments, N>,
+  ...opts: NamedOptions<AppRouteArguments[N]>
+): Promise<boolean> {
   const before = Nav.current?.key;
-  Nav.toNamed(name, args === undefined ? {} : { arguments: args });
+  Nav.toNamed(name, ...opts);
   const opened = Nav.current;
   if (!opened || opened.key === before) return Promise.resolve(false);
   return new Promise((resolve) => {

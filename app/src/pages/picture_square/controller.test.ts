@@ -6,6 +6,7 @@ import type http from 'node:http';
 
 import { json, startRawServer, type RawServer } from '../../../test/support/rawServer';
 import { recordingDeps, type Recorder } from '../../../test/support/recordingDeps';
+import { settle, until } from '../../../test/support/until';
 import { HttpClient } from '../../common/utils/http/httpClient';
 import { HttpUtil } from '../../common/utils/httpUtil';
 import { registry } from '../../core/registry';
@@ -15,6 +16,8 @@ import { PictureSquareLogic } from './controller';
 
 let server: RawServer;
 let rec: Recorder;
+/** requests the service client has sent */
+let sent: number;
 
 const picture = (id: number) => ({ id, content: `prompt ${id}`, minioUrl: `http://pictures.test/files/${id}.jpg`, isCancel: 0 });
 const envelope = (status: number, data?: unknown) => ({ status, message: status === 200 ? 'ok' : '服务繁忙', data, timestamp: 1 });
@@ -25,20 +28,17 @@ const ids = (logic: PictureSquareLogic) => logic.state.items.map((i) => i.id);
 const answer = (body: object | number) =>
   server.handle((_req, res) => (typeof body === 'number' ? json(res, body, { error: 'boom' }) : json(res, 200, body)));
 
-const until = async (check: () => boolean, ms = 3000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-};
-
 /** The tab's first build, then its first load finished. */
 async function loadedLogic(): Promise<PictureSquareLogic> {
   const logic = bindPictureSquare('route-app');
   await until(() => listRequests().length === 1 && !logic.refreshController.refreshing);
-  await new Promise((r) => setTimeout(r, 10));
   return logic;
+}
+
+/** The pending steps have run and the server has seen every request the client sent. */
+async function quiet(): Promise<void> {
+  await settle();
+  await until(() => server.requests.length === sent, { what: 'every request at the server' });
 }
 
 beforeAll(async () => {
@@ -51,7 +51,13 @@ afterAll(async () => {
 beforeEach(() => {
   registry.reset();
   server.requests.length = 0;
-  rec = recordingDeps(`${server.origin}/api`);
+  sent = 0;
+  rec = recordingDeps(`${server.origin}/api`, {
+    fetch: (url, init) => {
+      sent += 1;
+      return fetch(url, init);
+    },
+  });
   HttpUtil.useInstance(new HttpClient(rec.deps));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -66,7 +72,7 @@ describe('loading the feed', () => {
 
     // the tab comes back into view: the registered logic stays
     expect(bindPictureSquare('route-app')).toBe(logic);
-    await new Promise((r) => setTimeout(r, 30));
+    await quiet();
     expect(listRequests()).toHaveLength(1);
 
     answer(envelope(200, [picture(3), picture(1), picture(2)]));
@@ -90,7 +96,7 @@ describe('loading the feed', () => {
     answer(envelope(200, Array.from({ length: 6000 }, (_, i) => picture(i))));
     const logic = await loadedLogic();
     expect(logic.state.items).toHaveLength(6000);
-    await new Promise((r) => setTimeout(r, 30));
+    await quiet();
     expect(listRequests()).toHaveLength(1);
   });
 
@@ -113,14 +119,16 @@ describe('loading the feed', () => {
   it('a slow earlier reply does not overwrite a newer one', async () => {
     const replies: { res: http.ServerResponse; body: unknown }[] = [];
     server.handle((_req, res) => replies.push({ res, body: envelope(200, [picture(replies.length + 1)]) }));
+    const loads = jest.spyOn(PictureSquareLogic.prototype, 'requestSquareImgList');
     const logic = bindPictureSquare('route-app');
+    const firstLoad = loads.mock.results[0]!.value as Promise<void>;
     const pull = logic.onRefresh();
     await until(() => replies.length === 2);
     json(replies[1]!.res, 200, replies[1]!.body);
     await pull;
     expect(ids(logic)).toEqual([2]);
     json(replies[0]!.res, 200, replies[0]!.body);
-    await new Promise((r) => setTimeout(r, 50));
+    await firstLoad;
     expect(ids(logic)).toEqual([2]);
     expect(logic.refreshController.refreshing).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { makeObservable, observable, type IObservableArray } from 'mobx';
+import { makeAutoObservable, observable, type IObservableArray } from 'mobx';
 
 import type { MyWorkData } from '../../common/entities';
 
@@ -10,6 +10,6 @@ export class PictureSquareState {
   currentIndex = -1;
 
   constructor() {
-    makeObservable(this, { currentIndex: observable });
+    makeAutoObservable(this);
   }
 }

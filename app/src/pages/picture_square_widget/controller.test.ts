@@ -5,7 +5,9 @@ import '../../../test/support/nodeWeb';
 
 import { json, startRawServer, type RawServer } from '../../../test/support/rawServer';
 import { recordingDeps, type Recorder } from '../../../test/support/recordingDeps';
+import { until } from '../../../test/support/until';
 import { apiContext } from '../../common/apis';
+import { linkPages } from '../../common/routers/pageLinks';
 import { eventBus } from '../../common/utils/eventBus';
 import { DescriptiveWordsEvent } from '../../common/utils/events';
 import { HttpClient } from '../../common/utils/http/httpClient';
@@ -23,6 +25,9 @@ import type { PictureSquareLogic } from '../picture_square/controller';
 
 import { bindPictureSquareWidget } from './binding';
 import type { PictureSquareWidgetLogic } from './controller';
+
+// the pages this test opens together find each other as in the app
+linkPages();
 
 type Fixture = { id: number; content?: string | null; minioUrl: string; isCancel?: number | null; useModel?: string };
 
@@ -46,14 +51,6 @@ const saved = { userId: apiContext.userId };
 
 const collectBodies = () =>
   server.requests.filter((r) => r.url === '/api/imgInfo/updateCollectImg').map((r) => r.body.toString());
-
-const until = async (check: () => boolean, ms = 3000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-};
 
 /** The main frame shows the square's tab with `pictures` loaded. */
 async function squareWith(pictures: Fixture[]): Promise<PictureSquareLogic> {

@@ -6,6 +6,8 @@ import { action, makeObservable, runInAction } from 'mobx';
 
 import { requestCollectImg } from '../../common/apis';
 import { MyWorkData } from '../../common/entities';
+import { Pages, type SquareFeed } from '../../common/pageLinks';
+import { Nav } from '../../common/routers/nav';
 import { eventBus } from '../../common/utils/eventBus';
 import { DescriptiveWordsEvent } from '../../common/utils/events';
 import { Loading } from '../../common/utils/loading';
@@ -14,13 +16,10 @@ import { toastInfo } from '../../common/widgets/toast';
 import type { ShareDialogProps } from '../../common/wx/shareDialogState';
 import { WxShareType } from '../../common/wx/wxShareType';
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { clipboard } from '../../platform/clipboard';
 import { files } from '../../platform/files';
 import { gallery } from '../../platform/gallery';
-import { PictureSquareLogic } from '../picture_square/controller';
-import type { PictureSquareState } from '../picture_square/state';
 
 import { isWholePage, ReelPageController } from './reelPageController';
 import { PictureSquareWidgetState } from './state';
@@ -38,12 +37,12 @@ export class PictureSquareWidgetLogic extends Controller {
 
   readonly state = new PictureSquareWidgetState();
   /** the feed's state: the pictures shown and the one in view */
-  readonly squareState: PictureSquareState;
+  readonly squareState: SquareFeed;
   pageController!: ReelPageController;
 
   private unlisten: () => void = () => {};
 
-  constructor(square: PictureSquareLogic = PictureSquareLogic.to) {
+  constructor(square: { readonly state: SquareFeed } = Pages.squareFeed()) {
     super();
     this.squareState = square.state;
     makeObservable<PictureSquareWidgetLogic, '_onScroll'>(this, { showPage: action, _onScroll: action });

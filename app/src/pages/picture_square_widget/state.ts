@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 /** The reel's own state. */
 export class PictureSquareWidgetState {
@@ -6,6 +6,6 @@ export class PictureSquareWidgetState {
   isScrolling = false;
 
   constructor() {
-    makeObservable(this, { isScrolling: observable });
+    makeAutoObservable(this);
   }
 }

@@ -1,10 +1,5 @@
-import type { Binding } from '../../core/navigation';
-import { registry } from '../../core/registry';
+import { lazyBinding } from '../../core/lazyBinding';
 
 import { PrivacyController } from './controller';
 
-export class PrivacyBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(PrivacyController, () => new PrivacyController());
-  }
-}
+export class PrivacyBinding extends lazyBinding(PrivacyController) {}

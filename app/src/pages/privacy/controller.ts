@@ -13,4 +13,10 @@ export class PrivacyController extends Controller {
   override onReady(): void {
     this.webViewController.loadRequest(Config.privacyUrl);
   }
+
+  /** A document still loading when the page closes is given up (its time-out goes with it). */
+  override onClose(): void {
+    this.webViewController.stop();
+    super.onClose();
+  }
 }

@@ -1,10 +1,5 @@
-import type { Binding } from '../../core/navigation';
-import { registry } from '../../core/registry';
+import { lazyBinding } from '../../core/lazyBinding';
 
 import { SettingsController } from './controller';
 
-export class SettingsBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(SettingsController, () => new SettingsController());
-  }
-}
+export class SettingsBinding extends lazyBinding(SettingsController) {}

@@ -2,10 +2,10 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { AppRoutes } from '../../common/routers/names';
+import { Nav } from '../../common/routers/nav';
 import { openSignIn } from '../../common/store/session';
 import { UserStore } from '../../common/store/userStore';
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/navigation';
 import { openCustomerService, shareApp } from '../my/appActions';
 
 import { SettingsTexts } from './texts';

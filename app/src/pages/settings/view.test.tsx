@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { SIGNED_IN_USER, startAccountApp, type AccountDoubles } from '../../../test/support/accountPages';
 import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { startMemoryNavigation } from '../../core/testing';
-import { SIGNED_IN_USER, startAccountApp, type AccountDoubles } from '../my/testing';
 
 import { SettingsBinding } from './binding';
 import { SettingsController } from './controller';

@@ -1,10 +1,5 @@
-import type { Binding } from '../../core/navigation';
-import { registry } from '../../core/registry';
+import { lazyBinding } from '../../core/lazyBinding';
 
 import { TemplateController } from './controller';
 
-export class TemplateBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(TemplateController, () => new TemplateController());
-  }
-}
+export class TemplateBinding extends lazyBinding(TemplateController) {}

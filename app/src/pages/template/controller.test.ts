@@ -2,20 +2,13 @@
  * @jest-environment ./test/support/nodeFetchEnvironment.js
  */
 import { json } from '../../../test/support/rawServer';
+import { envelope, startPageTest, startStreamServer, type PageTest, type StreamServer } from '../../../test/support/textPages';
+import { until } from '../../../test/support/until';
 import { ClassifyDetialEntity } from '../../common/entities/classifyEntity';
 import { AppPages } from '../../common/routers/pages';
 import { UserStore } from '../../common/store/userStore';
 import { Nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
-import {
-  envelope,
-  startPageTest,
-  startStreamServer,
-  tick,
-  until,
-  type PageTest,
-  type StreamServer,
-} from '../creation/shared/testSupport';
 import { ProductController } from '../frame/product/controller';
 import { productPopCleanup } from '../frame/product/popCleanup';
 import { ProductTexts } from '../frame/product/texts';
@@ -117,7 +110,7 @@ describe('template centre', () => {
     expect(controller.state.title).toBe('营销');
     controller.handleSetActId(1);
     controller.handleSetActId(2);
-    await tick();
+    await page.quiet();
     expect(server.calls('/classifyDetail/getClassifyDetailById/1')).toBe(2); // main's first load and this one
     expect(server.calls('/classifyDetail/getClassifyDetailById/2')).toBe(1);
     controller.onClose();
@@ -151,8 +144,11 @@ describe('template centre', () => {
       lastLabel: '要求',
       detailId: '11',
     });
-    await tick(FORM_DELAY_MS + 30);
-    if (late) attach();
+    if (late) {
+      await new Promise((resolve) => setTimeout(resolve, FORM_DELAY_MS + 30));
+      attach();
+    }
+    await until(() => opened.length > 0, { what: `the form, ${FORM_DELAY_MS} ms after the page` });
     expect(opened).toEqual(['open']);
     controller.onClose();
   });
@@ -164,7 +160,7 @@ describe('template centre', () => {
     });
     UserStore.to.logout();
     controller.openTemplate(ClassifyDetialEntity.fromJson(detail(11, '周报')));
-    await tick(FORM_DELAY_MS + 30);
+    await until(() => page.nav.names.length === 3, { what: 'the sign-in page over the generation page' });
     expect(page.nav.names.map((n) => n.split('?')[0])).toEqual(['/template', '/product', '/sign_in']);
     controller.onClose();
   });

@@ -6,14 +6,12 @@ import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
 
 import { NewsAPI } from '../../common/apis/newsApi';
 import type { ClassifyDetialEntity } from '../../common/entities/classifyEntity';
+import { Pages, type PageLinks } from '../../common/pageLinks';
 import { AppRoutes } from '../../common/routers/names';
+import { Nav } from '../../common/routers/nav';
+import { productRoute } from '../../common/routers/productParams';
 import { Loading } from '../../common/utils/loading';
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { ProductController } from '../frame/product/controller';
-import { productRoute } from '../frame/product/params';
-import { MainController } from '../main/controller';
 
 import { TemplateState } from './state';
 
@@ -35,8 +33,9 @@ export class TemplateController extends Controller {
     makeObservable(this, { actId: observable, handleSetActId: action });
   }
 
-  get main(): MainController {
-    return MainController.to;
+  /** the template centre's categories, kept by the main frame's binding */
+  get main(): ReturnType<PageLinks['templateCategories']> {
+    return Pages.templateCategories();
   }
 
   override onInit(): void {
@@ -112,7 +111,7 @@ export class TemplateController extends Controller {
     if (this.formTimer !== undefined) clearTimeout(this.formTimer);
     this.formTimer = setTimeout(() => {
       this.formTimer = undefined;
-      if (registry.isRegistered(ProductController)) registry.find(ProductController).showModal();
+      Pages.twoFieldForm()?.showModal();
     }, FORM_DELAY_MS);
   }
 }

@@ -1,4 +1,4 @@
-import { makeObservable, observable, type ObservableMap } from 'mobx';
+import { makeAutoObservable, observable, type ObservableMap } from 'mobx';
 
 import type { ClassifyDetialEntity } from '../../common/entities/classifyEntity';
 
@@ -8,6 +8,6 @@ export class TemplateState {
   title = '模版中心';
 
   constructor() {
-    makeObservable(this, { title: observable });
+    makeAutoObservable(this);
   }
 }

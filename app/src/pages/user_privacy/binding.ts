@@ -1,10 +1,5 @@
-import type { Binding } from '../../core/navigation';
-import { registry } from '../../core/registry';
+import { lazyBinding } from '../../core/lazyBinding';
 
 import { UserPrivacyController } from './controller';
 
-export class UserPrivacyBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(UserPrivacyController, () => new UserPrivacyController());
-  }
-}
+export class UserPrivacyBinding extends lazyBinding(UserPrivacyController) {}

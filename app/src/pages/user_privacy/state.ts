@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { AGREEMENT_TEXT } from './agreementText';
 
@@ -6,6 +6,6 @@ export class UserPrivacyState {
   text: string = AGREEMENT_TEXT;
 
   constructor() {
-    makeObservable(this, { text: observable });
+    makeAutoObservable(this);
   }
 }

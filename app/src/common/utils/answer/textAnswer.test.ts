@@ -7,6 +7,7 @@ import {
   type ScriptedConnection,
   type ScriptedServer,
 } from '../../../../test/support/scriptedStream';
+import { until } from '../../../../test/support/until';
 import { type EventStream, SseClient, type SseEvent } from '../sseClient';
 
 import { nextFrame } from './frame';
@@ -18,14 +19,6 @@ beforeEach(async () => {
   server = await startScriptedStream();
 });
 afterEach(() => server.close());
-
-const until = async (check: () => boolean, ms = 5000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-};
 
 const FOREIGN = '杭州三日游：第一天西湖';
 

@@ -2,8 +2,8 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Nav } from '../../../core/navigation';
 import { AppRoutes } from '../../routers/names';
+import { Nav } from '../../routers/nav';
 import { Colors } from '../../theme/colors';
 import { sp, w } from '../../utils/screen';
 

@@ -7,20 +7,21 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HomeController } from '../../home/controller';
+import { FrameChat } from '../../../common/mainFrame';
 import type { ApplicationController } from '../controller';
 
 export const SLIDE_MS = 300;
 /** as tall as the tab bar it covers */
 const BAR_HEIGHT = 56;
 
-const Counts = observer(function Counts({ home }: { home: () => HomeController }) {
-  const chat = home();
-  const n = chat.selectedMessages.length;
+/** The home chat's count and actions, found where the frame and the chat meet. */
+const Counts = observer(function Counts() {
+  const chat = FrameChat.to.chat;
+  const n = chat?.selectedMessages.length ?? 0;
   const buttons = [
-    { label: `删除(${n})`, onPress: () => chat.deleteMessages() },
-    { label: `分享(${n})`, onPress: () => chat.shareMessages() },
-    { label: '取消', onPress: () => chat.cancelShare() },
+    { label: `删除(${n})`, onPress: () => chat?.deleteMessages() },
+    { label: `分享(${n})`, onPress: () => chat?.shareMessages() },
+    { label: '取消', onPress: () => chat?.cancelShare() },
   ];
   return (
     <>
@@ -33,14 +34,7 @@ const Counts = observer(function Counts({ home }: { home: () => HomeController }
   );
 });
 
-export const MultiSelectBar = observer(function MultiSelectBar({
-  app,
-  home,
-}: {
-  app: ApplicationController;
-  /** the home chat whose selection the bar shows and acts on */
-  home: () => HomeController;
-}) {
+export const MultiSelectBar = observer(function MultiSelectBar({ app }: { app: ApplicationController }) {
   const insets = useSafeAreaInsets();
   const shown = app.state.showBottomMenu;
   const height = BAR_HEIGHT + insets.bottom;
@@ -74,7 +68,7 @@ export const MultiSelectBar = observer(function MultiSelectBar({
       testID="multi-select-bar"
     >
       <View style={styles.row}>
-        <Counts home={home} />
+        <Counts />
       </View>
     </Animated.View>
   );

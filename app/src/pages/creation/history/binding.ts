@@ -1,11 +1,6 @@
-import type { Binding } from '../../../core/navigation';
-import { registry } from '../../../core/registry';
+import { lazyBinding } from '../../../core/lazyBinding';
 
 import { CreateHistoryController } from './controller';
 
 /** Registers the history's controller unless the catalogue has already started it. */
-export class CreateHistoryBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(CreateHistoryController, () => new CreateHistoryController());
-  }
-}
+export class CreateHistoryBinding extends lazyBinding(CreateHistoryController) {}

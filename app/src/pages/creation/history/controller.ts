@@ -2,13 +2,13 @@
 import { action, makeObservable, observable, reaction, type IObservableArray } from 'mobx';
 
 import { DBTool, DetailModel, historyAccess, type SqlWhere } from '../../../common/db';
+import { Pages } from '../../../common/pageLinks';
 import { AppRoutes } from '../../../common/routers/names';
+import { Nav } from '../../../common/routers/nav';
 import { RefreshController, type PageOutcome } from '../../../common/widgets/pullList';
 import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
 
-import { CreateHistoryDetailController } from './detail/controller';
 import { titleContains } from './search';
 
 const ANY = new DetailModel();
@@ -81,7 +81,7 @@ export class CreateHistoryController extends Controller {
   }
 
   openDetail(model: DetailModel): void {
-    CreateHistoryDetailController.to.show(model);
+    Pages.historyDetail().show(model);
     Nav.toNamed(AppRoutes.creationHistoryDetail);
   }
 

@@ -5,11 +5,11 @@ import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { historyAccess, type DetailModel } from '../../../common/db';
 import { Colors } from '../../../common/theme/colors';
+import { Images } from '../../../common/theme/images';
 import { sp, w } from '../../../common/utils/screen';
 import { BackArrowButton, TransparentAppBar } from '../../../common/widgets/appBar';
 import { PullToRefreshList, type ListStateTexts } from '../../../common/widgets/pullList';
 import { useController } from '../../../core/routeContext';
-import { Pictures } from '../shared/pictures';
 
 import { SwipeToDelete } from './SwipeToDelete';
 import { CreateHistoryController } from './controller';
@@ -42,7 +42,7 @@ export const CreateHistoryPage = observer(function CreateHistoryPage() {
   const [search, setSearch] = useState('');
   return (
     <View style={styles.page}>
-      <Image source={Pictures.background} resizeMode="cover" style={styles.background} />
+      <Image source={Images.background} resizeMode="cover" style={styles.background} />
       <TransparentAppBar
         leading={<BackArrowButton />}
         title={HistoryTexts.title}

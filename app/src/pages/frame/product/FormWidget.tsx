@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { ProductParams } from '../../../common/routers/productParams';
 import { screen, sp } from '../../../common/utils/screen';
 import type { TextController } from '../../../common/utils/textController';
 import { FlatButton } from '../../../common/widgets/button';
 
 import type { ProductController } from './controller';
-import type { ProductParams } from './params';
 import { ProductTexts } from './texts';
 
 const webNoOutline = (Platform.OS === 'web' ? { outlineWidth: 0, outlineStyle: 'none' } : {}) as object;

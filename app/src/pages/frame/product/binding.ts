@@ -1,10 +1,5 @@
-import type { Binding } from '../../../core/navigation';
-import { registry } from '../../../core/registry';
+import { lazyBinding } from '../../../core/lazyBinding';
 
 import { ProductController } from './controller';
 
-export class ProductBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(ProductController, () => new ProductController());
-  }
-}
+export class ProductBinding extends lazyBinding(ProductController) {}

@@ -7,6 +7,8 @@ import { action, makeObservable, runInAction } from 'mobx';
 
 import { QuestionAPI } from '../../../common/apis/questionApi';
 import { AppRoutes } from '../../../common/routers/names';
+import { Nav } from '../../../common/routers/nav';
+import { productParams, type ProductParams } from '../../../common/routers/productParams';
 import { UserStore } from '../../../common/store/userStore';
 import { AskType, TextAnswer } from '../../../common/utils/answer';
 import { dismissSpinner, Loading } from '../../../common/utils/loading';
@@ -15,11 +17,9 @@ import { SseAddress, subscribe } from '../../../common/utils/sse';
 import { TextController } from '../../../common/utils/textController';
 import { systemShareText } from '../../../common/wx/systemShare';
 import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
 import { clipboard } from '../../../platform/clipboard';
 
-import { productParams, type ProductParams } from './params';
 import { ProductState } from './state';
 import { ProductTexts } from './texts';
 

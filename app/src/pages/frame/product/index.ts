@@ -1,8 +1,6 @@
 export { ProductBinding } from './binding';
 export { ProductController } from './controller';
 export type { FormPresenter } from './controller';
-export { productParams, productRoute } from './params';
-export type { ProductParams } from './params';
 export { productPopCleanup } from './popCleanup';
 export { ProductState } from './state';
 export { ProductPage } from './view';

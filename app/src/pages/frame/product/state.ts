@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable, type IObservableArray } from 'mobx';
+import { makeAutoObservable, observable, type IObservableArray } from 'mobx';
 
 import { isRunning, type AnswerStatus } from '../../../common/utils/answer';
 
@@ -12,7 +12,7 @@ export class ProductState {
   readonly messageQueue: IObservableArray<unknown> = observable.array([], { deep: false });
 
   constructor() {
-    makeObservable(this, { title: observable, inderText: observable, answer: observable, isLoading: computed });
+    makeAutoObservable(this);
   }
 
   get isLoading(): boolean {

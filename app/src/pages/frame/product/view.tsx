@@ -5,6 +5,7 @@ import { useEffect, useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { productParams } from '../../../common/routers/productParams';
 import { Colors } from '../../../common/theme/colors';
 import { Images } from '../../../common/theme/images';
 import { onCopyCode } from '../../../common/utils/copyCode';
@@ -17,7 +18,6 @@ import { MarkdownStyleSheet, MyMarkdown } from '../../../package/markdown';
 
 import { FormWidget } from './FormWidget';
 import { ProductController } from './controller';
-import { productParams } from './params';
 import { ProductTexts } from './texts';
 
 const markdownSheet = new MarkdownStyleSheet({

@@ -1,10 +1,5 @@
-import type { Binding } from '../../../core/navigation';
-import { registry } from '../../../core/registry';
+import { lazyBinding } from '../../../core/lazyBinding';
 
 import { SignInController } from './controller';
 
-export class SignInBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(SignInController, () => new SignInController());
-  }
-}
+export class SignInBinding extends lazyBinding(SignInController) {}

@@ -4,7 +4,8 @@
 import '../../../../test/support/nodeWeb';
 
 import { json, startRawServer, type RawServer } from '../../../../test/support/rawServer';
-import { startStandIn, type StandIn } from '../../../../test/support/standIn';
+import { standInForFile } from '../../../../test/support/standIn';
+import { until } from '../../../../test/support/until';
 import { StorageService } from '../../../common/services/storage';
 import { UserStore } from '../../../common/store/userStore';
 import { appHttpDeps } from '../../../common/utils/http/appHttpDeps';
@@ -71,11 +72,7 @@ afterEach(() => {
 });
 
 describe('signing in against the stand-in service', () => {
-  let standIn: StandIn;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.close());
+  const standIn = standInForFile();
   beforeEach(() => useService(`${standIn.url}/api`));
 
   async function requestCode(c: SignInController, phone: string): Promise<string> {
@@ -193,7 +190,7 @@ describe('with a scripted server', () => {
     const toasts = toastStore.serial;
     c.phoneController.setText('13800000004');
     const tap = c.onCodeButtonTap();
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => smsRequests().length === 1, { what: 'the code request at the service' });
     expect([c.isSendingDialogVisible, c.isSending]).toEqual([true, true]);
     answer();
     await tap;

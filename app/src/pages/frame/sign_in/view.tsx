@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppRoutes } from '../../../common/routers/names';
+import { Nav } from '../../../common/routers/nav';
 import { Colors } from '../../../common/theme/colors';
 import { h, sp, w } from '../../../common/utils/screen';
 import { BackArrowButton, TransparentAppBar } from '../../../common/widgets/appBar';
-import { Nav } from '../../../core/navigation';
 import { useController } from '../../../core/routeContext';
 
 import { DONE_BAR_ID, KeyboardDoneBar } from './KeyboardDoneBar';

@@ -1,10 +1,5 @@
-import type { Binding } from '../../../core/navigation';
-import { registry } from '../../../core/registry';
+import { lazyBinding } from '../../../core/lazyBinding';
 
 import { SignUpController } from './controller';
 
-export class SignUpBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(SignUpController, () => new SignUpController());
-  }
-}
+export class SignUpBinding extends lazyBinding(SignUpController) {}

@@ -5,7 +5,7 @@ import '../../../../test/support/nodeWeb';
 
 import { startRawServer } from '../../../../test/support/rawServer';
 import { recordingDeps } from '../../../../test/support/recordingDeps';
-import { startStandIn, type StandIn } from '../../../../test/support/standIn';
+import { standInForFile } from '../../../../test/support/standIn';
 import { HttpClient } from '../../../common/utils/http/httpClient';
 import { HttpUtil } from '../../../common/utils/httpUtil';
 import { loadingStore } from '../../../common/utils/loading';
@@ -78,11 +78,7 @@ it('refuses an empty password without asking the service', async () => {
 });
 
 describe('against the stand-in service', () => {
-  let standIn: StandIn;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.close());
+  const standIn = standInForFile();
   beforeEach(() => useService(`${standIn.url}/api`));
 
   it('goes back after a sign-up and stays, unchanged and with the service\'s refusal, when the e-mail is taken', async () => {

@@ -1,10 +1,5 @@
-import type { Binding } from '../../../core/navigation';
-import { registry } from '../../../core/registry';
+import { lazyBinding } from '../../../core/lazyBinding';
 
 import { WelcomeController } from './controller';
 
-export class WelcomeBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(WelcomeController, () => new WelcomeController());
-  }
-}
+export class WelcomeBinding extends lazyBinding(WelcomeController) {}

@@ -4,10 +4,10 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../../../common/theme/colors';
+import { Images } from '../../../../common/theme/images';
 import { screen, sp, w } from '../../../../common/utils/screen';
 import { BackArrowButton, TransparentAppBar } from '../../../../common/widgets/appBar';
 import { useController } from '../../../../core/routeContext';
-import { Pictures } from '../../shared/pictures';
 
 import { CreateHistoryDetailController } from './controller';
 
@@ -16,7 +16,7 @@ export const CreateHistoryDetailPage = observer(function CreateHistoryDetailPage
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <Image source={Pictures.background} resizeMode="cover" style={styles.background} />
+      <Image source={Images.background} resizeMode="cover" style={styles.background} />
       <TransparentAppBar
         leading={<BackArrowButton />}
         title={model.title}

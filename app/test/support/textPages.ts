@@ -1,38 +1,41 @@
 /**
  * Test support for the assistant and template pages: the app's stores over platform doubles,
  * the app's HTTP client and event-stream client pointed at a test server, a temporary history
- * database, and an in-memory navigator. Used by tests only (Node's fetch: run the test file in
- * `test/support/nodeFetchEnvironment.js`).
+ * database, and an in-memory navigator. Node's fetch: run the test file in
+ * `test/support/nodeFetchEnvironment.js`.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import type http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { nodeFetch } from '../../../../test/support/nodeWeb';
+import { Config } from '../../src/common/config';
+import { DBTool } from '../../src/common/db';
+import { betterSqliteOpener } from '../../src/common/db/betterSqlite';
+import { Nav } from '../../src/common/routers/nav';
+import { UserStore } from '../../src/common/store/userStore';
+import { startApp, type AppDoubles } from '../../src/common/testing/startApp';
+import { appHttpDeps } from '../../src/common/utils/http/appHttpDeps';
+import { HttpClient } from '../../src/common/utils/http/httpClient';
+import { HttpUtil } from '../../src/common/utils/httpUtil';
+import { loadingStore } from '../../src/common/utils/loading';
+import { SseClient, useSseClient as setSseClient } from '../../src/common/utils/sse';
+import type { StreamFetch } from '../../src/common/utils/sseClient';
+import { toastStore } from '../../src/common/widgets/toast';
+import { registry } from '../../src/core/registry';
+import { startMemoryNavigation, type MemoryNavigator } from '../../src/core/testing';
+import { installFakeClipboard } from '../../src/platform/clipboard/testing';
+import { installFakeHaptics } from '../../src/platform/haptics/testing';
+import { installFakeShare } from '../../src/platform/share/testing';
+
+import { nodeFetch } from './nodeWeb';
 import {
   json,
   startRawServer,
   type RawServer,
   type RecordedRequest,
-} from '../../../../test/support/rawServer';
-import { Config } from '../../../common/config';
-import { DBTool } from '../../../common/db';
-import { betterSqliteOpener } from '../../../common/db/betterSqlite';
-import { UserStore } from '../../../common/store/userStore';
-import { startApp, type AppDoubles } from '../../../common/testing/startApp';
-import { appHttpDeps } from '../../../common/utils/http/appHttpDeps';
-import { HttpClient } from '../../../common/utils/http/httpClient';
-import { HttpUtil } from '../../../common/utils/httpUtil';
-import { loadingStore } from '../../../common/utils/loading';
-import { SseClient, useSseClient as setSseClient } from '../../../common/utils/sse';
-import { toastStore } from '../../../common/widgets/toast';
-import { Nav } from '../../../core/navigation';
-import { registry } from '../../../core/registry';
-import { startMemoryNavigation, type MemoryNavigator } from '../../../core/testing';
-import { installFakeClipboard } from '../../../platform/clipboard/testing';
-import { installFakeHaptics } from '../../../platform/haptics/testing';
-import { installFakeShare } from '../../../platform/share/testing';
+} from './rawServer';
+import { settle, until } from './until';
 
 const { useInstance: setHttpClient } = HttpUtil;
 
@@ -109,6 +112,10 @@ export type PageTest = {
   share: ReturnType<typeof installFakeShare>;
   /** what the overlay and the toast show now */
   shown(): { overlay: string | null; kind: string | null; toast: string | null };
+  /** everything the app's event-stream client has read so far */
+  received(): string;
+  /** the app's pending steps have run and every HTTP call it made has been answered */
+  quiet(): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -126,10 +133,37 @@ export async function startPageTest(
   const app = await startApp();
   loadingStore.dismiss();
   const apiBase = `${server.origin}/api`;
-  setHttpClient(new HttpClient({ ...appHttpDeps(), baseUrl: apiBase }));
+  let calls = 0;
+  let answered = 0;
+  const counted: typeof nodeFetch = (url, init) => {
+    calls += 1;
+    return nodeFetch(url, init).finally(() => (answered += 1));
+  };
+  setHttpClient(new HttpClient({ ...appHttpDeps(), baseUrl: apiBase, fetch: counted }));
+  let received = '';
+  // the stream's bytes pass through the test on their way to the client
+  const watched: StreamFetch = async (url, init) => {
+    const reply = await nodeFetch(url.replace(Config.baseUrl, apiBase), init);
+    const reader = reply.body?.getReader();
+    if (!reader) return reply;
+    const decoder = new TextDecoder();
+    const body = new ReadableStream<Uint8Array>({
+      async pull(out) {
+        const { done, value } = await reader.read();
+        if (done) {
+          out.close();
+          return;
+        }
+        received += decoder.decode(value, { stream: true });
+        out.enqueue(value);
+      },
+      cancel: (reason) => reader.cancel(reason),
+    });
+    return { ok: reply.ok, status: reply.status, body };
+  };
   setSseClient(
     new SseClient({
-      fetch: (url, init) => nodeFetch(url.replace(Config.baseUrl, apiBase), init),
+      fetch: watched,
       defaultHeaders: (): Record<string, string> =>
         UserStore.to.token ? { Authorization: UserStore.to.token } : {},
     }),
@@ -153,6 +187,11 @@ export async function startPageTest(
       kind: loadingStore.current?.kind ?? null,
       toast: toastStore.message,
     }),
+    received: () => received,
+    quiet: async () => {
+      await settle();
+      await until(() => answered === calls, { what: 'the answers to every HTTP call' });
+    },
     close: async () => {
       setHttpClient(undefined);
       setSseClient(undefined);
@@ -166,13 +205,3 @@ export async function startPageTest(
   };
 }
 
-/** Waits until `check` holds (polling every 5 ms). */
-export async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
-export const tick = (ms = 30) => new Promise((r) => setTimeout(r, ms));

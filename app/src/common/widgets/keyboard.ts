@@ -1,3 +1,4 @@
+/** The on-screen keyboard: whether it shows, and closing it. */
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
@@ -13,4 +14,9 @@ export function useKeyboardVisible(): boolean {
     };
   }, []);
   return visible;
+}
+
+/** Removes the input focus, closing the on-screen keyboard. */
+export function hideKeyboard(): void {
+  Keyboard.dismiss();
 }

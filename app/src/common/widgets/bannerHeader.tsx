@@ -2,9 +2,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { screen, w } from '../../../common/utils/screen';
+import { screen, w } from '../utils/screen';
 
-import { NetworkPicture } from './NetworkPicture';
+import { FadeInPicture } from './fadeInPicture';
 
 export const BannerHeader = observer(function BannerHeader({
   uri,
@@ -15,7 +15,7 @@ export const BannerHeader = observer(function BannerHeader({
 }) {
   return (
     <View style={[styles.header, { height: screen.height * 0.16, paddingHorizontal: w(12) }]}>
-      <NetworkPicture uri={uri} style={[styles.picture, { opacity, borderRadius: w(12) }]} />
+      <FadeInPicture uri={uri} style={[styles.picture, { opacity, borderRadius: w(12) }]} />
     </View>
   );
 });

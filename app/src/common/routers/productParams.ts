@@ -32,7 +32,7 @@ export function productParams(query: Readonly<Record<string, string>>): ProductP
 }
 
 /** "/product?title=…&firstValue=…": the route name with its parameters, each value URL-encoded. */
-export function productRoute(route: string, params: ProductParams): string {
+export function productRoute<N extends string>(route: N, params: ProductParams): `${N}?${string}` {
   const query = PRODUCT_PARAM_KEYS.map((key) => `${key}=${encodeURIComponent(params[key])}`).join('&');
   return `${route}?${query}`;
 }

@@ -2,9 +2,9 @@
 import { Image } from 'expo-image';
 import type { StyleProp, ImageStyle } from 'react-native';
 
-import { Pictures } from './pictures';
+import { Images } from '../theme/images';
 
-export function NetworkPicture({
+export function FadeInPicture({
   uri,
   style,
 }: {
@@ -15,7 +15,7 @@ export function NetworkPicture({
     <Image
       source={uri ? { uri } : null}
       recyclingKey={uri ?? undefined}
-      placeholder={Pictures.loading}
+      placeholder={Images.loading}
       placeholderContentFit="cover"
       contentFit="cover"
       transition={500}

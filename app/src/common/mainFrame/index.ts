@@ -1,0 +1,1 @@
+export { FrameChat, type ChatSide, type FrameSide } from './frameChat';
