@@ -52,7 +52,11 @@ export const nullable = {
   list: <T extends z.ZodMiniType>(item: T) => orNull(z.array(item)),
   of: <T extends z.ZodMiniType>(schema: T) => orNull(schema),
   /** any JSON value; absent decodes as null */
-  any: () => z.pipe(z.optional(z.unknown()), z.transform((v: unknown) => (v === undefined ? null : v))),
+  any: () =>
+    z.pipe(
+      z.optional(z.unknown()),
+      z.transform((v: unknown) => (v === undefined ? null : v)),
+    ),
 };
 
 /** Members that must be present with their type. */
@@ -67,7 +71,8 @@ function isRecordValue(v: unknown): v is Writable {
   return (
     typeof v === 'object' &&
     v !== null &&
-    (typeof (v as { toMap?: unknown }).toMap === 'function' || typeof (v as { toJson?: unknown }).toJson === 'function')
+    (typeof (v as { toMap?: unknown }).toMap === 'function' ||
+      typeof (v as { toJson?: unknown }).toJson === 'function')
   );
 }
 
@@ -79,7 +84,11 @@ function writeValue(v: unknown): unknown {
 }
 
 /** Writes `keys` of `source` in order; keys in `omitWhenNull` are left out while null. */
-export function writeJson(source: object, keys: readonly string[], omitWhenNull: readonly string[] = []): JsonMap {
+export function writeJson(
+  source: object,
+  keys: readonly string[],
+  omitWhenNull: readonly string[] = [],
+): JsonMap {
   const out: JsonMap = {};
   const values = source as JsonMap;
   for (const key of keys) {
@@ -108,7 +117,12 @@ export type RecordClass<D, Writer> = {
   schema<T>(this: new (data: D) => T): z.ZodMiniType<T>;
 };
 
-function makeRecord<S extends Shape>(name: string, shape: S, omitWhenNull: readonly string[], style: 'json' | 'map') {
+function makeRecord<S extends Shape>(
+  name: string,
+  shape: S,
+  omitWhenNull: readonly string[],
+  style: 'json' | 'map',
+) {
   const objectSchema = z.object(shape);
   const keys = Object.keys(shape);
 
@@ -174,4 +188,48 @@ export function mapRecord<S extends Shape>(
 /** Decodes a JSON list whose elements are records of `schema`. */
 export function decodeList<T>(record: string, schema: z.ZodMiniType<T>, json: unknown): T[] {
   return decodeWith(`${record}[]`, z.array(schema), json);
+}
+
+/** Lists longer than this decode a slice at a time, yielding to the event loop between slices. */
+export const DECODE_SLICE = 500;
+
+const yieldToEventLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Decodes `json` as `Record` whose member `listKey` is a list of `Item` records, a slice of
+ * `DECODE_SLICE` elements per task, so a reply of thousands of records never holds the thread
+ * for the whole decode. Decodes and fails exactly as `Record.fromJson` does. `onFirstSlice`
+ * receives the first slice's records (the same objects the reply will hold) as soon as they are
+ * decoded, so a screen can draw them before the rest.
+ */
+export async function decodeListReplyInSlices<T, I>(
+  Record: (new (data: never) => T) & { fromJson(json: unknown): unknown; readonly recordName: string },
+  listKey: keyof T & string,
+  Item: { schema(): z.ZodMiniType<I> },
+  json: unknown,
+  onFirstSlice?: (items: readonly I[]) => void,
+): Promise<T> {
+  const list = typeof json === 'object' && json !== null ? (json as JsonMap)[listKey] : undefined;
+  if (!Array.isArray(list) || list.length <= DECODE_SLICE) return Record.fromJson(json) as T;
+  const reply = Record.fromJson({ ...(json as JsonMap), [listKey]: [] }) as T;
+  const schema = z.array(Item.schema());
+  const items: I[] = [];
+  for (let start = 0; start < list.length; start += DECODE_SLICE) {
+    await yieldToEventLoop();
+    const result = schema.safeParse(list.slice(start, start + DECODE_SLICE));
+    if (!result.success) {
+      const issues = result.error.issues.map((issue) => {
+        const [index, ...rest] = issue.path;
+        return { ...issue, path: [listKey, Number(index) + start, ...rest] };
+      });
+      throw new RecordDecodeError(
+        Record.recordName,
+        describeIssues({ ...result.error, issues } as z.core.$ZodError),
+      );
+    }
+    for (const item of result.data) items.push(item);
+    if (start === 0) onFirstSlice?.(items.slice());
+  }
+  (reply as unknown as JsonMap)[listKey] = items;
+  return reply;
 }

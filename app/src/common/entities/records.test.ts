@@ -1,3 +1,5 @@
+import { DECODE_SLICE, decodeListReplyInSlices } from './json';
+
 import {
   ClassifyDetialEntity,
   ClassifyEntity,
@@ -234,7 +236,11 @@ describe('service records', () => {
   it.each<[string, Decoder, unknown]>([
     ['an integer sent as text', CommonResponse, { status: '200' }],
     ['a fraction for an integer', ConversEntity, { id: 1.5 }],
-    ['a nested member of a list element', SceneEntity, { status: 200, data: [{ id: 1 }, { id: 2, icon: 3 }] }],
+    [
+      'a nested member of a list element',
+      SceneEntity,
+      { status: 200, data: [{ id: 1 }, { id: 2, icon: 3 }] },
+    ],
     ['a list that is an object', SelectAllEntity, { data: { id: 1 } }],
     ['a string list holding a number', MyWorkResponse, { data: [{ ...work, convertButtons: ['U1', 2] }] }],
     ['a nested record member', MidJourneyImageModel, { progress: 50, response: { buttons: 'U1' } }],
@@ -243,10 +249,22 @@ describe('service records', () => {
     ['a missing required member', LoginEntity, { username: 'u', id: 3 }],
     ['a null required member', MsmEntity, { status: 200, message: null, timestamp: 1 }],
     ['a missing field list', ClassifyDetialEntity, { ...classifyDetail, detailParamsEntityList: undefined }],
-    ['a required member of a nested record', ClassifyDetialEntity, { ...classifyDetail, detailParamsEntityList: [{ label: 'a' }] }],
+    [
+      'a required member of a nested record',
+      ClassifyDetialEntity,
+      { ...classifyDetail, detailParamsEntityList: [{ label: 'a' }] },
+    ],
     ['a null required integer', MessageEntity, { id: null, question: 'q', createTime: 'c', resp: 'r' }],
-    ['a creation time that is not a date', NewsPageListResponseEntity, { records: [{ createTime: 'yesterday' }] }],
-    ['an impossible creation date', NewsPageListResponseEntity, { records: [{ createTime: '2023-02-30 10:00:00' }] }],
+    [
+      'a creation time that is not a date',
+      NewsPageListResponseEntity,
+      { records: [{ createTime: 'yesterday' }] },
+    ],
+    [
+      'an impossible creation date',
+      NewsPageListResponseEntity,
+      { records: [{ createTime: '2023-02-30 10:00:00' }] },
+    ],
     ['a missing creation time', NewsPageListResponseEntity, { records: [{ id: 1 }] }],
     ['a reply that is a list', CommonResponse, [{ status: 200 }]],
     ['a reply that is text', MyWorkResponse, '<html>'],
@@ -273,7 +291,11 @@ describe('service records', () => {
   });
 
   it('leaves out absent nested records and lists of records, and writes every other null', () => {
-    expect(SceneEntity.fromJson({ status: 200 }).toJson()).toEqual({ status: 200, message: null, timestamp: null });
+    expect(SceneEntity.fromJson({ status: 200 }).toJson()).toEqual({
+      status: 200,
+      message: null,
+      timestamp: null,
+    });
     expect(Object.keys(UserInfoResponse.fromJson({}).toJson())).toEqual(['status', 'message', 'timestamp']);
     expect(Object.keys(MidJourneyImageModel.fromJson({ progress: 3 }).toJson())).toEqual([
       'progress',
@@ -295,5 +317,46 @@ describe('service records', () => {
   ])('reads the creation time %s', (text, expected) => {
     const page = NewsPageListResponseEntity.fromJson({ records: [{ createTime: text }] });
     expect(page.records[0].createTime.getTime()).toBe(expected.getTime());
+  });
+});
+
+describe('a long list reply decoded a slice at a time', () => {
+  const reply = (n: number) => ({
+    status: 200,
+    message: 'ok',
+    data: Array.from({ length: n }, (_, i) => ({ ...work, id: i })),
+  });
+  const failure = (run: () => unknown) => {
+    try {
+      run();
+    } catch (error) {
+      return (error as Error).message;
+    }
+    return 'decoded';
+  };
+
+  it.each([0, DECODE_SLICE, DECODE_SLICE * 2 + 7])('decodes %i pictures as one decode would', async (n) => {
+    const sliced = await decodeListReplyInSlices(MyWorkResponse, 'data', MyWorkData, reply(n));
+    expect(sliced).toBeInstanceOf(MyWorkResponse);
+    expect(sliced.data!.every((item) => item instanceof MyWorkData)).toBe(true);
+    expect(sliced.toJson()).toEqual(MyWorkResponse.fromJson(reply(n)).toJson());
+  });
+
+  it('fails at the same element with the same message', async () => {
+    const bad = reply(DECODE_SLICE * 3);
+    (bad.data[DECODE_SLICE * 2 + 5] as { content: unknown }).content = 5;
+    const expected = failure(() => MyWorkResponse.fromJson(bad));
+    expect(expected).toContain(`data.${DECODE_SLICE * 2 + 5}.content`);
+    await expect(decodeListReplyInSlices(MyWorkResponse, 'data', MyWorkData, bad)).rejects.toThrow(
+      new RecordDecodeError('MyWorkResponse', expected.replace('MyWorkResponse could not be decoded: ', '')),
+    );
+  });
+
+  it('lets the event loop run between slices', async () => {
+    let ran = 0;
+    const timer = setInterval(() => (ran += 1), 0);
+    await decodeListReplyInSlices(MyWorkResponse, 'data', MyWorkData, reply(DECODE_SLICE * 4));
+    clearInterval(timer);
+    expect(ran).toBeGreaterThanOrEqual(2);
   });
 });

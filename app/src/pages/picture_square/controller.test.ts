@@ -4,9 +4,12 @@
 import '../../../test/support/nodeWeb';
 import type http from 'node:http';
 
+import { reaction } from 'mobx';
+
 import { json, startRawServer, type RawServer } from '../../../test/support/rawServer';
 import { recordingDeps, type Recorder } from '../../../test/support/recordingDeps';
 import { settle, until } from '../../../test/support/until';
+import { DECODE_SLICE } from '../../common/entities/json';
 import { HttpClient } from '../../common/utils/http/httpClient';
 import { HttpUtil } from '../../common/utils/httpUtil';
 import { registry } from '../../core/registry';
@@ -19,14 +22,26 @@ let rec: Recorder;
 /** requests the service client has sent */
 let sent: number;
 
-const picture = (id: number) => ({ id, content: `prompt ${id}`, minioUrl: `http://pictures.test/files/${id}.jpg`, isCancel: 0 });
-const envelope = (status: number, data?: unknown) => ({ status, message: status === 200 ? 'ok' : '服务繁忙', data, timestamp: 1 });
+const picture = (id: number) => ({
+  id,
+  content: `prompt ${id}`,
+  minioUrl: `http://pictures.test/files/${id}.jpg`,
+  isCancel: 0,
+});
+const envelope = (status: number, data?: unknown) => ({
+  status,
+  message: status === 200 ? 'ok' : '服务繁忙',
+  data,
+  timestamp: 1,
+});
 const listRequests = () => server.requests.filter((r) => r.url.startsWith('/api/imgInfo/squareImgList'));
 const ids = (logic: PictureSquareLogic) => logic.state.items.map((i) => i.id);
 
 /** Answers the square list with `body` (an HTTP status alone for a transport failure). */
 const answer = (body: object | number) =>
-  server.handle((_req, res) => (typeof body === 'number' ? json(res, body, { error: 'boom' }) : json(res, 200, body)));
+  server.handle((_req, res) =>
+    typeof body === 'number' ? json(res, body, { error: 'boom' }) : json(res, 200, body),
+  );
 
 /** The tab's first build, then its first load finished. */
 async function loadedLogic(): Promise<PictureSquareLogic> {
@@ -92,12 +107,27 @@ describe('loading the feed', () => {
     expect(logic.isClosed).toBe(true);
   });
 
-  it('shows all of a full reply of 6000 pictures and asks for nothing more', async () => {
-    answer(envelope(200, Array.from({ length: 6000 }, (_, i) => picture(i))));
-    const logic = await loadedLogic();
-    expect(logic.state.items).toHaveLength(6000);
+  it('shows all of a full reply of 6000 pictures, the first ones early, and asks for nothing more', async () => {
+    answer(
+      envelope(
+        200,
+        Array.from({ length: 6000 }, (_, i) => picture(i)),
+      ),
+    );
+    const lengths: number[] = [];
+    const logic = bindPictureSquare('route-app');
+    const stop = reaction(
+      () => logic.state.items.length,
+      (n) => lengths.push(n),
+    );
+    await until(() => listRequests().length === 1 && !logic.refreshController.refreshing);
+    // a refresh of a full wall never shows part of the reply
+    await logic.onRefresh();
+    stop();
+    expect(lengths).toEqual([DECODE_SLICE, 6000]);
+    expect(ids(logic)).toEqual(Array.from({ length: 6000 }, (_, i) => i));
     await quiet();
-    expect(listRequests()).toHaveLength(1);
+    expect(listRequests()).toHaveLength(2);
   });
 
   // a refresh over the pictures [1, 2]

@@ -22,6 +22,8 @@ export class PictureSquareLogic extends Controller {
   }
 
   readonly state = new PictureSquareState();
+  /** bumped by every load: only the newest one may show its first pictures early */
+  private loads = 0;
   /** the feed's states and pull-to-refresh; only the newest reply fills the feed */
   readonly refreshController = new RefreshController<MyWorkData>({
     fetch: () => this._fetch(),
@@ -50,7 +52,12 @@ export class PictureSquareLogic extends Controller {
 
   private async _fetch(): Promise<PageOutcome<MyWorkData>> {
     // a transport failure has been shown by the service client
-    const reply = await requestSquareImgList();
+    const load = ++this.loads;
+    // an empty wall shows the first pictures while the rest of a long reply decodes
+    const reply = await requestSquareImgList((first) => {
+      if (load === this.loads && this.state.items.length === 0)
+        this.state.items.replace(first as MyWorkData[]);
+    });
     if (reply.status !== 200) return { kind: 'failed', message: reply.message };
     return { kind: 'page', items: reply.data ?? [] };
   }
