@@ -188,6 +188,14 @@ test('the chat follows the growing answer only while the reader is at the newest
   assert.ok(questionEndLater! < questionEnd!, 'the question is pushed up by the growing answer');
 
   // scrolled away: what the reader looks at stays put while the answer grows below
+  const scrollRange = () =>
+    list.evaluate((el) => {
+      let node: Element | null = el;
+      while (node && node.scrollHeight <= node.clientHeight + 1) node = node.firstElementChild;
+      return node ? node.scrollHeight - node.clientHeight : 0;
+    });
+  // far enough from the newest message to stop following it
+  await until(async () => (await scrollRange()) > 600, { what: 'an answer taller than the screen' });
   const area = (await list.boundingBox())!;
   await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
   await page.mouse.wheel(0, -300);

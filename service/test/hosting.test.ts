@@ -92,6 +92,45 @@ describe('web app hosting', () => {
     assert.equal(again.statusCode, 304);
   });
 
+  test('the square list comes gzip-compressed to a client that takes gzip, as the same JSON', async () => {
+    const { repos } = s.app.services;
+    const [first] = repos.works.listSquare(null, 1, 1);
+    for (let i = 0; i < 120; i++) {
+      repos.works.create({
+        userId: first!.user_id,
+        content: `${first!.content} #${i}`,
+        imagePath: `${first!.image_path}?n=${i}`,
+        messageId: `gz${i}`,
+        style: first!.style,
+        useModel: first!.use_model,
+        buttonMessageId: `gz${i}`,
+        buttons: [],
+        showSquare: true,
+      });
+    }
+    const list = (encoding?: string) =>
+      s.app.inject({
+        url: '/api/imgInfo/squareImgList?page=1&size=6000',
+        headers: encoding === undefined ? {} : { 'accept-encoding': encoding },
+      });
+    const withoutTime = (text: string) => ({ ...JSON.parse(text), timestamp: 0 });
+    const plain = await list();
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.ok(plain.body.length > 16 * 1024 && JSON.parse(plain.body).data.length >= 128);
+    for (const [accepted, encoding] of [
+      ['gzip, deflate, br', 'gzip'],
+      ['br', undefined],
+      ['gzip;q=0, br', undefined],
+    ] as const) {
+      const res = await list(accepted);
+      assert.equal(res.headers['content-encoding'], encoding, accepted);
+      assert.equal(res.headers.vary, 'Accept-Encoding', accepted);
+      const text = encoding ? gunzipSync(res.rawPayload).toString() : res.body;
+      assert.deepEqual(withoutTime(text), withoutTime(plain.body), accepted);
+      if (encoding) assert.ok(res.rawPayload.length < plain.body.length / 5, 'compressed');
+    }
+  });
+
   test('security headers on pages, documents and replies; personal replies are never stored', async () => {
     for (const path of ['/', '/docs/agreement.html', '/api/scene/getSceneList', '/files/banner1.png']) {
       const res = await fetch(s.url + path);

@@ -113,13 +113,18 @@ function notModified(req: FastifyRequest, etag: string, stats: Stats): boolean {
   );
 }
 
-/** The encoding to send a reply in: brotli when the client takes it, else gzip, else none. */
-function chosenEncoding(req: FastifyRequest): Encoding | null {
-  const accepted = String(req.headers['accept-encoding'] ?? '')
+/** The content codings the client takes (those not refused with q=0), in lower case. */
+export function acceptedEncodings(req: FastifyRequest): string[] {
+  return String(req.headers['accept-encoding'] ?? '')
     .split(',')
     .map((part) => part.trim().split(';'))
     .filter(([, q]) => !q || !/^q=0(\.0*)?$/.test(q.trim()))
     .map(([name]) => name!.trim().toLowerCase());
+}
+
+/** The encoding to send a reply in: brotli when the client takes it, else gzip, else none. */
+function chosenEncoding(req: FastifyRequest): Encoding | null {
+  const accepted = acceptedEncodings(req);
   if (accepted.includes('br')) return 'br';
   if (accepted.includes('gzip')) return 'gzip';
   return null;

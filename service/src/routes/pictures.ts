@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { Services } from '../context';
 import { envelope, ok } from '../http/envelope';
 import { badRequest, notFound } from '../http/errors';
+import { sendJsonText } from '../http/jsonText';
 import { defineRoute } from '../http/route';
 import { intText, jsonInt, pageText } from '../http/validation';
 import { myCollectData, myWorkData } from '../views/pictures';
@@ -20,10 +21,8 @@ export function picturesRoutes(app: FastifyInstance, s: Services): void {
     app,
     s,
     { method: 'GET', url: '/imgInfo/squareImgList', auth: 'optional', query: paging(6000) },
-    async ({ user, query, origin, reply }) =>
-      reply
-        .type('application/json; charset=utf-8')
-        .send(await square.reply(user?.id ?? null, query.page, query.size, origin)),
+    async ({ user, query, origin, req, reply }) =>
+      sendJsonText(req, reply, await square.reply(user?.id ?? null, query.page, query.size, origin)),
   );
 
   defineRoute(
