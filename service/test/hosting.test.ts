@@ -92,7 +92,7 @@ describe('web app hosting', () => {
     assert.equal(again.statusCode, 304);
   });
 
-  test('the square list comes gzip-compressed to a client that takes gzip, as the same JSON', async () => {
+  test('the square list comes compressed to a client that takes brotli or gzip, as the same JSON', async () => {
     const { repos } = s.app.services;
     const [first] = repos.works.listSquare(null, 1, 1);
     for (let i = 0; i < 120; i++) {
@@ -118,14 +118,16 @@ describe('web app hosting', () => {
     assert.equal(plain.headers['content-encoding'], undefined);
     assert.ok(plain.body.length > 16 * 1024 && JSON.parse(plain.body).data.length >= 128);
     for (const [accepted, encoding] of [
-      ['gzip, deflate, br', 'gzip'],
-      ['br', undefined],
-      ['gzip;q=0, br', undefined],
+      ['gzip, deflate, br', 'br'],
+      ['gzip;q=0, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, deflate', undefined],
     ] as const) {
       const res = await list(accepted);
       assert.equal(res.headers['content-encoding'], encoding, accepted);
       assert.equal(res.headers.vary, 'Accept-Encoding', accepted);
-      const text = encoding ? gunzipSync(res.rawPayload).toString() : res.body;
+      const decode = { br: brotliDecompressSync, gzip: gunzipSync };
+      const text = encoding ? decode[encoding](res.rawPayload).toString() : res.body;
       assert.deepEqual(withoutTime(text), withoutTime(plain.body), accepted);
       if (encoding) assert.ok(res.rawPayload.length < plain.body.length / 5, 'compressed');
     }
