@@ -46,7 +46,13 @@ describe('measureInParent', () => {
   const cell = box(list, { offsetLeft: 12, offsetTop: 900, offsetWidth: 320, offsetHeight: 180 });
   // a static wrapper: the view's offset parent is the cell, its parent node the wrapper
   const wrapper = box(cell, { offsetLeft: 5, offsetTop: 7 });
-  const inner = box(cell, { offsetLeft: 20, offsetTop: 30, offsetWidth: 40, offsetHeight: 10, parentNode: wrapper });
+  const inner = box(cell, {
+    offsetLeft: 20,
+    offsetTop: 30,
+    offsetWidth: 40,
+    offsetHeight: 10,
+    parentNode: wrapper,
+  });
 
   const walked = (node: Box) => {
     const own = windowRect(node);
@@ -60,12 +66,20 @@ describe('measureInParent', () => {
   ])('%s: the same frame as the full walk', (_name, node) => {
     const layout = measureInParent(node as never)!;
     expect({ x: layout.x, y: layout.y }).toEqual(walked(node));
-    expect({ width: layout.width, height: layout.height }).toEqual({ width: node.offsetWidth, height: node.offsetHeight });
+    expect({ width: layout.width, height: layout.height }).toEqual({
+      width: node.offsetWidth,
+      height: node.offsetHeight,
+    });
     expect({ left: layout.left, top: layout.top }).toEqual(windowRect(node));
   });
 
   it('places a cell by its own offsets, the list border and scroll', () => {
-    expect(measureInParent(cell as never)).toMatchObject({ x: 14, y: 602, left: 8 + 2 + 12 - 3, top: 8 + 60 + 2 - 300 + 900 - 40 });
+    expect(measureInParent(cell as never)).toMatchObject({
+      x: 14,
+      y: 602,
+      left: 8 + 2 + 12 - 3,
+      top: 8 + 60 + 2 - 300 + 900 - 40,
+    });
   });
 
   it('gives nothing for a view taken out of the page', () => {
