@@ -28,6 +28,16 @@ const resolve = (context, moduleName, platform) =>
 const swaps = new Map([
   // all of zod's locales (about 280 KB) for the one it uses
   [require.resolve('zod/v4/locales/index.js'), path.join(__dirname, 'metro', 'zodLocales.js')],
+  // zod's compiler and JSON Schema export, re-exported by its entry points, never called
+  ...['compile', 'to-json-schema', 'json-schema-processors', 'json-schema-generator'].map((file) => [
+    path.join(path.dirname(require.resolve('zod/v4/core')), `${file}.js`),
+    path.join(__dirname, 'metro', 'zodOmitted.js'),
+  ]),
+  // web onLayout measured once per frame for all resized views, without walking the whole tree
+  ...['dist/modules/useElementLayout/index.js', 'dist/cjs/modules/useElementLayout/index.js'].map((file) => [
+    require.resolve(`react-native-web/${file}`),
+    path.join(__dirname, 'metro', 'elementLayout.js'),
+  ]),
 ]);
 
 // VANTORA_FIXTURES=1 builds the fixture gallery (app/fixtures) in place of the app's entry,

@@ -5,6 +5,8 @@ import { Platform, View } from 'react-native';
 
 import type { ChatMessage } from '../records/chatMessage';
 
+import { memoCell } from './memoCell';
+
 type CellLayoutReport = (cellKey: string, y: number, height: number) => void;
 
 const CellLayoutContext = createContext<CellLayoutReport | null>(null);
@@ -24,6 +26,13 @@ function ReportingCell({ cellKey, onLayout, children, ...rest }: CellProps) {
     </View>
   );
 }
+
+const MemoReportingCell = memoCell(ReportingCell);
+
+/** A plain list cell, as the list draws it without a cell component. */
+const MemoPlainCell = memoCell(function PlainCell({ cellKey: _cellKey, ...rest }: CellProps) {
+  return <View {...rest} />;
+});
 
 // Phones keep the reading position natively (`maintainVisibleContentPosition`), and most
 // browsers through scroll anchoring. Without either, compensate by hand.
@@ -67,7 +76,10 @@ export function useKeepReadingPosition(
     if (node?.style) node.style.overflowAnchor = 'none';
   }, [manual, listRef]);
 
-  return { CellRendererComponent: manual ? ReportingCell : undefined, report };
+  // browsers redraw every cell of the list whenever its data changes (an answer growing): these
+  // cells skip the redraw when their message element is unchanged; phones skip unchanged cells
+  const CellRendererComponent = manual ? MemoReportingCell : Platform.OS === 'web' ? MemoPlainCell : undefined;
+  return { CellRendererComponent, report };
 }
 
 /** Carries the layout report to the list's cells. */

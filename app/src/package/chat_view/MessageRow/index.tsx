@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -29,12 +29,18 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
   const isPreviousSameAuthor = previousMessage !== undefined && previousMessage.user.id === message.user.id;
   const showName = !isOwnMessage && (!isPreviousSameAuthor || isAfterDateSeparator);
 
+  // the handlers read the latest message, so a growing answer keeps one context value and
+  // React need not search its whole subtree for readers on every change
+  const latest = useRef(message);
+  useLayoutEffect(() => {
+    latest.current = message;
+  });
   const press = useMemo(
     () => ({
-      onPress: onMessageTap ? () => onMessageTap(message) : undefined,
-      onLongPress: onMessageLongPress ? () => onMessageLongPress(message) : undefined,
+      onPress: onMessageTap ? () => onMessageTap(latest.current) : undefined,
+      onLongPress: onMessageLongPress ? () => onMessageLongPress(latest.current) : undefined,
     }),
-    [message, onMessageTap, onMessageLongPress],
+    [onMessageTap, onMessageLongPress],
   );
 
   const columnChildren: ReactNode = (

@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { View } from 'react-native';
 
 import { DefaultMessageText } from '../DefaultMessageText';
 import { chatColors } from '../theme';
 
+import { BubbleFill } from './BubbleFill';
 import { styles } from './styles';
 import type { TextContainerProps } from './types';
 
@@ -11,7 +11,7 @@ import type { TextContainerProps } from './types';
 export function TextContainer({ message, messageOptions, index, isOwnMessage }: TextContainerProps) {
   return (
     <View style={[styles.frame, index === 0 ? styles.newest : undefined]}>
-      <LinearGradient
+      <BubbleFill
         colors={isOwnMessage ? chatColors.ownBubble : chatColors.otherBubble}
         style={[styles.bubble, isOwnMessage ? styles.own : styles.other]}
         testID={isOwnMessage ? 'chat-bubble-own' : 'chat-bubble-other'}
@@ -22,7 +22,7 @@ export function TextContainer({ message, messageOptions, index, isOwnMessage }: 
           index={index}
           isOwnMessage={isOwnMessage}
         />
-      </LinearGradient>
+      </BubbleFill>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -21,6 +22,11 @@ type Props = {
   /** The width the content is shown in, once known. */
   onWidth?: (width: number) => void;
 };
+
+// react-native-web gives every scroll view translateZ(0), a compositing layer of its own: with the
+// dozens of code blocks and tables of a long answer, arranging the layers cost the browser several
+// milliseconds a frame while an answer streams
+const kNoLayer = Platform.OS === 'web' ? ({ transform: 'none' } as unknown as ViewStyle) : null;
 
 const kTransparent = 'rgba(0,0,0,0)';
 const kShade = 'rgba(0,0,0,0.45)';
@@ -65,7 +71,7 @@ export function HorizontalScroller({ children, contentContainerStyle, cueColor, 
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator
-        style={styles.scroll}
+        style={[styles.scroll, kNoLayer]}
         contentContainerStyle={[styles.content, contentContainerStyle]}
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
