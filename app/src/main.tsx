@@ -14,6 +14,7 @@ import { Nav } from './common/routers/nav';
 import { AppPages } from './common/routers/pages';
 import { requestedPages, startingStack } from './common/routers/startingStack';
 import { Colors } from './common/theme/colors';
+import { installFocusRing } from './common/theme/focusRing';
 import { Logger } from './common/utils/logger';
 import { screen } from './common/utils/screen';
 import { RootErrorBoundary } from './common/widgets/errorBoundary';
@@ -120,6 +121,7 @@ async function loadFirstPages(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  installFocusRing();
   registerRootComponent(Root);
   await Global.init();
   configureNavigation();

@@ -12,6 +12,8 @@ export const Colors = {
   primary: '#2967FF',
   primaryPressed: '#6A95FF',
   primaryFocused: '#2196F3',
+  /** keyboard focus ring: a light tint of the accent, clear on the dark surfaces and on accent buttons */
+  focusRing: '#C7D7FF',
   deepPurple: '#673AB7',
   purple: '#7B61FF',
   /** the accent as a text colour: `purple` is too dark for text on the dark backgrounds */

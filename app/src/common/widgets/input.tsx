@@ -6,9 +6,6 @@ import { Colors } from '../theme/colors';
 import { h, sp } from '../utils/screen';
 import type { TextController } from '../utils/textController';
 
-/** Browsers draw a focus ring around text fields; the grey box is the field's frame here. */
-const webNoOutline = (Platform.OS === 'web' ? { outlineWidth: 0, outlineStyle: 'none' } : {}) as object;
-
 export type InputTextEditProps = {
   controller: TextController;
   hintText: string;
@@ -55,7 +52,6 @@ export const InputTextEdit = observer(function InputTextEdit({
           fontFamily: Platform.OS === 'ios' ? 'Avenir' : undefined,
           padding: 0,
           borderWidth: 0,
-          ...webNoOutline,
         }}
       />
     </View>

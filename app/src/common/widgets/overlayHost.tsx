@@ -3,15 +3,18 @@
  * top toast, drawn above the navigator.
  */
 import { Image } from 'expo-image';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Fragment, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Fragment, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../theme/images';
+import { announce, announcer, type Announcement } from '../utils/announce';
 import { loadingLook, loadingStore, type LoadingMessage } from '../utils/loading';
 import { sp } from '../utils/screen';
 
+import { hiddenFromAccess } from './a11y';
 import { APP_BAR_HEIGHT } from './appBar';
 import { ErrorIcon, InfoIcon, SuccessIcon } from './icons';
 import { overlayStore } from './overlay';
@@ -76,6 +79,57 @@ const ToastLayer = observer(function ToastLayer() {
   );
 });
 
+/** Toasts and notices are spoken as they show; errors interrupt. */
+function useSpokenOverlays(): void {
+  useEffect(() => {
+    const stopNotices = reaction(
+      () => loadingStore.current,
+      (message) => {
+        if (message?.status) announce(message.status, message.kind === 'error' ? 'assertive' : 'polite');
+      },
+    );
+    const stopToasts = reaction(
+      () => toastStore.serial,
+      () => {
+        if (toastStore.message !== null) announce(toastStore.message);
+      },
+    );
+    return () => {
+      stopNotices();
+      stopToasts();
+    };
+  }, []);
+}
+
+/** A live region's text; a zero-width space tells a repeat of the same words from no change. */
+function spoken(a: Announcement): string {
+  return a.text === '' ? '' : a.serial % 2 === 0 ? a.text : `${a.text}\u200b`;
+}
+
+/** The web's live regions (phones announce through the platform). Drawn out of sight. */
+const LiveRegions = observer(function LiveRegions() {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <>
+      <View role="status" aria-live="polite" style={styles.offscreen} testID="live-polite">
+        <Text>{spoken(announcer.polite)}</Text>
+      </View>
+      <View role="alert" aria-live="assertive" style={styles.offscreen} testID="live-assertive">
+        <Text>{spoken(announcer.assertive)}</Text>
+      </View>
+    </>
+  );
+});
+
+/** The pages, out of the screen reader's tree and the Tab order while a modal layer covers them. */
+const Pages = observer(function Pages({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.fill} {...hiddenFromAccess(overlayStore.coversPages)}>
+      {children}
+    </View>
+  );
+});
+
 /** Host components of packages that draw their own overlays (mounted inside this host). */
 const packageHosts: ComponentType[] = [];
 
@@ -84,21 +138,25 @@ export function registerOverlayHost(host: ComponentType): void {
 }
 
 export function OverlayHost({ children }: { children: ReactNode }) {
+  useSpokenOverlays();
   return (
     <View style={styles.fill}>
-      {children}
+      <Pages>{children}</Pages>
       <OverlaySlots />
       {packageHosts.map((Host, i) => (
         <Host key={i} />
       ))}
       <LoadingLayer />
       <ToastLayer />
+      <LiveRegions />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // in the tree and read, never seen
+  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', left: -10000, top: 0 },
   center: { alignItems: 'center', justifyContent: 'center' },
   box: {
     backgroundColor: loadingLook.boxColor,

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { Colors } from '../theme/colors';
 import { sp, w } from '../utils/screen';
+import { a11y, heading } from '../widgets/a11y';
 
 import { ShareDialogState, type ShareDialogProps } from './shareDialogState';
 import { ShareTexts, type ShareIconName } from './shareMenu';
@@ -34,9 +35,11 @@ export function ShareDialog({ onClose, ...props }: Props) {
     <View style={styles.panel}>
       <View style={styles.header}>
         <View style={styles.side} />
-        <Text style={styles.title}>{ShareTexts.title}</Text>
+        <Text style={styles.title} {...heading(2)}>
+          {ShareTexts.title}
+        </Text>
         <View style={[styles.side, styles.sideRight]}>
-          <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={() => state.handleClose()} hitSlop={8}>
+          <Pressable {...a11y('button', ShareTexts.close)} onPress={() => state.handleClose()} hitSlop={8}>
             <Image source={closeIcon} style={styles.closeIcon} />
           </Pressable>
         </View>
@@ -45,8 +48,7 @@ export function ShareDialog({ onClose, ...props }: Props) {
         {state.menu.map((entry) => (
           <Pressable
             key={entry.label}
-            accessibilityRole="button"
-            accessibilityLabel={entry.label}
+            {...a11y('button', entry.label)}
             onPress={() => void state.onMenuTap(entry)}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           >

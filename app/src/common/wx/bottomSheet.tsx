@@ -1,18 +1,20 @@
 /**
- * A modal bottom sheet drawn by the overlay host. It closes on a tap on the dimmed page, on
- * Android's back or the browser's back button, and when the page under it leaves the stack.
+ * A modal bottom sheet drawn by the overlay host: a named dialog that takes the keyboard focus
+ * and gives it back. It closes on a tap on the dimmed page, on Escape, on Android's back or the
+ * browser's back button, and when the page under it leaves the stack.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackPress } from '../../core/backPress';
 import { Nav } from '../routers/nav';
+import { FocusScope } from '../widgets/focusScope';
 import { Overlay } from '../widgets/overlay';
 
-type SheetProps = { onClose: () => void; children: ReactNode };
+type SheetProps = { label: string; onClose: () => void; children: ReactNode };
 
-function Sheet({ onClose, children }: SheetProps) {
+function Sheet({ label, onClose, children }: SheetProps) {
   const insets = useSafeAreaInsets();
   const [rise] = useState(() => new Animated.Value(0));
 
@@ -27,17 +29,27 @@ function Sheet({ onClose, children }: SheetProps) {
 
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [240, 0] });
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable accessibilityLabel="关闭" style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onClose} />
+    <FocusScope label={label} onEscape={onClose} style={StyleSheet.absoluteFill}>
+      {/* the dimmed page closes the sheet on a tap; keyboards and screen readers use the sheet's own close */}
+      <Pressable
+        aria-hidden
+        focusable={false}
+        tabIndex={-1}
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={onClose}
+      />
       <Animated.View style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}>
         {children}
       </Animated.View>
-    </View>
+    </FocusScope>
   );
 }
 
-/** Shows the sheet built by `render`; returns the function that closes it (safe to call twice). */
-export function showBottomSheet(render: (close: () => void) => ReactNode): () => void {
+/**
+ * Shows the sheet built by `render`, named `label` for screen readers; returns the function
+ * that closes it (safe to call twice).
+ */
+export function showBottomSheet(label: string, render: (close: () => void) => ReactNode): () => void {
   let closed = false;
   let unmount = () => {};
   let unwatch = () => {};
@@ -53,7 +65,12 @@ export function showBottomSheet(render: (close: () => void) => ReactNode): () =>
       if (!routes.some((r) => r.key === owner)) close();
     });
   }
-  unmount = Overlay.mount(<Sheet onClose={close}>{render(close)}</Sheet>);
+  unmount = Overlay.mount(
+    <Sheet label={label} onClose={close}>
+      {render(close)}
+    </Sheet>,
+    { modal: true },
+  );
   return close;
 }
 

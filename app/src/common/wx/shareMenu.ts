@@ -20,6 +20,7 @@ export const shareMenu: readonly ShareMenuEntry[] = [
 
 export const ShareTexts = {
   title: '分享',
+  close: '关闭',
   success: '分享成功',
   /** the simulated bridge's success: nothing reached WeChat */
   simulatedSuccess: '分享成功（模拟分享，未发送到微信）',

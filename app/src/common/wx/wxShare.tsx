@@ -1,11 +1,12 @@
 import { ShareDialog } from './ShareDialog';
 import { showBottomSheet } from './bottomSheet';
 import type { ShareDialogProps } from './shareDialogState';
+import { ShareTexts } from './shareMenu';
 import { WxShareType } from './wxShareType';
 
 /** Opens the share sheet as a bottom sheet; returns the function that closes it. */
 export function showShareDialog(props: ShareDialogProps): () => void {
-  return showBottomSheet((close) => <ShareDialog {...props} onClose={close} />);
+  return showBottomSheet(ShareTexts.title, (close) => <ShareDialog {...props} onClose={close} />);
 }
 
 /** The two entry points of the share sheet. */

@@ -20,6 +20,7 @@ export const DrawTexts = {
   clearPictures: '清除图片',
   addPicture: '添加图片',
   generate: '立即生成',
+  sourceSheet: '选择图片来源',
   camera: '打开“相机”',
   library: '前往“照片”',
   cancel: '取消',

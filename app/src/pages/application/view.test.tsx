@@ -65,13 +65,17 @@ it('keeps the drawing and my tabs alive; the other two are rebuilt when they com
   await tapTab('AI聊天', 0);
   expect(mounts[0]).toBe(2);
   expect(unmounts[2]).toBe(0);
-  expect(screen.getByText('tab 2')).toBeTruthy();
+  // kept, but out of the screen reader's reach while another tab shows
+  expect(screen.getByText('tab 2', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText('tab 2')).toBeNull();
+  expect(screen.getByRole('tab', { name: 'AI聊天', selected: true })).toBeTruthy();
 
   await tapTab('我的', 3);
   await tapTab('图片广场', 1);
   expect(unmounts[2]).toBe(0);
   expect(unmounts[3]).toBe(0);
   expect(screen.getByText('tab 1')).toBeTruthy();
+  expect(screen.queryByText('tab 3')).toBeNull();
   expect(unmounts[0]).toBe(2);
   expect([mounts[2], mounts[3]]).toEqual([1, 1]);
 });

@@ -5,8 +5,10 @@ import { Animated, Image, Platform, Pressable, StyleSheet, Text, View, type Layo
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../common/theme/colors';
-import { screen } from '../../common/utils/screen';
+import { screen, sp } from '../../common/utils/screen';
+import { a11y, hiddenFromAccess } from '../../common/widgets/a11y';
 import { KeepAliveContext } from '../../common/widgets/keepAlive';
+import { useRovingTabs } from '../../common/widgets/keys';
 import { useController } from '../../core/routeContext';
 
 import { ApplicationController } from './controller';
@@ -55,10 +57,13 @@ function sameList(a: number[], b: number[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
-function PageSlot({ width, onKeepAlive, children }: { width: number; onKeepAlive: () => void; children: ReactNode }) {
+type PageSlotProps = { width: number; label: string; hidden: boolean; onKeepAlive: () => void; children: ReactNode };
+
+/** One tab page; the pages not chosen are out of the Tab order and the screen reader's tree. */
+function PageSlot({ width, label, hidden, onKeepAlive, children }: PageSlotProps) {
   const request = useMemo(() => (keep: boolean) => keep && onKeepAlive(), [onKeepAlive]);
   return (
-    <View style={{ width, height: '100%' }}>
+    <View style={{ width, height: '100%' }} {...a11y('tabpanel', label)} {...hiddenFromAccess(hidden)}>
       <KeepAliveContext.Provider value={request}>{children}</KeepAliveContext.Provider>
     </View>
   );
@@ -105,7 +110,13 @@ const TabPager = observer(function TabPager({ controller }: { controller: Applic
         ]}
       >
         {tabPages.map((Page, i) => (
-          <PageSlot key={i} width={width} onKeepAlive={keepAliveHandlers[i]!}>
+          <PageSlot
+            key={i}
+            width={width}
+            label={controller.bottomTabs[i]?.label ?? ''}
+            hidden={controller.state.page !== i}
+            onKeepAlive={keepAliveHandlers[i]!}
+          >
             {inView.includes(i) || keptAlive.has(i) ? <Page /> : null}
           </PageSlot>
         ))}
@@ -114,22 +125,27 @@ const TabPager = observer(function TabPager({ controller }: { controller: Applic
   );
 });
 
+/** The bar: a tab list (arrows move between tabs, Space or Enter opens one). */
 const BottomBar = observer(function BottomBar({ controller }: { controller: ApplicationController }) {
   const insets = useSafeAreaInsets();
+  const open = (i: number) => void controller.handleNavBarTap(i);
+  const roving = useRovingTabs(controller.bottomTabs.length, controller.state.page, open);
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {controller.bottomTabs.map((tab, i) => {
         const active = controller.state.page === i;
         return (
           <Pressable
             key={tab.label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-            onPress={() => void controller.handleNavBarTap(i)}
+            {...a11y('tab', tab.label, { selected: active })}
+            {...roving(i)}
+            onPress={() => open(i)}
             style={styles.item}
           >
             <Image source={active ? tab.activeIcon : tab.icon} style={styles.icon} />
-            <Text style={[styles.label, { color: active ? Colors.tabActive : Colors.tabInactive }]}>{tab.label}</Text>
+            <Text style={[styles.label, { fontSize: sp(12), color: active ? Colors.tabActive : Colors.tabInactive }]}>
+              {tab.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -159,7 +175,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.divider,
   },
-  item: { flex: 1, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, minHeight: TAB_BAR_HEIGHT, paddingVertical: 4, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
-  label: { fontSize: 12, marginTop: 3 },
+  label: { marginTop: 3 },
 });

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { a11y } from '../../common/widgets/a11y';
 import {
   ChecklistIcon,
   CopyIcon,
@@ -12,7 +13,9 @@ import {
   type ShareMenuBuilder,
 } from '../../package/chat_view';
 
+
 import type { HomeController, MenuIcon } from './controller';
+import { HomeTexts } from './texts';
 
 const MAX_COLUMNS = 5;
 const CELL_WIDTH = 44;
@@ -36,8 +39,7 @@ export function shareMenuBody(home: HomeController, message: ChatMessage, menu: 
             key={item.title}
             style={[styles.cell, { width: `${100 / columns}%` }]}
             onPress={() => void item.action(message, menu)}
-            accessibilityRole="button"
-            accessibilityLabel={item.title}
+            {...a11y('menuitem', item.title)}
           >
             <Icon size={20} color="#FFFFFF" />
             <Text style={styles.title}>{item.title}</Text>
@@ -52,7 +54,15 @@ export function shareMenuBody(home: HomeController, message: ChatMessage, menu: 
 export function shareMenuBuilder(home: HomeController): ShareMenuBuilder {
   return function buildShareMenu(message, menu, content, enabled) {
     if (enabled !== true || home.menuItems.length === 0) return content;
-    return <CustomPopupMenu controller={menu} menuBuilder={() => shareMenuBody(home, message, menu)} child={content} />;
+    return (
+      <CustomPopupMenu
+        controller={menu}
+        menuBuilder={() => shareMenuBody(home, message, menu)}
+        child={content}
+        label={HomeTexts.messageMenu}
+        contentLabel={message.text}
+      />
+    );
   };
 }
 

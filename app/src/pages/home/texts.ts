@@ -18,4 +18,5 @@ export const HomeTexts = {
   copy: '复制',
   forward: '转发',
   multiSelect: '多选',
+  messageMenu: '消息操作',
 } as const;

@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { ChatOverlayStore, WindowPoint } from '../ChatOverlayHost/overlayStore';
+import { focusFirstItem, menuKeyHandler } from '../shared/keyboardFocus';
 import type { WindowBox } from '../shared/measure';
 
 import { MenuArrow } from './MenuArrow';
@@ -18,14 +19,36 @@ type Props = {
   contentBox: WindowBox;
   pressPosition: Offset;
   menu: ReactNode;
+  /** the menu's name for screen readers */
+  label: string;
+  /** opened from the keyboard: the first entry takes the focus */
+  takesFocus: boolean;
+  /** Escape, or the screen reader's escape gesture */
+  onClose: () => void;
   /** A press outside the menu, relative to the overlay. */
   onOutsidePress: (point: Offset) => void;
 };
 
 /** One open menu in the overlay: the menu, its arrow and the watch for presses outside it. */
-export function PopupMenuEntry({ store, contentBox, pressPosition, menu, onOutsidePress }: Props) {
+export function PopupMenuEntry({
+  store,
+  contentBox,
+  pressPosition,
+  menu,
+  label,
+  takesFocus,
+  onClose,
+  onOutsidePress,
+}: Props) {
   const { hostBox, observesPointers } = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const [menuSize, setMenuSize] = useState<Size | null>(null);
+  const menuRef = useRef<View>(null);
+  const onKeyDown = useCallback(
+    (event: Parameters<ReturnType<typeof menuKeyHandler>>[0]) =>
+      menuKeyHandler(() => menuRef.current as unknown as HTMLElement | null, onClose)(event),
+    [onClose],
+  );
+  const keyProps = Platform.OS === 'web' ? { onKeyDown } : {};
 
   const area = hostBox ? { width: Math.max(0, hostBox.width - 2 * AREA_INSET), height: hostBox.height } : null;
   const layout =
@@ -42,6 +65,11 @@ export function PopupMenuEntry({ store, contentBox, pressPosition, menu, onOutsi
   useLayoutEffect(() => {
     if (layout) setMenuRect(layout.menuRect);
   });
+
+  const placed = layout !== null;
+  useEffect(() => {
+    if (placed && takesFocus && Platform.OS === 'web') focusFirstItem(menuRef.current as unknown as HTMLElement | null);
+  }, [placed, takesFocus]);
 
   useEffect(() => {
     if (!hostBox) return undefined;
@@ -76,6 +104,12 @@ export function PopupMenuEntry({ store, contentBox, pressPosition, menu, onOutsi
       )}
       <View style={[styles.area, area]} pointerEvents="box-none">
         <View
+          ref={menuRef}
+          role="menu"
+          aria-label={label}
+          accessibilityViewIsModal
+          onAccessibilityEscape={onClose}
+          {...(keyProps as object)}
           style={[
             styles.part,
             layout ? { left: layout.content.x, top: layout.content.y, width: layout.menuRect.width } : styles.measuring,

@@ -1,9 +1,16 @@
-import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import type { AccessibilityActionEvent, GestureResponderEvent, NativeEventSubscription, View } from 'react-native';
-import { BackHandler, Platform, Pressable } from 'react-native';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type {
+  AccessibilityActionEvent,
+  GestureResponderEvent,
+  NativeEventSubscription,
+  NativeSyntheticEvent,
+  View,
+} from 'react-native';
+import { BackHandler, Platform, Pressable, Text } from 'react-native';
 
 import { ChatOverlayContext } from '../ChatOverlayHost/overlayStore';
 import { ContentPressContext } from '../shared/contentPress';
+import { messageSummary, opensMenu } from '../shared/keyboardFocus';
 import { measureInWindow } from '../shared/measure';
 
 import { PopupMenuEntry } from './PopupMenuEntry';
@@ -15,16 +22,39 @@ import type { CustomPopupMenuProps } from './types';
 export const REARM_DELAY_MS = 300;
 
 const LONG_PRESS_ACTION = [{ name: 'longpress', label: '打开菜单' }];
+export const MENU_LABEL = '消息操作';
+export const MORE_LABEL = '更多';
 
-/** Opens a floating menu next to its content on a long press; a press outside closes it. */
-export function CustomPopupMenu({ controller, menuBuilder, child, children }: CustomPopupMenuProps) {
+const isWeb = Platform.OS === 'web';
+
+type WebKeyEvent = { key: string; shiftKey?: boolean; target: unknown; preventDefault(): void; stopPropagation(): void };
+
+/**
+ * Opens a floating menu next to its content on a long press; a press outside closes it.
+ * In a browser the content is also a keyboard stop: Enter, Space or the context-menu key open
+ * the menu (a "更多" badge shows while it has the keyboard focus), and focus comes back to it
+ * when the menu closes.
+ */
+export function CustomPopupMenu({
+  controller,
+  menuBuilder,
+  child,
+  children,
+  label = MENU_LABEL,
+  contentLabel,
+}: CustomPopupMenuProps) {
   const store = useContext(ChatOverlayContext);
   const contentPress = useContext(ContentPressContext);
   const contentRef = useRef<View>(null);
   const canRespond = useRef(true);
   const builderRef = useRef(menuBuilder);
+  const labelRef = useRef(label);
+  /** the menu was opened from the keyboard: it takes the focus and gives it back */
+  const byKeyboard = useRef(false);
+  const [keyboardFocus, setKeyboardFocus] = useState(false);
   useLayoutEffect(() => {
     builderRef.current = menuBuilder;
+    labelRef.current = label;
   });
 
   useEffect(() => {
@@ -43,7 +73,11 @@ export function CustomPopupMenu({ controller, menuBuilder, child, children }: Cu
       }, REARM_DELAY_MS);
     };
 
-    const _hideMenu = () => {
+    const _hideMenu = (returnFocus: boolean) => {
+      if (entryId !== null && returnFocus && byKeyboard.current) {
+        (contentRef.current as unknown as { focus?: () => void } | null)?.focus?.();
+      }
+      byKeyboard.current = false;
       if (entryId !== null) store.remove(entryId);
       entryId = null;
       backSubscription?.remove();
@@ -61,6 +95,9 @@ export function CustomPopupMenu({ controller, menuBuilder, child, children }: Cu
             contentBox={contentBox}
             pressPosition={{ ...controller.pressPosition }}
             menu={builderRef.current()}
+            label={labelRef.current}
+            takesFocus={byKeyboard.current}
+            onClose={() => controller.hideMenu()}
             onOutsidePress={onOutsidePress}
           />,
         );
@@ -80,11 +117,11 @@ export function CustomPopupMenu({ controller, menuBuilder, child, children }: Cu
       });
     };
 
-    const _updateView = () => (controller.showing ? _showMenu() : _hideMenu());
+    const _updateView = () => (controller.showing ? _showMenu() : _hideMenu(true));
     controller.addListener(_updateView);
     return () => {
       controller.removeListener(_updateView);
-      _hideMenu();
+      _hideMenu(false);
       clearTimeout(rearmTimer);
     };
   }, [controller, store]);
@@ -105,6 +142,31 @@ export function CustomPopupMenu({ controller, menuBuilder, child, children }: Cu
     if (event.nativeEvent.actionName === 'longpress') onLongPress();
   };
 
+  const openFromKeyboard = () => {
+    if (controller.showing) return;
+    byKeyboard.current = true;
+    contentPress?.onLongPress?.();
+    controller.showMenu();
+  };
+
+  const web = isWeb
+    ? {
+        role: 'article',
+        'aria-label': contentLabel === undefined ? undefined : messageSummary(contentLabel),
+        onKeyDown: (event: WebKeyEvent) => {
+          if (event.target !== (contentRef.current as unknown) || !opensMenu(event)) return;
+          event.preventDefault();
+          event.stopPropagation();
+          openFromKeyboard();
+        },
+        onFocus: (event: NativeSyntheticEvent<unknown>) => {
+          const target = event.target as unknown as { matches?: (q: string) => boolean };
+          setKeyboardFocus(target.matches?.(':focus-visible') === true);
+        },
+        onBlur: () => setKeyboardFocus(false),
+      }
+    : {};
+
   return (
     <Pressable
       ref={contentRef}
@@ -116,8 +178,22 @@ export function CustomPopupMenu({ controller, menuBuilder, child, children }: Cu
       onLongPress={onLongPress}
       accessibilityActions={LONG_PRESS_ACTION}
       onAccessibilityAction={onAccessibilityAction}
+      {...(web as object)}
     >
       {child ?? children}
+      {keyboardFocus ? (
+        <Pressable
+          role="button"
+          aria-label={MORE_LABEL}
+          aria-haspopup="menu"
+          tabIndex={-1}
+          onPress={openFromKeyboard}
+          style={styles.more}
+          testID="chat-popup-more"
+        >
+          <Text style={styles.moreText}>{MORE_LABEL}</Text>
+        </Pressable>
+      ) : null}
     </Pressable>
   );
 }

@@ -14,6 +14,19 @@ export const styles = StyleSheet.create({
   part: { position: 'absolute' },
   measuring: { opacity: 0 },
   downArrow: { transform: [{ rotate: '180deg' }] },
+  // the keyboard's "更多" badge on the content's top corner
+  more: {
+    position: 'absolute',
+    top: -10,
+    right: -6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: ARROW_COLOR,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+  },
+  moreText: { color: '#FFFFFF', fontSize: 12 },
   // a long press opens the menu, not the browser's text selection
   content: Platform.select<ViewStyle>({
     web: { userSelect: 'none', WebkitTouchCallout: 'none' } as ViewStyle,

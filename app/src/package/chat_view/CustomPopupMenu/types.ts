@@ -9,4 +9,8 @@ export type CustomPopupMenuProps = {
   /** The content the menu belongs to (also accepted as children). */
   child?: ReactNode;
   children?: ReactNode;
+  /** the menu's name for screen readers */
+  label?: string;
+  /** the content's text, from which its short name is made (browsers: the content is a keyboard stop) */
+  contentLabel?: string;
 };

@@ -13,6 +13,7 @@ import { defaultChatViewEffects } from '../options/defaultEffects';
 import type { MessageListOptions, MessageOptions } from '../options/types';
 import type { ChatMessage } from '../records/chatMessage';
 import { EXAMPLE_AUTHOR_ID } from '../records/chatMessage';
+import { pointerOnly } from '../shared/pointerOnly';
 import { useShallowStable } from '../shared/useShallowStable';
 
 import { animateScroll } from './scrollAnimation';
@@ -128,7 +129,7 @@ export const MessageList = observer(function MessageList({
   const dismissKeyboard = listOptions.dismissKeyboard ?? defaultChatViewEffects.dismissKeyboard;
 
   return (
-    <Pressable style={styles.area} onPress={dismissKeyboard} accessible={false} onLayout={onLayout}>
+    <Pressable style={styles.area} onPress={dismissKeyboard} accessible={false} onLayout={onLayout} {...pointerOnly}>
       <CellLayoutProvider value={keepReadingPosition.report}>
         <FlatList
           ref={listRef}

@@ -6,6 +6,7 @@ import { DefaultUserName } from '../DefaultUserName';
 import { MyCheckbox } from '../MyCheckbox';
 import { TextContainer } from '../TextContainer';
 import { ContentPressContext } from '../shared/contentPress';
+import { pointerOnly } from '../shared/pointerOnly';
 
 import { rowPropsEqual } from './rowPropsEqual';
 import { styles } from './styles';
@@ -54,7 +55,8 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
   const columnStyle = [isOwnMessage ? styles.ownColumn : styles.otherColumn, { maxWidth: maxBubbleWidth }];
   const column =
     press.onPress || press.onLongPress ? (
-      <Pressable style={columnStyle} onPress={press.onPress} onLongPress={press.onLongPress}>
+      // taps only: the bubble's menu is the keyboard's way in, example cards are buttons of their own
+      <Pressable style={columnStyle} onPress={press.onPress} onLongPress={press.onLongPress} {...pointerOnly}>
         {columnChildren}
       </Pressable>
     ) : (

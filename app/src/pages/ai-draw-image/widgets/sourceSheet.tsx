@@ -31,7 +31,7 @@ function SourceSheet({ onPick, onClose }: { onPick: (source: PictureSource) => v
 /** Opens the sheet; the chosen source goes to `onPick` after the sheet has closed. */
 export function showPictureSourceSheet(onPick: (source: PictureSource) => void): void {
   Keyboard.dismiss();
-  showBottomSheet((close) => <SourceSheet onPick={onPick} onClose={close} />);
+  showBottomSheet(DrawTexts.sourceSheet, (close) => <SourceSheet onPick={onPick} onClose={close} />);
 }
 
 const styles = StyleSheet.create({

@@ -38,7 +38,7 @@ export const ProductPage = observer(function ProductPage() {
     const detach = controller.attachForm({
       open: () => {
         close?.();
-        close = showBottomSheet(() => <FormWidget controller={controller} params={params} />);
+        close = showBottomSheet(`${ProductTexts.create}${params.title}`, () => <FormWidget controller={controller} params={params} />);
       },
       close: () => {
         close?.();

@@ -1,0 +1,266 @@
+/**
+ * Accessibility checks of what is on screen: the browser's accessibility tree (CDP
+ * `Accessibility.getFullAXTree`) and a Tab walk through the page.
+ */
+import type { Page } from 'playwright-core';
+
+type AxValue = { value?: unknown };
+type RawAxNode = {
+  nodeId: string;
+  ignored: boolean;
+  role?: AxValue;
+  name?: AxValue;
+  properties?: { name: string; value: AxValue }[];
+  parentId?: string;
+  childIds?: string[];
+  backendDOMNodeId?: number;
+};
+
+export type AxNode = {
+  id: string;
+  role: string;
+  name: string;
+  props: Record<string, unknown>;
+  parentId?: string;
+  /** for focusable nodes without a role: the element's test id or tag, to find it by */
+  hint?: string;
+};
+
+/** Roles a user operates; each needs a name. */
+const INTERACTIVE = new Set([
+  'button',
+  'link',
+  'tab',
+  'checkbox',
+  'radio',
+  'switch',
+  'menuitem',
+  'menuitemcheckbox',
+  'menuitemradio',
+  'option',
+  'textbox',
+  'searchbox',
+  'combobox',
+  'slider',
+  'spinbutton',
+]);
+
+/** Roles that say nothing about what a focusable element is. */
+const ROLELESS = new Set(['generic', 'none', 'presentation', 'StaticText', 'group', 'paragraph', 'image', 'img']);
+
+/** The non-ignored nodes of the page's accessibility tree. */
+export async function axTree(page: Page): Promise<AxNode[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: RawAxNode[] };
+    const out: AxNode[] = [];
+    for (const n of nodes) {
+      if (n.ignored) continue;
+      const node: AxNode = {
+        id: n.nodeId,
+        role: String(n.role?.value ?? ''),
+        name: String(n.name?.value ?? '').trim(),
+        props: Object.fromEntries((n.properties ?? []).map((p) => [p.name, p.value.value])),
+        parentId: n.parentId,
+      };
+      if (node.props.focusable === true && ROLELESS.has(node.role) && n.backendDOMNodeId !== undefined) {
+        const { node: dom } = (await cdp.send('DOM.describeNode', { backendNodeId: n.backendDOMNodeId })) as {
+          node: { nodeName: string; attributes?: string[] };
+        };
+        const attrs = dom.attributes ?? [];
+        const testId = attrs[attrs.indexOf('data-testid') + 1];
+        node.hint = attrs.includes('data-testid') ? `#${testId}` : dom.nodeName.toLowerCase();
+      }
+      out.push(node);
+    }
+    return out;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Why a control's name does not tell a listener what it is for, or null when it does. */
+export function badName(name: string): string | null {
+  if (name === '') return 'no name';
+  if (/\.(png|jpe?g|gif|webp|svg)\b/i.test(name) || /^icons?[-_]/i.test(name)) return 'named by a file';
+  if (/^[\x21-\x7e]+$/.test(name)) return 'named by a code';
+  if (/^(图片|图像)\s*\d*$/.test(name)) return 'a bare "图片"';
+  return null;
+}
+
+export type TreeFindings = {
+  /** interactive nodes without a role, or without a name that says what they do */
+  unnamed: string[];
+  /** tabs, radios, checkboxes and tab lists whose state is not exposed */
+  states: string[];
+  /** every heading, as "level:name" */
+  headings: string[];
+  /** names of the nodes that are selected or checked */
+  chosen: string[];
+};
+
+const describe = (n: AxNode) => `${n.role}${n.name ? ` "${n.name}"` : ''}`;
+
+export function inspectTree(nodes: AxNode[]): TreeFindings {
+  const unnamed: string[] = [];
+  const states: string[] = [];
+  const headings: string[] = [];
+  const chosen: string[] = [];
+  const byParent = new Map<string, AxNode[]>();
+  for (const n of nodes) {
+    if (n.parentId !== undefined) byParent.set(n.parentId, [...(byParent.get(n.parentId) ?? []), n]);
+  }
+  const descendants = (n: AxNode, role: string): AxNode[] =>
+    (byParent.get(n.id) ?? []).flatMap((c) => (c.role === role ? [c] : descendants(c, role)));
+
+  for (const n of nodes) {
+    if (n.role === 'RootWebArea') continue;
+    if (INTERACTIVE.has(n.role)) {
+      const why = badName(n.name);
+      if (why) unnamed.push(`${describe(n)}: ${why}`);
+    } else if (n.props.focusable === true && ROLELESS.has(n.role)) {
+      unnamed.push(`${describe(n)} (${n.hint ?? '?'}): focusable without a role`);
+    }
+    if (n.role === 'heading') headings.push(`${String(n.props.level ?? '?')}:${n.name}`);
+    if (n.props.selected === true || n.props.checked === 'true' || n.props.checked === 'mixed') chosen.push(n.name);
+    if ((n.role === 'checkbox' || n.role === 'radio' || n.role === 'switch') && n.props.checked === undefined) {
+      states.push(`${describe(n)}: no checked state`);
+    }
+    if (n.role === 'tablist') {
+      const tabs = descendants(n, 'tab');
+      const selected = tabs.filter((t) => t.props.selected === true);
+      if (tabs.length > 0 && selected.length !== 1) {
+        states.push(`tablist of ${tabs.map((t) => t.name).join('/')}: ${selected.length} selected`);
+      }
+    }
+    if (n.role === 'radiogroup') {
+      const radios = descendants(n, 'radio');
+      const checked = radios.filter((t) => t.props.checked === 'true');
+      if (radios.length > 0 && checked.length > 1) states.push(`radiogroup "${n.name}": ${checked.length} checked`);
+    }
+  }
+  return { unnamed, states, headings, chosen };
+}
+
+export type TabStop = { label: string; problem: string | null };
+
+/**
+ * Presses Tab from the top of the page until focus comes back round (or `max` presses) and
+ * reports every stop that lands somewhere a sighted keyboard user cannot see: outside the
+ * window, inside a hidden subtree, revealed only by scrolling a clipped container (an
+ * off-screen tab page), or entirely covered by something drawn above it.
+ */
+export async function tabWalk(page: Page, max = 80): Promise<TabStop[]> {
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    (window as unknown as { __stopIds?: WeakMap<Element, number> }).__stopIds = new WeakMap();
+  });
+  const stops: TabStop[] = [];
+  for (let i = 0; i < max; i += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const w = window as unknown as { __stopIds?: WeakMap<Element, number>; __stopSeq?: number };
+      w.__stopIds ??= new WeakMap();
+      w.__stopSeq ??= 0;
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return { id: -1, label: 'body', problem: null };
+      let id = w.__stopIds.get(el);
+      const again = id !== undefined;
+      if (id === undefined) {
+        w.__stopSeq += 1;
+        id = w.__stopSeq;
+        w.__stopIds.set(el, id);
+      }
+      const label = `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${(
+        el.getAttribute('aria-label') ??
+        el.getAttribute('placeholder') ??
+        el.textContent ??
+        ''
+      )
+        .trim()
+        .slice(0, 24)}"`;
+      let problem: string | null = null;
+      // a clipped (not scrollable) container scrolled to show the element: it was out of view
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        const clips = style.overflowX === 'hidden' || style.overflowY === 'hidden';
+        if (clips && (a.scrollLeft !== 0 || a.scrollTop !== 0) && style.overflowX !== 'auto' && style.overflowY !== 'auto') {
+          a.scrollLeft = 0;
+          a.scrollTop = 0;
+          problem ??= 'in a clipped area scrolled into view';
+        }
+      }
+      const r = el.getBoundingClientRect();
+      const vw = document.documentElement.clientWidth;
+      const vh = document.documentElement.clientHeight;
+      if (el.closest('[aria-hidden="true"], [inert]')) problem ??= 'inside a hidden subtree';
+      else if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions)) {
+        problem ??= 'not visible';
+      } else if (r.width === 0 || r.height === 0 || r.right <= 0 || r.bottom <= 0 || r.left >= vw || r.top >= vh) {
+        problem ??= 'outside the window';
+      } else {
+        const xs = [0.2, 0.5, 0.8].map((f) => Math.min(vw - 1, Math.max(0, r.left + r.width * f)));
+        const ys = [0.2, 0.5, 0.8].map((f) => Math.min(vh - 1, Math.max(0, r.top + r.height * f)));
+        const seen = xs.some((x) =>
+          ys.some((y) => {
+            const hit = document.elementFromPoint(x, y);
+            return !!hit && (el.contains(hit) || hit.contains(el));
+          }),
+        );
+        if (!seen) problem ??= 'covered';
+      }
+      return { id: again ? -2 : id, label, problem };
+    });
+    if (stop.id === -2) break; // focus came round
+    if (stop.id === -1) continue;
+    stops.push({ label: stop.label, problem: stop.problem });
+  }
+  return stops;
+}
+
+export type ScreenRow = {
+  screen: string;
+  /** interactive nodes without a role or a good name */
+  unnamed: number;
+  /** expected chosen controls not reported as selected/checked, plus tab lists without one selected */
+  states: number;
+  /** headings on screen (one is wanted: the screen's title) */
+  headings: number;
+  /** Tab stops a user cannot see */
+  hiddenStops: number;
+  /** Tab stops in all */
+  stops: number;
+  details: string[];
+};
+
+/** Audits what is on screen; `chosen` names the controls the screen shows as selected or checked. */
+export async function auditScreen(page: Page, screen: string, chosen: readonly string[] = []): Promise<ScreenRow> {
+  const stops = await tabWalk(page);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
+  const tree = inspectTree(await axTree(page));
+  const missing = chosen.filter((name) => !tree.chosen.includes(name)).map((name) => `"${name}" not exposed as chosen`);
+  const hidden = stops.filter((s) => s.problem !== null);
+  return {
+    screen,
+    unnamed: tree.unnamed.length,
+    states: tree.states.length + missing.length,
+    headings: tree.headings.length,
+    hiddenStops: hidden.length,
+    stops: stops.length,
+    details: [
+      ...tree.unnamed,
+      ...tree.states,
+      ...missing,
+      `headings: ${tree.headings.join(', ') || 'none'}`,
+      ...hidden.map((s) => `Tab stop ${s.label}: ${s.problem}`),
+    ],
+  };
+}
+
+export function formatTable(rows: ScreenRow[]): string {
+  const head = ['screen', 'unnamed', 'states', 'headings', 'hidden stops', 'stops'];
+  const body = rows.map((r) => [r.screen, r.unnamed, r.states, r.headings, r.hiddenStops, r.stops].map(String));
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)));
+  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i]!)).join('  ');
+  return [line(head), ...body.map(line)].join('\n');
+}

@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { auditScreen, formatTable, type ScreenRow } from '../src/a11y';
+import { useHarness } from '../src/harness';
+
+const h = useHarness();
+
+const PHONE_HINT = '请输入手机号码';
+const PROMPT_HINT = '请输入画面描述以短句、短语为佳、一逗号分割、支持中英文等语言输入';
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/** Waits until nothing on the page moves any more (tab slides, sheet rises, fades). */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    let last = '';
+    for (let still = 0; still < 5; ) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = [...document.querySelectorAll('[data-testid], [role]')]
+        .slice(0, 400)
+        .map((e) => `${Math.round(e.getBoundingClientRect().x)},${Math.round(e.getBoundingClientRect().y)}`)
+        .join(';');
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+async function signInThroughUi(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder(PHONE_HINT).fill(phone);
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText(/^已发送\d+s$/).waitFor();
+  await page.getByPlaceholder('请输入验证码').fill(await h.smsCode(phone));
+  await page.getByText('登录', { exact: true }).click();
+  await page.getByPlaceholder(PHONE_HINT).waitFor({ state: 'detached' });
+}
+
+/** A long press on a bubble as a finger makes it: down, hold, up. */
+async function longPress(page: Page, text: string): Promise<void> {
+  const bubble = page.getByTestId('chat-message-row').getByText(text, { exact: true });
+  await bubble.scrollIntoViewIfNeeded();
+  const box = (await bubble.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await sleep(800);
+  await page.mouse.up();
+}
+
+test('every main screen through the accessibility tree and a Tab walk', { timeout: 240_000 }, async () => {
+  const rows: ScreenRow[] = [];
+  const page = await h.open('/');
+  const audit = async (screen: string, chosen: string[] = []) => {
+    await settled(page);
+    rows.push(await auditScreen(page, screen, chosen));
+  };
+
+  await page.getByText('开始使用', { exact: true }).click();
+  await page.getByText('语言翻译', { exact: true }).waitFor();
+  await audit('AI聊天', ['AI聊天']);
+
+  const answer = "Where there's a will, there's a way.";
+  await page.getByText('【有志者，事竟成】用英文怎么说', { exact: true }).click();
+  await page.getByText(answer, { exact: true }).waitFor();
+  await longPress(page, answer);
+  await page.getByText('多选', { exact: true }).waitFor();
+  await audit('long-press menu');
+  await page.keyboard.press('Escape');
+  await page.mouse.click(20, 400);
+  await page.getByText('多选', { exact: true }).waitFor({ state: 'detached' });
+
+  await tab(page, '图片广场').click();
+  await page.getByTestId('square-cell-0').waitFor();
+  await audit('图片广场', ['图片广场']);
+
+  await tab(page, 'AI绘图').click();
+  await page.getByText('mj-v5.2', { exact: true }).first().waitFor();
+  await audit('AI绘图', ['AI绘图', '文生图']);
+
+  await tab(page, '我的').click();
+  await page.getByText('用户：未登录', { exact: true }).waitFor();
+  await audit('我的', ['我的']);
+
+  await page.getByText('用户：未登录', { exact: true }).click();
+  await page.getByPlaceholder(PHONE_HINT).waitFor();
+  await audit('sign-in');
+  await signInThroughUi(page, '13900000801');
+  await page.getByText('用户：13900000801', { exact: true }).waitFor();
+
+  await tab(page, 'AI绘图').click();
+  await page.getByPlaceholder(PROMPT_HINT).first().fill('a paper boat on a quiet lake');
+  await page.getByText('立即生成', { exact: true }).first().click();
+  await page.getByText('模型：mj-v5.2').waitFor({ timeout: 20_000 });
+  await audit('result screen');
+  await page.getByRole('button', { name: '返回上一页' }).first().click();
+  await page.getByText('模型：mj-v5.2').waitFor({ state: 'detached' });
+
+  await tab(page, '我的').click();
+  await page.getByText('绘画作品', { exact: true }).click();
+  await page.getByText('我的作品', { exact: true }).waitFor();
+  await page.getByRole('button', { name: /删除/ }).first().waitFor();
+  await audit('works wall');
+  await page.getByRole('button', { name: '返回上一页' }).last().click();
+  await page.getByText('我的作品', { exact: true }).waitFor({ state: 'detached' });
+
+  await tab(page, '图片广场').click();
+  await page.getByTestId('square-cell-1').click();
+  await page.getByTestId('detail-page-1').waitFor();
+  await audit('reel');
+  await page.getByTestId('detail-page-1').getByRole('button', { name: '分享', exact: true }).click();
+  await page.getByText('微信朋友圈', { exact: true }).waitFor();
+  await audit('share sheet');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: '关闭' }).last().click({ timeout: 1000 }).catch(() => undefined);
+  await page.getByText('微信朋友圈', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '返回上一页' }).last().click();
+  await page.getByTestId('detail-page-1').waitFor({ state: 'detached' });
+
+  await tab(page, '我的').click();
+  await page.getByText('退出登录', { exact: true }).click();
+  await page.getByText('确定要退出吗？', { exact: true }).waitFor();
+  await audit('sign-out dialog');
+
+  console.log(`\n${formatTable(rows)}\n`);
+  const faults = rows.filter((r) => r.unnamed + r.states + r.hiddenStops > 0 || r.headings !== 1);
+  for (const r of faults) console.log(`${r.screen}:\n  ${r.details.join('\n  ')}`);
+  assert.deepEqual(
+    faults.map((r) => r.screen),
+    [],
+    'every screen: named roles, exposed states, one heading, no hidden Tab stop',
+  );
+});
