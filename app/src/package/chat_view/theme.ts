@@ -3,6 +3,8 @@ export const chatColors = {
   pageBackground: '#17171F',
   white: '#FFFFFF',
   grey: '#8A8A99',
+  /** links in answers: the Markdown default blue is too dark on the answer bubble */
+  link: '#42A5F5',
   purple: '#8B5CF6',
   blue: '#3B82F6',
   ownBubble: ['#9A6BFF', '#6D3AE8'] as const,

@@ -12,6 +12,7 @@ import type { MidJourneyImageModel } from '../../common/entities/midJourneyImage
 import type { MidJourneyModel } from '../../common/entities/midJourneyModel';
 import { AppRoutes } from '../../common/routers/names';
 import { Nav } from '../../common/routers/nav';
+import { announce, progressSteps } from '../../common/utils/announce';
 import { dismissSpinner, Loading } from '../../common/utils/loading';
 import { Logger } from '../../common/utils/logger';
 import { Controller } from '../../core/controller';
@@ -242,7 +243,11 @@ export class AIDrawImageResultController extends Controller {
     }
     const response = model.response;
     if (present(response?.buttonMessageId)) this.buttonMessageId = response.buttonMessageId;
+    const before = this.task.progress;
     this.task.progress = model.progress ?? 0;
+    // screen readers hear the progress at each quarter, once
+    const step = progressSteps(before, this.task.progress).pop();
+    if (step !== undefined) announce(`${ResultTexts.progress}${step}%`);
     if (model.progress === 100 && !present(response?.imageUrl)) {
       Loading.showError(ResultTexts.noImageUrl);
       void this.loadImage(undefined, 100);

@@ -7,12 +7,13 @@ import {
   type ScriptedConnection,
   type ScriptedServer,
 } from '../../../../test/support/scriptedStream';
+import { announcer } from '../announce';
 import { until } from '../../../../test/support/until';
 import { type EventStream, SseClient, type SseEvent } from '../sseClient';
 
 import { nextFrame } from './frame';
 import type { AnswerEnd, QuestionReply } from './streamRun';
-import { TextAnswer } from './textAnswer';
+import { ANSWER_DONE_TEXT, TextAnswer } from './textAnswer';
 
 let server: ScriptedServer;
 beforeEach(async () => {
@@ -208,6 +209,7 @@ describe('a text answer over a real event stream', () => {
     };
     const pieces: string[] = [];
     const ends: AnswerEnd[] = [];
+    const spokenBefore = announcer.polite.serial;
     const started = Date.now();
     const answer = new TextAnswer({
       subscribe,
@@ -227,6 +229,9 @@ describe('a text answer over a real event stream', () => {
     await until(() => !answer.isActive);
 
     expect(answer.status).toBe(c.want.status);
+    // only a complete answer is announced as complete
+    const spoken = announcer.polite.serial > spokenBefore ? announcer.polite.text : null;
+    expect(spoken).toBe(c.want.status === 'done' ? ANSWER_DONE_TEXT : null);
     expect(answer.text).toBe(c.want.text);
     expect(pieces.join('')).toBe(c.want.text);
     if (c.want.end) expect(ends).toEqual([expect.objectContaining(c.want.end)]);

@@ -6,6 +6,7 @@
  * null, missing or anything else. Events whose "askType" is not the page's are another
  * page's answer and are ignored (an event without "askType" is taken).
  */
+import { announce } from '../announce';
 import type { EventStream, SseHeaders } from '../sseClient';
 
 import {
@@ -16,6 +17,9 @@ import {
   type QuestionReply,
   type StreamRunOptions,
 } from './streamRun';
+
+/** Said to screen readers when an answer is complete. */
+export const ANSWER_DONE_TEXT = '回答完成';
 
 /** The "askType" the service gives each kind of question's answer. */
 export const AskType = { home: 0, conversation: 1, scene: 2, template: 3 } as const;
@@ -53,9 +57,13 @@ export class TextAnswer {
   private readonly run: StreamRun<string>;
 
   constructor(options: TextAnswerOptions) {
-    const { subscribe, address, askType, onText, ...rest } = options;
+    const { subscribe, address, askType, onText, onEnd, ...rest } = options;
     this.run = new StreamRun<string>({
       ...rest,
+      onEnd: (end) => {
+        if (end.status === 'done') announce(ANSWER_DONE_TEXT);
+        onEnd?.(end);
+      },
       kind: 'question',
       connect: (headers) => subscribe(headers, address),
       decode: (event) => {

@@ -10,8 +10,9 @@ export const styles = StyleSheet.create({
   otherColumn: { alignItems: 'flex-start' },
 });
 
-/** Answers: white paragraphs and code; everything else from the Markdown theme defaults. */
+/** Answers: white paragraphs and code, links that read on the bubble; the rest from the Markdown theme defaults. */
 export const answerStyleSheet = new MarkdownStyleSheet({
   p: { color: chatColors.white },
   code: { color: chatColors.white },
+  a: { color: chatColors.link },
 });
