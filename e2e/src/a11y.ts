@@ -207,7 +207,10 @@ export async function tabWalk(page: Page, max = 80): Promise<TabStop[]> {
             return !!hit && (el.contains(hit) || hit.contains(el));
           }),
         );
-        if (!seen) problem ??= 'covered';
+        if (!seen) {
+          const hit = document.elementFromPoint(xs[1]!, ys[1]!) as HTMLElement | null;
+          problem ??= `covered by ${hit?.getAttribute('data-testid') ?? hit?.tagName.toLowerCase() ?? 'nothing'}`;
+        }
       }
       return { id: again ? -2 : id, label, problem };
     });

@@ -93,7 +93,8 @@ test('every main screen through the accessibility tree and a Tab walk', { timeou
   await tab(page, 'AI绘图').click();
   await page.getByPlaceholder(PROMPT_HINT).first().fill('a paper boat on a quiet lake');
   await page.getByText('立即生成', { exact: true }).first().click();
-  await page.getByText('模型：mj-v5.2').waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: '放大左上' }).waitFor({ timeout: 20_000 });
+  await page.getByTestId('draw-progress').waitFor({ state: 'detached' });
   await audit('result screen');
   await page.getByRole('button', { name: '返回上一页' }).first().click();
   await page.getByText('模型：mj-v5.2').waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 import { contrastRatio, requiredContrast } from '../../../test/support/contrast';
 import { chatColors } from '../../package/chat_view';
-import { kDarkMarkdownTheme, kFallbackStyle, cupertinoThemeFrom } from '../../package/markdown';
 import { answerStyleSheet } from '../../package/chat_view/DefaultMessageText/styles';
+import { kDarkMarkdownTheme, kFallbackStyle, cupertinoThemeFrom } from '../../package/markdown';
 import { loadingLook } from '../utils/loading';
 
 import { Colors } from './colors';
@@ -26,11 +26,11 @@ function answerStyles(platform: 'web' | 'ios' | 'android'): Row[] {
   const rows: Row[] = [];
   for (const key of ['p', 'a', 'h1', 'h2', 'h3', 'listBullet', 'blockquote', 'tableBody'] as const) {
     const style = sheet[key];
-    if (style?.color !== undefined) rows.push([`answer ${key} (${platform})`, style.color, bubble, style.fontSize ?? 14, String(style.fontWeight ?? '400')]);
+    if (style?.color !== undefined) rows.push([`answer ${key} (${platform})`, String(style.color), bubble, style.fontSize ?? 14, String(style.fontWeight ?? '400')]);
   }
   const code = sheet.code;
   if (code?.color !== undefined) {
-    rows.push([`answer code (${platform})`, code.color, code.backgroundColor ?? bubble, code.fontSize ?? 12, '400']);
+    rows.push([`answer code (${platform})`, String(code.color), String(code.backgroundColor ?? bubble), code.fontSize ?? 12, '400']);
   }
   return rows;
 }
@@ -68,10 +68,10 @@ describe('text contrast from the theme', () => {
 describe('marks that are not text: 3:1', () => {
   const checkbox = (platform: 'web' | 'ios') =>
     kFallbackStyle({ theme: kDarkMarkdownTheme, cupertinoTheme: cupertinoThemeFrom(kDarkMarkdownTheme), platform, textScaleFactor: 1 })
-      .merge(answerStyleSheet).checkbox?.color ?? '';
+      .merge(answerStyleSheet).checkbox?.color;
   it.each([
-    ['answer task box (web)', checkbox('web'), chatColors.otherBubble[0]],
-    ['answer task box (ios)', checkbox('ios'), chatColors.otherBubble[0]],
+    ['answer task box (web)', String(checkbox('web')), chatColors.otherBubble[0]],
+    ['answer task box (ios)', String(checkbox('ios')), chatColors.otherBubble[0]],
     ['focus ring on the dark page', Colors.focusRing, Colors.background],
     ['focus ring on a raised surface', Colors.focusRing, Colors.surfaceRaised],
     ['focus ring on an accent button', Colors.focusRing, Colors.primary],

@@ -59,3 +59,12 @@ export function looksEnglish(text: string): boolean {
 export function promptLang(text: string): A11yProps {
   return looksEnglish(text) ? lang('en') : {};
 }
+
+/**
+ * A picture's name: its prompt without the generator's `--flags`, or `fallback` when it has
+ * none; an English prompt is marked as English.
+ */
+export function pictureLabel(prompt: string | null | undefined, fallback: string): A11yProps {
+  const words = (prompt ?? '').replace(/\s--\S+(\s+[^\s-][^\s]*)?/g, '').trim();
+  return words === '' ? { 'aria-label': fallback } : { 'aria-label': words, ...promptLang(words) };
+}

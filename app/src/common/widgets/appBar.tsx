@@ -1,14 +1,18 @@
 /** App bars of the pages. */
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '../routers/nav';
 import { Colors } from '../theme/colors';
+import { sp } from '../utils/screen';
 
+import { a11y, heading } from './a11y';
 import { ArrowBackIcon } from './icons';
 
 export const APP_BAR_HEIGHT = 56;
+export const BACK_LABEL = '返回上一页';
 
 export type TransparentAppBarProps = {
   leading?: ReactNode;
@@ -17,20 +21,26 @@ export type TransparentAppBarProps = {
   backgroundColor?: string;
 };
 
-function TransparentAppBar({ leading, title, actions, backgroundColor = Colors.appBar }: TransparentAppBarProps) {
+const TransparentAppBar = observer(function TransparentAppBar({
+  leading,
+  title,
+  actions,
+  backgroundColor = Colors.appBar,
+}: TransparentAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={{ paddingTop: insets.top, backgroundColor }}>
       <View style={{ height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' }}>
         <View style={{ width: 110, height: '100%', justifyContent: 'center' }}>{leading}</View>
+        {/* the title is the screen's heading */}
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
           {typeof title === 'string' ? (
-            <Text numberOfLines={1} style={{ color: Colors.white, fontSize: 18, fontWeight: '600' }}>
+            <Text numberOfLines={1} style={{ color: Colors.white, fontSize: sp(18), fontWeight: '600' }} {...heading(1)}>
               {title}
             </Text>
-          ) : (
-            title
-          )}
+          ) : title ? (
+            <View {...heading(1)}>{title}</View>
+          ) : null}
         </View>
         <View style={{ width: 110, height: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }}>
           {actions}
@@ -38,7 +48,7 @@ function TransparentAppBar({ leading, title, actions, backgroundColor = Colors.a
       </View>
     </View>
   );
-}
+});
 
 /** Background 0xFF1C1C1E, no shadow, a 110-wide leading area, the title centred, actions at the right. */
 export function transparentAppBar(leading: ReactNode, options: { title?: ReactNode; actions?: ReactNode } = {}) {
@@ -51,8 +61,7 @@ export { TransparentAppBar };
 export function BackArrowButton({ onPress = () => Nav.back(), color = Colors.white }: { onPress?: () => void; color?: string }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="返回上一页"
+      {...a11y('button', BACK_LABEL)}
       onPress={onPress}
       hitSlop={8}
       style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 }}

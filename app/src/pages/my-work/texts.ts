@@ -14,4 +14,7 @@ export const MyWorkTexts = {
   worksNeedSignIn: '登录后即可查看你的作品',
   collectionsNeedSignIn: '登录后即可查看你的收藏',
   delete: '删除',
+  /** names of pictures without a prompt, followed by their position */
+  work: '作品',
+  collectedPicture: '收藏的图片',
 } as const;

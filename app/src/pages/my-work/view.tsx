@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../common/theme/colors';
 import { goToMainTab, MainTab } from '../../common/utils/mainTabs';
 import { screen, w } from '../../common/utils/screen';
+import { a11y, pictureLabel } from '../../common/widgets/a11y';
 import { BackArrowButton, transparentAppBar } from '../../common/widgets/appBar';
 import { PullToRefreshList, type ListStateTexts } from '../../common/widgets/pullList';
 import { useController } from '../../core/routeContext';
@@ -25,20 +26,19 @@ export function cellHeight(index: number): number {
   return index % 2 === 0 ? 260 : 200;
 }
 
-type CellProps = { uri: string; index: number; onPress: () => void; onDelete?: () => void };
+type CellProps = { uri: string; prompt: string | null; fallback: string; index: number; onPress: () => void; onDelete?: () => void };
 
-function WallCell({ uri, index, onPress, onDelete }: CellProps) {
+function WallCell({ uri, prompt, fallback, index, onPress, onDelete }: CellProps) {
   const width = screen.width / 2 - GAP;
   const height = w(cellHeight(index));
   return (
     <View style={styles.cell}>
-      <Pressable accessibilityRole="button" accessibilityLabel={`图片${index + 1}`} onPress={onPress}>
+      <Pressable role="button" {...pictureLabel(prompt, fallback)} onPress={onPress}>
         <WallPicture uri={uri} width={width} height={height} decodeHeight={cellHeight(index) * 2} radius={RADIUS} />
       </Pressable>
       {onDelete && (
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={MyWorkTexts.delete}
+          {...a11y('button', MyWorkTexts.delete)}
           onPress={onDelete}
           hitSlop={8}
           style={styles.deleteButton}
@@ -54,13 +54,26 @@ type WallProps<T> = {
   c: MyWorkController;
   items: readonly T[];
   uriOf: (item: T) => string | null;
+  promptOf: (item: T) => string | null;
+  /** the name of a picture without a prompt, by its position */
+  fallbackName: (index: number) => string;
   keyOf: (item: T, index: number) => string;
   texts: ListStateTexts;
   onPress: (index: number) => void;
   onDelete?: (index: number) => void;
 };
 
-const Wall = observer(function Wall<T>({ c, items, uriOf, keyOf, texts, onPress, onDelete }: WallProps<T>) {
+const Wall = observer(function Wall<T>({
+  c,
+  items,
+  uriOf,
+  promptOf,
+  fallbackName,
+  keyOf,
+  texts,
+  onPress,
+  onDelete,
+}: WallProps<T>) {
   return (
     <PullToRefreshList
       testID="my-work-wall"
@@ -72,6 +85,8 @@ const Wall = observer(function Wall<T>({ c, items, uriOf, keyOf, texts, onPress,
       renderItem={({ item, index }) => (
         <WallCell
           uri={uriOf(item) ?? ''}
+          prompt={promptOf(item)}
+          fallback={fallbackName(index)}
           index={index}
           onPress={() => onPress(index)}
           onDelete={onDelete && (() => onDelete(index))}
@@ -105,6 +120,8 @@ export const MyWorkPage = observer(function MyWorkPage() {
           c={c}
           items={c.collectList}
           uriOf={(item) => item.imgUrl}
+          promptOf={(item) => item.prompt}
+          fallbackName={(i) => `${MyWorkTexts.collectedPicture}${i + 1}`}
           keyOf={(item, i) => `${item.id ?? 'c'}-${i}`}
           texts={collectionsTexts}
           onPress={(i) => void c.onClickCollectImage(i)}
@@ -114,6 +131,8 @@ export const MyWorkPage = observer(function MyWorkPage() {
           c={c}
           items={c.workList}
           uriOf={(item) => item.minioUrl}
+          promptOf={(item) => item.content}
+          fallbackName={(i) => `${MyWorkTexts.work}${i + 1}`}
           keyOf={(item, i) => `${item.id ?? 'w'}-${i}`}
           texts={worksTexts}
           onPress={(i) => void c.onClickWorkImage(i)}

@@ -1,5 +1,6 @@
 /** Texts of the picture detail page. */
 export const DetailTexts = {
+  title: '图片详情',
   drawSame: '画同款',
   modelPrefix: '模型:',
   copyPrompt: '复制指令',

@@ -7,6 +7,7 @@ import { useCallback, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
+  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -16,11 +17,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MyWorkData } from '../../common/entities';
 import { Colors } from '../../common/theme/colors';
+import { heading } from '../../common/widgets/a11y';
 import { BackArrowButton } from '../../common/widgets/appBar';
 import { useNavRoute } from '../../core/routeContext';
 
 import { bindPictureSquareWidget } from './binding';
 import type { PictureSquareWidgetLogic } from './controller';
+import { DetailTexts } from './texts';
 import { IndividualDetailsWidget } from './widgets/IndividualDetailsWidget';
 
 const keyOf = (item: MyWorkData, index: number) => `${item.id ?? 'x'}-${index}`;
@@ -69,11 +72,15 @@ export const PictureSquareWidgetPage = observer(function PictureSquareWidgetPage
   };
   return (
     <View style={styles.page}>
-      <View style={styles.reel} onLayout={onLayout}>
-        {height > 0 ? <Reel key={height} logic={logic} height={height} /> : null}
-      </View>
+      {/* first in the Tab order, drawn above the reel */}
       <View style={[styles.back, { top: insets.top + 4 }]}>
         <BackArrowButton />
+      </View>
+      <Text style={styles.offscreen} {...heading(1)}>
+        {DetailTexts.title}
+      </Text>
+      <View style={styles.reel} onLayout={onLayout}>
+        {height > 0 ? <Reel key={height} logic={logic} height={height} /> : null}
       </View>
     </View>
   );
@@ -82,5 +89,7 @@ export const PictureSquareWidgetPage = observer(function PictureSquareWidgetPage
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.black },
   reel: { flex: 1 },
-  back: { position: 'absolute', left: 4, borderRadius: 24, backgroundColor: 'rgba(0,0,0,0.28)' },
+  back: { position: 'absolute', zIndex: 1, left: 4, borderRadius: 24, backgroundColor: 'rgba(0,0,0,0.28)' },
+  // the screen's title for screen readers; the pictures are the view
+  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', left: -10000 },
 });

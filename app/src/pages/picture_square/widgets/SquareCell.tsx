@@ -4,8 +4,10 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { MyWorkData } from '../../../common/entities';
 import { h, w } from '../../../common/utils/screen';
+import { pictureLabel } from '../../../common/widgets/a11y';
 import { NetworkPicture } from '../../../common/widgets/networkPicture';
 import { cellHeight, SquareLayout } from '../layout';
+import { SquareTexts } from '../texts';
 
 
 type Props = {
@@ -19,8 +21,8 @@ export const SquareCell = memo(function SquareCell({ item, index, onPress }: Pro
   return (
     <Pressable
       testID={`square-cell-${index}`}
-      accessibilityRole="button"
-      accessibilityLabel={item.content || '图片'}
+      role="button"
+      {...pictureLabel(item.content, `${SquareTexts.picture}${index + 1}`)}
       onPress={() => onPress(index)}
       style={{ paddingHorizontal: half, paddingBottom: w(SquareLayout.gap) }}
     >

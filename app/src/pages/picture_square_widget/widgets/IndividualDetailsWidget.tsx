@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../../../common/theme/colors';
 import type { ImageAsset } from '../../../common/theme/images';
 import { h, sp, w } from '../../../common/utils/screen';
+import { a11y } from '../../../common/widgets/a11y';
 import { NetworkPicture } from '../../../common/widgets/networkPicture';
 import { PromptText } from '../../../common/widgets/promptText';
 import { showShareDialog } from '../../../common/wx/wxShare';
@@ -28,7 +29,7 @@ type Props = { logic: PictureSquareWidgetLogic; index: number; height: number };
 
 function IconButton({ icon, label, onPress }: { icon: ImageAsset; label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.iconButton}>
+    <Pressable {...a11y('button', label)} onPress={onPress} hitSlop={6} style={styles.iconButton}>
       <Image source={icon} style={{ width: w(40), height: w(40) }} contentFit="contain" />
     </Pressable>
   );
@@ -71,8 +72,7 @@ export const IndividualDetailsWidget = observer(function IndividualDetailsWidget
         <IconButton icon={DetailImages.share} label={DetailTexts.share} onPress={share} />
         <IconButton icon={DetailImages.download} label={DetailTexts.download} onPress={() => void logic.handleSave()} />
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={DetailTexts.drawSame}
+          {...a11y('button', DetailTexts.drawSame)}
           onPress={() => logic.handleDrawSame()}
           style={styles.drawSame}
         >
@@ -83,8 +83,7 @@ export const IndividualDetailsWidget = observer(function IndividualDetailsWidget
 
       <View testID="detail-info" style={[styles.info, { bottom: insets.bottom + h(36), opacity }]}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={DetailTexts.copyPrompt}
+          {...a11y('button', DetailTexts.copyPrompt)}
           onPress={() => void logic.handleCopyPrompt()}
           style={styles.label}
         >
