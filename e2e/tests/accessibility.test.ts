@@ -134,3 +134,134 @@ test('every main screen through the accessibility tree and a Tab walk', { timeou
     'every screen: named roles, exposed states, one heading, no hidden Tab stop',
   );
 });
+
+type Focused = { role: string | null; label: string | null; inDialog: boolean; inMenu: boolean; testId: string | null };
+
+const focused = (page: Page): Promise<Focused> =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return {
+      role: el?.getAttribute('role') ?? null,
+      label: el?.getAttribute('aria-label') ?? null,
+      inDialog: !!el?.closest('[role="dialog"]'),
+      inMenu: !!el?.closest('[role="menu"]'),
+      testId: el?.closest('[data-testid^="detail-page-"]')?.getAttribute('data-testid') ?? null,
+    };
+  });
+
+/** Presses Tab until the focused element matches; fails after `max` presses. */
+async function tabTo(page: Page, matches: (f: Focused) => boolean, what: string, max = 60): Promise<Focused> {
+  for (let i = 0; i < max; i += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (matches(now)) return now;
+  }
+  throw new Error(`Tab never reached ${what}`);
+}
+
+/** Waits until a polite live region holds `text` (what a screen reader reads out). */
+const politeSays = (page: Page, text: string) =>
+  page.waitForFunction(
+    (t) => [...document.querySelectorAll('[aria-live="polite"]')].some((r) => r.textContent?.includes(t)),
+    text,
+  );
+
+test('a message opens its menu and copies by keyboard alone; the focus comes back', async () => {
+  const page = await h.open('/');
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(h.service.url).origin });
+  await page.getByText('开始使用', { exact: true }).click();
+  const answer = "Where there's a will, there's a way.";
+  await page.getByText('【有志者，事竟成】用英文怎么说', { exact: true }).click();
+  await page.getByText(answer, { exact: true }).waitFor();
+
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await tabTo(page, (f) => f.role === 'article' && f.label === answer, 'the answer');
+  await page.getByTestId('chat-popup-more').getByText('更多', { exact: true }).waitFor();
+
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('menu', { name: '消息操作' });
+  await menu.waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '复制');
+  await page.keyboard.press('ArrowRight');
+  assert.equal((await focused(page)).label, '转发');
+  await page.keyboard.press('ArrowLeft');
+  assert.equal((await focused(page)).label, '复制');
+  // Tab goes round the menu's entries and never leaves it
+  for (let i = 0; i < 4; i += 1) await page.keyboard.press('Tab');
+  assert.ok((await focused(page)).inMenu, 'Tab stays in the menu');
+  await page.keyboard.press('Home');
+
+  await page.keyboard.press('Enter');
+  await politeSays(page, '复制成功');
+  assert.equal((await page.evaluate(() => navigator.clipboard.readText())).trim(), answer);
+  await menu.waitFor({ state: 'detached' });
+  assert.deepEqual(await focused(page).then((f) => [f.role, f.label]), ['article', answer], 'focus is back on the message');
+
+  // the context-menu key opens it too, Escape closes it
+  await page.keyboard.press('Shift+F10');
+  await menu.waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached' });
+  assert.equal((await focused(page)).label, answer);
+});
+
+test('the share sheet opens from the keyboard as a named dialog, keeps the focus and gives it back', async () => {
+  const page = await h.open('/');
+  await page.getByText('开始使用', { exact: true }).click();
+  await tab(page, '图片广场').click();
+  await page.getByTestId('square-cell-0').click();
+  await page.getByTestId('detail-page-0').waitFor();
+
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Tab');
+  assert.equal((await focused(page)).label, '返回上一页', "the reel's back comes first");
+  const opener = await tabTo(page, (f) => f.label === '分享' && f.testId === 'detail-page-0', 'the share button');
+
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: '分享' });
+  await sheet.waitFor();
+  assert.ok((await focused(page)).inDialog, 'focus moves into the sheet');
+  for (let i = 0; i < 12; i += 1) {
+    await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    assert.ok((await focused(page)).inDialog, `Tab ${i + 1} stays in the sheet`);
+  }
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  assert.deepEqual(await focused(page), opener, 'focus is back on 分享');
+
+  // the sheet's own close button works from the keyboard too
+  await page.keyboard.press('Enter');
+  await sheet.waitFor();
+  await tabTo(page, (f) => f.label === '关闭' && f.inDialog, 'the close button', 10);
+  await page.keyboard.press('Enter');
+  await sheet.waitFor({ state: 'detached' });
+  assert.deepEqual(await focused(page), opener);
+});
+
+test('the bottom tabs: arrows move along the bar and wrap, Space and Enter open a tab', async () => {
+  const page = await h.open('/');
+  await page.getByText('开始使用', { exact: true }).click();
+  await page.getByText('语言翻译', { exact: true }).waitFor();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await tabTo(page, (f) => f.role === 'tab' && f.label === 'AI聊天', 'the bottom tabs');
+
+  await page.keyboard.press('ArrowRight');
+  assert.equal((await focused(page)).label, '图片广场');
+  assert.equal(await tab(page, '图片广场').getAttribute('aria-selected'), 'false', 'an arrow only moves');
+  await page.keyboard.press(' ');
+  await page.waitForFunction(() => document.querySelector('[role="tab"][aria-label="图片广场"]')?.getAttribute('aria-selected') === 'true');
+  await page.getByRole('heading', { name: '图片广场' }).waitFor();
+
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  assert.equal((await focused(page)).label, '我的', 'the left arrow wraps to the last tab');
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: '我的' }).waitFor();
+  assert.equal(await page.getByRole('heading', { name: '图片广场' }).count(), 0, 'the square is out of the tree');
+
+  // one Tab stop for the whole bar: the chosen tab
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  assert.equal((await focused(page)).label, '我的');
+});

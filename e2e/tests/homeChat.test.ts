@@ -133,7 +133,7 @@ test('example card, multi-select with the bar, copy, and reset', async () => {
   assert.deepEqual(asked, [], 'cards answer without asking the service');
 
   await longPress(page, answer);
-  await page.getByRole('button', { name: '多选', exact: true }).click();
+  await page.getByRole('menuitem', { name: '多选', exact: true }).click();
   const boxes = page.getByRole('checkbox', { name: '选择消息' });
   const boxOf = (text: string) => page.getByTestId('chat-message-row').filter({ hasText: text }).getByRole('checkbox');
   await page.getByText('删除(0)', { exact: true }).waitFor();
@@ -156,7 +156,7 @@ test('example card, multi-select with the bar, copy, and reset', async () => {
   assert.equal(await boxes.count(), 0);
 
   await longPress(page, '外星人真实存在吗？');
-  await page.getByRole('button', { name: '复制', exact: true }).click();
+  await page.getByRole('menuitem', { name: '复制', exact: true }).click();
   await page.getByText('复制成功', { exact: true }).waitFor();
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '外星人真实存在吗？');
 

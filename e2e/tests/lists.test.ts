@@ -166,7 +166,7 @@ test('signed out, the works wall says sign-in is needed and shows the works afte
   await page.getByText(/^已发送\d+s$/).waitFor();
   await page.getByPlaceholder('请输入验证码').fill(await h.smsCode(phone));
   await page.getByText('登录', { exact: true }).click();
-  await page.getByRole('button', { name: '图片2' }).waitFor();
+  await page.getByRole('button', { name: 'a paper boat 2', exact: true }).waitFor();
   assert.equal(await page.getByText('登录后即可查看你的作品', { exact: true }).count(), 0);
 });
 

@@ -51,9 +51,12 @@ async function drawAndCollect(page: Page, works: number, collections: number): P
   }
 }
 
+/** The wall's pictures: buttons named by their prompt (the others are 删除). */
+const wallPictures = (page: Page) => page.locator('[data-testid="my-work-wall"] [role="button"]:not([aria-label="删除"])');
+
 /** Waits until the wall's pictures have loaded (no spinner left). */
 async function picturesLoaded(page: Page, count: number): Promise<void> {
-  await page.getByRole('button', { name: `图片${count}` }).waitFor();
+  await wallPictures(page).nth(count - 1).waitFor();
   await page.waitForFunction(
     (n) => [...document.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth > 0).length >= n,
     count,
@@ -110,7 +113,7 @@ test('the my page signed out, signed in with live counts and walls, and signed o
   // the question is gone at once, not fading over the notice
   assert.equal(await page.getByText('确定要删除吗？', { exact: true }).count(), 0);
   await h.shot(page, 'my-work-deleted');
-  await page.getByRole('button', { name: '图片2' }).waitFor({ state: 'detached' });
+  await wallPictures(page).nth(1).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: '返回上一页' }).click();
   await page.getByRole('button', { name: '绘画作品 1' }).waitFor();
 

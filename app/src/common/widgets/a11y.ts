@@ -68,3 +68,12 @@ export function pictureLabel(prompt: string | null | undefined, fallback: string
   const words = (prompt ?? '').replace(/\s--\S+(\s+[^\s-][^\s]*)?/g, '').trim();
   return words === '' ? { 'aria-label': fallback } : { 'aria-label': words, ...promptLang(words) };
 }
+
+/**
+ * A web live region: text that appears inside is read out, politely or at once. Phones are
+ * told through the platform's announcement instead (`common/utils/announce`), so nothing here.
+ */
+export function liveRegion(politeness: 'polite' | 'assertive'): A11yProps {
+  if (!isWeb) return {};
+  return politeness === 'polite' ? { role: 'status', 'aria-live': 'polite' } : { role: 'alert', 'aria-live': 'assertive' };
+}

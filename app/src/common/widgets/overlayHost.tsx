@@ -14,7 +14,7 @@ import { announce, announcer, type Announcement } from '../utils/announce';
 import { loadingLook, loadingStore, type LoadingMessage } from '../utils/loading';
 import { sp } from '../utils/screen';
 
-import { hiddenFromAccess } from './a11y';
+import { hiddenFromAccess, liveRegion } from './a11y';
 import { APP_BAR_HEIGHT } from './appBar';
 import { ErrorIcon, InfoIcon, SuccessIcon } from './icons';
 import { overlayStore } from './overlay';
@@ -38,9 +38,7 @@ function NoticeIcon({ kind }: { kind: LoadingMessage['kind'] }) {
   return null;
 }
 
-const LoadingLayer = observer(function LoadingLayer() {
-  const message = loadingStore.current;
-  if (!message) return null;
+function LoadingMessageView({ message }: { message: LoadingMessage }) {
   const hasText = message.status !== undefined && message.status !== '';
   return (
     <View
@@ -63,25 +61,47 @@ const LoadingLayer = observer(function LoadingLayer() {
       </View>
     </View>
   );
+}
+
+/**
+ * The loading overlay and its notices. On the web the two layers are live regions that are
+ * always there, so what appears in them is read out: errors at once, the rest politely.
+ */
+const LoadingLayer = observer(function LoadingLayer() {
+  const message = loadingStore.current;
+  const urgent = message?.kind === 'error';
+  return (
+    <>
+      <View {...liveRegion('polite')} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        {message && !urgent ? <LoadingMessageView message={message} /> : null}
+      </View>
+      <View {...liveRegion('assertive')} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        {message && urgent ? <LoadingMessageView message={message} /> : null}
+      </View>
+    </>
+  );
 });
 
+/** The top toast, in a polite live region that is always there. */
 const ToastLayer = observer(function ToastLayer() {
   const insets = useSafeAreaInsets();
   const message = toastStore.message;
-  if (message === null) return null;
   return (
     // under the app bar, so it never hides a page's title
-    <View pointerEvents="none" style={[styles.toastLayer, { top: insets.top + APP_BAR_HEIGHT + 8 }]}>
-      <View key={toastStore.serial} style={styles.toast}>
-        <Text style={[styles.toastText, { fontSize: sp(16) }]}>{message}</Text>
-      </View>
+    <View {...liveRegion('polite')} pointerEvents="none" style={[styles.toastLayer, { top: insets.top + APP_BAR_HEIGHT + 8 }]}>
+      {message === null ? null : (
+        <View key={toastStore.serial} style={styles.toast}>
+          <Text style={[styles.toastText, { fontSize: sp(16) }]}>{message}</Text>
+        </View>
+      )}
     </View>
   );
 });
 
-/** Toasts and notices are spoken as they show; errors interrupt. */
+/** Phones: toasts and notices are handed to the screen reader as they show; errors interrupt. */
 function useSpokenOverlays(): void {
   useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
     const stopNotices = reaction(
       () => loadingStore.current,
       (message) => {
@@ -106,15 +126,15 @@ function spoken(a: Announcement): string {
   return a.text === '' ? '' : a.serial % 2 === 0 ? a.text : `${a.text}\u200b`;
 }
 
-/** The web's live regions (phones announce through the platform). Drawn out of sight. */
+/** The web's live regions for what is said without being shown (phones announce through the platform). */
 const LiveRegions = observer(function LiveRegions() {
   if (Platform.OS !== 'web') return null;
   return (
     <>
-      <View role="status" aria-live="polite" style={styles.offscreen} testID="live-polite">
+      <View {...liveRegion('polite')} style={styles.offscreen} testID="live-polite">
         <Text>{spoken(announcer.polite)}</Text>
       </View>
-      <View role="alert" aria-live="assertive" style={styles.offscreen} testID="live-assertive">
+      <View {...liveRegion('assertive')} style={styles.offscreen} testID="live-assertive">
         <Text>{spoken(announcer.assertive)}</Text>
       </View>
     </>

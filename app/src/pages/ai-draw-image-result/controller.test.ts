@@ -176,7 +176,7 @@ describe('a new drawing', () => {
     const frame = `data:image/png;base64,${RED.slice(0, 40)}\n${RED.slice(40)}`;
     progress({ progress: 30, progressBase64: frame, progressImageUrl: fileUrl('blue-progress.png') });
     await until(() => c.progress === 30);
-    expect(announcer.polite.text).toBe(`${ResultTexts.progress}25%`);
+    expect(announcer.polite.text).toBe(`${ResultTexts.progressSpoken}25%`);
     expect(c.isGenerating).toBe(true);
     expect(c.imageBytes).toEqual(bytes(RED));
     expect(c.currentImageUrl).toBe(fileUrl('blue-progress.png'));
@@ -193,7 +193,7 @@ describe('a new drawing', () => {
     });
     await until(() => !c.isGenerating);
     // 30 → 100 passes three quarters: the last is said
-    expect(announcer.polite.text).toBe(`${ResultTexts.progress}100%`);
+    expect(announcer.polite.text).toBe(`${ResultTexts.progressSpoken}100%`);
     expect(c.imageBytes).toEqual(bytes(BLUE));
     expect(c.previousImageBytes).toEqual(bytes(RED));
     expect(c.buttonLabels).toEqual(['放大左上', '微调左上', '↔\uFE0F制作方形', '🆕 New']);

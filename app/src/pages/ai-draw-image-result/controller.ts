@@ -247,7 +247,7 @@ export class AIDrawImageResultController extends Controller {
     this.task.progress = model.progress ?? 0;
     // screen readers hear the progress at each quarter, once
     const step = progressSteps(before, this.task.progress).pop();
-    if (step !== undefined) announce(`${ResultTexts.progress}${step}%`);
+    if (step !== undefined) announce(`${ResultTexts.progressSpoken}${step}%`);
     if (model.progress === 100 && !present(response?.imageUrl)) {
       Loading.showError(ResultTexts.noImageUrl);
       void this.loadImage(undefined, 100);

@@ -7,6 +7,8 @@ export const ResultTexts = {
   save: '保存原图',
   makeSame: '生成同款',
   progress: 'AI生成图片进度:',
+  /** said to screen readers at each quarter of the progress */
+  progressSpoken: '图片已生成',
   progressHint: '生成图片预计60秒，也可稍后在我的作品中查看',
   emptyPrompt: '描述词为空无法生成同款图片',
   unknownError: '未知错误',
