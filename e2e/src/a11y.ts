@@ -267,3 +267,80 @@ export function formatTable(rows: ScreenRow[]): string {
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i]!)).join('  ');
   return [line(head), ...body.map(line)].join('\n');
 }
+
+export type Clipping = { text: string; problem: string };
+
+/**
+ * Texts on screen that cannot be read in full: cut by their own box (an ellipsis, a clamp),
+ * cut by a clipping parent, or covered by something drawn above them — checked with every
+ * scrolling area at its start and again at its end, where the last content must clear any
+ * floating bar.
+ */
+export async function clippedTexts(page: Page): Promise<Clipping[]> {
+  // the test runner's compiler names inner functions through a helper the page lacks
+  await page.evaluate('window.__name = window.__name || ((f) => f)');
+  return page.evaluate(async () => {
+    const found = new Map<string, string>();
+    const vw = document.documentElement.clientWidth;
+    const vh = document.documentElement.clientHeight;
+    const texts = [...document.querySelectorAll<HTMLElement>('body *')].filter(
+      (el) =>
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '') &&
+        !el.closest('[inert], [aria-hidden="true"]') &&
+        el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions),
+    );
+    const scrollers = [...document.querySelectorAll<HTMLElement>('body *')].filter((el) => {
+      const s = getComputedStyle(el);
+      return /(auto|scroll)/.test(s.overflowY) && el.scrollHeight > el.clientHeight + 1;
+    });
+    const onScreen = (r: DOMRect) => r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < vw && r.top < vh;
+    const note = (el: HTMLElement, problem: string) => {
+      const text = (el.textContent ?? '').trim().slice(0, 30);
+      if (!found.has(text)) found.set(text, problem);
+    };
+    const check = (checkCover: (el: HTMLElement) => boolean) => {
+      for (const el of texts) {
+        const r = el.getBoundingClientRect();
+        if (!onScreen(r)) continue;
+        const s = getComputedStyle(el);
+        if (s.overflow !== 'visible' && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+          note(el, 'cut by its own box');
+          continue;
+        }
+        for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+          const as = getComputedStyle(a);
+          if (/(auto|scroll)/.test(as.overflowX + as.overflowY)) break; // scrolled into view, not cut
+          if (as.overflowX !== 'hidden' && as.overflowY !== 'hidden') continue;
+          const ar = a.getBoundingClientRect();
+          if (r.left < ar.left - 1 || r.right > ar.right + 1 || r.top < ar.top - 1 || r.bottom > ar.bottom + 1) {
+            note(el, 'cut by a parent');
+            break;
+          }
+        }
+        if (!checkCover(el)) continue;
+        const x = Math.min(vw - 1, Math.max(0, r.left + r.width / 2));
+        const y = Math.min(vh - 1, Math.max(0, r.top + r.height / 2));
+        const hit = document.elementFromPoint(x, y);
+        if (hit && !el.contains(hit) && !hit.contains(el)) note(el, 'covered');
+      }
+    };
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    // at the start: texts outside every scrolling area must be clear
+    check((el) => !scrollers.some((s) => s.contains(el)));
+    // at each area's end: what it shows last must be clear
+    for (const s of scrollers) {
+      const top = s.scrollTop;
+      s.scrollTop = s.scrollHeight;
+      await frame();
+      const box = s.getBoundingClientRect();
+      check((el) => {
+        if (!s.contains(el)) return false;
+        const r = el.getBoundingClientRect();
+        return r.top >= box.top && r.bottom <= box.bottom;
+      });
+      s.scrollTop = top;
+      await frame();
+    }
+    return [...found].map(([text, problem]) => ({ text, problem }));
+  });
+}

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import type { AppOverrides } from '../../service/src/app';
 import { startTestService } from '../../service/src/testing';
@@ -18,8 +18,8 @@ export type Service = Awaited<ReturnType<typeof startTestService>>;
 export type Harness = {
   service: Service;
   browser: Browser;
-  /** A fresh phone-sized touch context (empty storage) with the app opened at `path`. */
-  open(path?: string): Promise<Page>;
+  /** A fresh phone-sized touch context (empty storage) with the app opened at `path`; `options` change the context. */
+  open(path?: string, options?: BrowserContextOptions): Promise<Page>;
   /** Loads the app at `path` in `page`, as a typed address or a followed link does. */
   visit(page: Page, path: string): Promise<void>;
   /** Saves a screenshot to e2e/artifacts/<name>.png. */
@@ -64,13 +64,14 @@ export function useHarness(overrides: Record<string, unknown> = {}, parts: AppOv
     await h.service?.close();
   });
 
-  h.open = async (path = '/') => {
+  h.open = async (path = '/', options = {}) => {
     const context = await h.browser.newContext({
       viewport: { width: 375, height: 812 },
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
+      ...options,
     });
     contexts.push(context);
     await context.exposeBinding('__reportCspViolation', (_source, text: string) => violation(text));

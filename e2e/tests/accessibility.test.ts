@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { auditScreen, formatTable, type ScreenRow } from '../src/a11y';
+import { auditScreen, clippedTexts, formatTable, type Clipping, type ScreenRow } from '../src/a11y';
 import { useHarness } from '../src/harness';
 
 const h = useHarness();
@@ -264,4 +264,45 @@ test('the bottom tabs: arrows move along the bar and wrap, Space and Enter open 
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Tab');
   assert.equal((await focused(page)).label, '我的');
+});
+
+/** A 375 × 812 phone window zoomed to 200 %: half as many CSS pixels, each drawn twice as large. */
+const ZOOMED = { viewport: { width: 188, height: 406 }, deviceScaleFactor: 4 };
+
+test('at 200 % zoom and with a 32 px browser font, the drawing tab, the my page and sign-in show every text whole', { timeout: 180_000 }, async () => {
+  const phone = '13900000802';
+  const found: string[] = [];
+  const record = (where: string, clips: Clipping[]) => found.push(...clips.map((c) => `${where}: "${c.text}" ${c.problem}`));
+
+  for (const [setting, options, largeFont] of [
+    ['zoom 200%', ZOOMED, false],
+    ['font 32px', {}, true],
+  ] as const) {
+    const page = await h.open('/', options);
+    if (largeFont) {
+      await page.addInitScript(() => document.documentElement.style.setProperty('font-size', '32px'));
+      await page.reload();
+    }
+    const name = setting.replace(/\W+/g, '-');
+    await page.getByText('开始使用', { exact: true }).click();
+    await tab(page, 'AI绘图').click();
+    await page.getByText('mj-v5.2', { exact: true }).first().waitFor();
+    await settled(page);
+    await h.shot(page, `a11y-${name}-drawing`);
+    record(`${setting} drawing`, await clippedTexts(page));
+
+    await tab(page, '我的').click();
+    await page.getByText('用户：未登录', { exact: true }).click();
+    await page.getByPlaceholder(PHONE_HINT).waitFor();
+    await settled(page);
+    await h.shot(page, `a11y-${name}-sign-in`);
+    record(`${setting} sign-in`, await clippedTexts(page));
+
+    await signInThroughUi(page, phone);
+    await page.getByText(`用户：${phone}`, { exact: true }).waitFor();
+    await settled(page);
+    await h.shot(page, `a11y-${name}-my`);
+    record(`${setting} my page`, await clippedTexts(page));
+  }
+  assert.deepEqual(found, [], 'no text cut off or covered');
 });
