@@ -65,7 +65,10 @@ export function promptLang(text: string): A11yProps {
  * none; an English prompt is marked as English.
  */
 export function pictureLabel(prompt: string | null | undefined, fallback: string): A11yProps {
-  const words = (prompt ?? '').replace(/\s--\S+(\s+[^\s-][^\s]*)?/g, '').trim();
+  const words = (prompt ?? '')
+    .replace(/(^|\s)--\S+(\s+[^\s-]\S*)?/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
   return words === '' ? { 'aria-label': fallback } : { 'aria-label': words, ...promptLang(words) };
 }
 

@@ -5,6 +5,8 @@ import { Colors } from '../theme/colors';
 import { IconImages } from '../theme/images';
 import { h, sp, w } from '../utils/screen';
 
+import { a11y } from './a11y';
+
 export type FlatButtonProps = {
   onPressed: () => void;
   title: string;
@@ -31,7 +33,7 @@ export function FlatButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      {...a11y('button', title, { disabled: disabled === true })}
       disabled={disabled}
       onPress={onPressed}
       style={({ pressed }) => ({
@@ -65,13 +67,12 @@ export function btnFlatButtonWidget(props: FlatButtonProps) {
   return <FlatButton {...props} />;
 }
 
-/** 88 × 44 button showing the picture "icons-<name>.png". */
-export function btnFlatButtonBorderOnlyWidget({ onTap, iconName }: { onTap: () => void; iconName: string }) {
+/** 88 × 44 button showing the picture "icons-<name>.png"; `label` says what it does (never the file's name). */
+export function btnFlatButtonBorderOnlyWidget({ onTap, iconName, label }: { onTap: () => void; iconName: string; label: string }) {
   const source = IconImages[iconName];
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={iconName}
+      {...a11y('button', label)}
       onPress={onTap}
       style={{ width: w(88), height: h(44), borderRadius: 6, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}
     >

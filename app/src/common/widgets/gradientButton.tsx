@@ -2,6 +2,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { a11y } from '../../../common/widgets/a11y';
+
 export const GRADIENT = ['#8E6BFF', '#3E8BFF'] as const;
 
 type Props = {
@@ -18,8 +20,7 @@ export function GradientButton({ title, onPress, disabled, height, fontSize, sty
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
+      {...a11y('button', title, { disabled: !!disabled })}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [style, { opacity: disabled ? 0.55 : pressed ? 0.8 : 1 }]}

@@ -85,6 +85,10 @@ export class MyController extends Controller {
     return headerName(UserStore.to.isLogin, this.userInfo.username);
   }
 
+  get isSignedIn(): boolean {
+    return UserStore.to.isLogin;
+  }
+
   get workCount(): number {
     return this.userInfo.createImgCount ?? 0;
   }

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { Colors } from '../../common/theme/colors';
 import { h, sp, w } from '../../common/utils/screen';
+import { a11y } from '../../common/widgets/a11y';
 
 const rowArrow = require('../../../assets/images/row_arrow_icon.png');
 
@@ -29,15 +30,12 @@ function RowIcon({ icon }: { icon: EntryIcon }) {
 export function EntryRow({ icon, label, value, onPress, separator }: EntryRowProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={value === undefined ? label : `${label} ${value}`}
+      {...a11y('button', value === undefined ? label : `${label} ${value}`)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <RowIcon icon={icon} />
-      <Text style={styles.label} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={styles.label}>{label}</Text>
       {value !== undefined && <Text style={styles.value}>{value}</Text>}
       <Image source={rowArrow} style={styles.arrow} />
       {separator && <View style={styles.separator} />}
@@ -46,7 +44,7 @@ export function EntryRow({ icon, label, value, onPress, separator }: EntryRowPro
 }
 
 const styles = StyleSheet.create({
-  row: { height: h(54), flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(16) },
+  row: { minHeight: h(54), paddingVertical: h(8), flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(16) },
   pressed: { backgroundColor: 'rgba(255,255,255,0.04)' },
   label: { flex: 1, marginLeft: w(12), color: Colors.white, fontSize: sp(15) },
   value: { color: Colors.textSecondary, fontSize: sp(14), marginRight: w(6) },

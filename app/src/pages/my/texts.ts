@@ -2,6 +2,8 @@ export const MyTexts = {
   title: '我的',
   userPrefix: '用户：',
   signedOut: '未登录',
+  /** what the signed-out header does */
+  signIn: '去登录',
   guest: '游客登录',
   works: '绘画作品',
   collections: '我的收藏',

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Colors } from '../../common/theme/colors';
 import { h, sp, w } from '../../common/utils/screen';
+import { a11y } from '../../common/widgets/a11y';
 import { transparentAppBar } from '../../common/widgets/appBar';
 import { useController } from '../../core/routeContext';
 
@@ -21,25 +22,27 @@ const Pictures = {
   like: require('../../../assets/images/点赞-icon.png'),
 } as const;
 
+/** The avatar and the name; signed out, the whole header is the way to sign in. */
 const Header = observer(function Header({ c }: { c: MyController }) {
-  const onTap = () => c.onHeaderTap();
+  const body = (
+    <>
+      <Image source={Pictures.avatar} style={styles.avatar} aria-hidden />
+      <View style={styles.nameBox}>
+        <Text style={styles.name}>{c.headerName}</Text>
+      </View>
+    </>
+  );
+  if (c.isSignedIn) return <View style={styles.header}>{body}</View>;
   return (
-    <View style={styles.header}>
-      <Pressable onPress={onTap} accessibilityLabel="头像">
-        <Image source={Pictures.avatar} style={styles.avatar} />
-      </Pressable>
-      <Pressable onPress={onTap} style={styles.nameBox}>
-        <Text style={styles.name} numberOfLines={1}>
-          {c.headerName}
-        </Text>
-      </Pressable>
-    </View>
+    <Pressable style={styles.header} onPress={() => c.onHeaderTap()} {...a11y('button', `${c.headerName}，${MyTexts.signIn}`)}>
+      {body}
+    </Pressable>
   );
 });
 
 function Count({ value, label, onPress }: { value: number; label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${label} ${value}`} onPress={onPress} style={styles.count}>
+    <Pressable {...a11y('button', `${label} ${value}`)} onPress={onPress} style={styles.count}>
       <Text style={styles.countValue}>{value}</Text>
       <Text style={styles.countLabel}>{label}</Text>
     </Pressable>

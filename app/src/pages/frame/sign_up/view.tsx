@@ -51,7 +51,11 @@ export function SignUpPage() {
         <View style={styles.socialRow}>
           {SOCIAL.map((name) => (
             <View key={name} style={styles.socialButton}>
-              {btnFlatButtonBorderOnlyWidget({ onTap: () => undefined, iconName: name })}
+              {btnFlatButtonBorderOnlyWidget({
+                onTap: () => undefined,
+                iconName: name,
+                label: `Sign in with ${name.charAt(0).toUpperCase()}${name.slice(1)}`,
+              })}
             </View>
           ))}
         </View>
