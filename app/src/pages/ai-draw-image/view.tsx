@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../common/theme/colors';
 import { h, sp, w } from '../../common/utils/screen';
+import { a11y } from '../../common/widgets/a11y';
+import { useRovingTabs } from '../../common/widgets/keys';
 import { useController } from '../../core/routeContext';
 
 import { AIDrawImageController } from './controller';
@@ -21,26 +23,26 @@ type Props = { controller: AIDrawImageController; tabs: TabController };
 
 const TopBar = observer(function TopBar({ controller, tabs }: Props) {
   const insets = useSafeAreaInsets();
+  const roving = useRovingTabs(DrawTexts.tabs.length, tabs.index, (i) => tabs.animateTo(i));
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.barRow}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={DrawTexts.myWorks}
+          {...a11y('button', DrawTexts.myWorks)}
           onPress={() => controller.openMyWorks()}
           style={styles.barSide}
           hitSlop={6}
         >
           <MyWorksIcon size={sp(22)} />
         </Pressable>
-        <View style={styles.tabs} accessibilityRole="tablist">
+        <View style={styles.tabs} role="tablist">
           {DrawTexts.tabs.map((label, i) => {
             const selected = tabs.index === i;
             return (
               <Pressable
                 key={label}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                {...a11y('tab', label, { selected })}
+                {...roving(i)}
                 onPress={() => tabs.animateTo(i)}
                 style={styles.tab}
               >
