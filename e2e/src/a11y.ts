@@ -227,8 +227,10 @@ export type ScreenRow = {
   unnamed: number;
   /** expected chosen controls not reported as selected/checked, plus tab lists without one selected */
   states: number;
-  /** headings on screen (one is wanted: the screen's title) */
+  /** top-level headings on screen (one is wanted: the screen's title) */
   headings: number;
+  /** the browser tab's title names the screen as its heading does (dialogs: not asked) */
+  titled: boolean;
   /** Tab stops a user cannot see */
   hiddenStops: number;
   /** Tab stops in all */
@@ -236,33 +238,51 @@ export type ScreenRow = {
   details: string[];
 };
 
-/** Audits what is on screen; `chosen` names the controls the screen shows as selected or checked. */
-export async function auditScreen(page: Page, screen: string, chosen: readonly string[] = []): Promise<ScreenRow> {
+export type ScreenExpectations = {
+  /** the controls the screen shows as selected or checked */
+  chosen?: readonly string[];
+  /** the document title the screen's heading should match; absent for a dialog over a page */
+  documentTitle?: (heading: string) => string;
+};
+
+/** Audits what is on screen. */
+export async function auditScreen(page: Page, screen: string, expect: ScreenExpectations = {}): Promise<ScreenRow> {
   const stops = await tabWalk(page);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
   const tree = inspectTree(await axTree(page));
-  const missing = chosen.filter((name) => !tree.chosen.includes(name)).map((name) => `"${name}" not exposed as chosen`);
+  const missing = (expect.chosen ?? [])
+    .filter((name) => !tree.chosen.includes(name))
+    .map((name) => `"${name}" not exposed as chosen`);
   const hidden = stops.filter((s) => s.problem !== null);
+  const top = tree.headings.filter((h) => h.startsWith('1:')).map((h) => h.slice(2));
+  const title = await page.title();
+  const titled = expect.documentTitle === undefined || (top.length === 1 && title === expect.documentTitle(top[0]!));
   return {
     screen,
     unnamed: tree.unnamed.length,
     states: tree.states.length + missing.length,
-    headings: tree.headings.length,
+    headings: top.length,
+    titled,
     hiddenStops: hidden.length,
     stops: stops.length,
     details: [
       ...tree.unnamed,
       ...tree.states,
       ...missing,
-      `headings: ${tree.headings.join(', ') || 'none'}`,
+      `headings: ${tree.headings.join(', ') || 'none'}; document title "${title}"`,
       ...hidden.map((s) => `Tab stop ${s.label}: ${s.problem}`),
     ],
   };
 }
 
+/** A row is clean when nothing is unnamed, hidden or unexposed and one titled heading leads the screen. */
+export const rowIsClean = (r: ScreenRow) => r.unnamed + r.states + r.hiddenStops === 0 && r.headings === 1 && r.titled;
+
 export function formatTable(rows: ScreenRow[]): string {
-  const head = ['screen', 'unnamed', 'states', 'headings', 'hidden stops', 'stops'];
-  const body = rows.map((r) => [r.screen, r.unnamed, r.states, r.headings, r.hiddenStops, r.stops].map(String));
+  const head = ['screen', 'unnamed', 'states', 'headings', 'titled', 'hidden stops', 'stops'];
+  const body = rows.map((r) =>
+    [r.screen, r.unnamed, r.states, r.headings, r.titled ? 'yes' : 'no', r.hiddenStops, r.stops].map(String),
+  );
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)));
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i]!)).join('  ');
   return [line(head), ...body.map(line)].join('\n');
@@ -302,6 +322,8 @@ export async function clippedTexts(page: Page): Promise<Clipping[]> {
       for (const el of texts) {
         const r = el.getBoundingClientRect();
         if (!onScreen(r)) continue;
+        // a title for screen readers only (drawn 1 × 1) is not meant to be read on screen
+        if (r.width <= 2 && r.height <= 2) continue;
         const s = getComputedStyle(el);
         if (s.overflow !== 'visible' && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
           note(el, 'cut by its own box');

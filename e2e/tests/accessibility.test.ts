@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { auditScreen, clippedTexts, formatTable, type Clipping, type ScreenRow } from '../src/a11y';
+import { auditScreen, clippedTexts, formatTable, rowIsClean, type Clipping, type ScreenRow } from '../src/a11y';
 import { useHarness } from '../src/harness';
 
 const h = useHarness();
@@ -53,9 +53,16 @@ async function longPress(page: Page, text: string): Promise<void> {
 test('every main screen through the accessibility tree and a Tab walk', { timeout: 240_000 }, async () => {
   const rows: ScreenRow[] = [];
   const page = await h.open('/');
+  const titled = (heading: string) => `${heading} - Vantora`;
+  /** a screen; its heading titles the browser tab */
   const audit = async (screen: string, chosen: string[] = []) => {
     await settled(page);
-    rows.push(await auditScreen(page, screen, chosen));
+    rows.push(await auditScreen(page, screen, { chosen, documentTitle: titled }));
+  };
+  /** a menu, sheet or dialog over a screen */
+  const auditOver = async (screen: string) => {
+    await settled(page);
+    rows.push(await auditScreen(page, screen));
   };
 
   await page.getByText('开始使用', { exact: true }).click();
@@ -67,7 +74,7 @@ test('every main screen through the accessibility tree and a Tab walk', { timeou
   await page.getByText(answer, { exact: true }).waitFor();
   await longPress(page, answer);
   await page.getByText('多选', { exact: true }).waitFor();
-  await audit('long-press menu');
+  await auditOver('long-press menu');
   await page.keyboard.press('Escape');
   await page.mouse.click(20, 400);
   await page.getByText('多选', { exact: true }).waitFor({ state: 'detached' });
@@ -78,7 +85,7 @@ test('every main screen through the accessibility tree and a Tab walk', { timeou
 
   await tab(page, 'AI绘图').click();
   await page.getByText('mj-v5.2', { exact: true }).first().waitFor();
-  await audit('AI绘图', ['AI绘图', '文生图']);
+  await audit('AI绘图', ['AI绘图', '文生图', 'mj-v5.2 模型', '手机壁纸 9:16']);
 
   await tab(page, '我的').click();
   await page.getByText('用户：未登录', { exact: true }).waitFor();
@@ -113,7 +120,7 @@ test('every main screen through the accessibility tree and a Tab walk', { timeou
   await audit('reel');
   await page.getByTestId('detail-page-1').getByRole('button', { name: '分享', exact: true }).click();
   await page.getByText('微信朋友圈', { exact: true }).waitFor();
-  await audit('share sheet');
+  await auditOver('share sheet');
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: '关闭' }).last().click({ timeout: 1000 }).catch(() => undefined);
   await page.getByText('微信朋友圈', { exact: true }).waitFor({ state: 'detached' });
@@ -123,15 +130,15 @@ test('every main screen through the accessibility tree and a Tab walk', { timeou
   await tab(page, '我的').click();
   await page.getByText('退出登录', { exact: true }).click();
   await page.getByText('确定要退出吗？', { exact: true }).waitFor();
-  await audit('sign-out dialog');
+  await auditOver('sign-out dialog');
 
   console.log(`\n${formatTable(rows)}\n`);
-  const faults = rows.filter((r) => r.unnamed + r.states + r.hiddenStops > 0 || r.headings !== 1);
+  const faults = rows.filter((r) => !rowIsClean(r));
   for (const r of faults) console.log(`${r.screen}:\n  ${r.details.join('\n  ')}`);
   assert.deepEqual(
     faults.map((r) => r.screen),
     [],
-    'every screen: named roles, exposed states, one heading, no hidden Tab stop',
+    'every screen: named roles, exposed states, one heading that titles the tab, no hidden Tab stop',
   );
 });
 

@@ -37,7 +37,7 @@ test('a prompt is drawn with live progress, then upscaled as a new task', async 
   await drawTab(page).click();
   await page.getByText('设计的革命，从这里开始').first().waitFor();
   // the models and styles of the service are on show
-  await page.getByRole('button', { name: 'mj-v5.2', exact: true }).first().waitFor();
+  await page.getByRole('radio', { name: 'mj-v5.2 模型', exact: true }).first().waitFor();
   await page.getByRole('button', { name: '换一换' }).waitFor();
   await page.waitForTimeout(600);
   await h.shot(page, 'drawing-text-to-image');
@@ -45,7 +45,7 @@ test('a prompt is drawn with live progress, then upscaled as a new task', async 
   const prompt = page.getByPlaceholder(PROMPT_HINT);
   await prompt.fill('夜晚的城市，霓虹灯，雨');
   await page.getByText('11/500', { exact: true }).waitFor();
-  await page.getByRole('button', { name: '头像 1:1' }).click();
+  await page.getByRole('radio', { name: '头像 1:1' }).click();
 
   // signed out, "立即生成" asks for an account first
   await page.getByRole('button', { name: '立即生成' }).first().click();
@@ -93,7 +93,7 @@ test('two uploaded pictures are blended', async () => {
   await drawTab(page).click();
   await page.getByRole('tab', { name: '图片融合' }).click();
   await page.getByText('插入图片', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'mj-v5.2', exact: true }).last().waitFor();
+  await page.getByRole('radio', { name: 'mj-v5.2 模型', exact: true }).last().waitFor();
   await page.waitForTimeout(500);
   await h.shot(page, 'drawing-blend');
 

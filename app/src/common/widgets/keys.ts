@@ -101,3 +101,8 @@ export function useRovingTabs(count: number, selected: number, onSelect: (index:
     [count, selected],
   );
 }
+
+/** Space for a control that is not a button (a radio, a checkbox): Enter already presses it. */
+export function spacePresses(onPress: () => void): WebProps {
+  return keys({ ' ': onPress });
+}

@@ -35,7 +35,7 @@ export function ShareDialog({ onClose, ...props }: Props) {
     <View style={styles.panel}>
       <View style={styles.header}>
         <View style={styles.side} />
-        <Text style={styles.title} {...heading(2)}>
+        <Text style={styles.title} {...heading(1)}>
           {ShareTexts.title}
         </Text>
         <View style={[styles.side, styles.sideRight]}>

@@ -1,5 +1,11 @@
 /** Texts of the result screen. */
 export const ResultTexts = {
+  /** the screen's title for screen readers */
+  title: '绘图结果',
+  /** the picture hides the details around it, or shows them again */
+  viewLarge: '查看大图',
+  showDetails: '显示详情',
+  uncollect: '取消收藏',
   shareToSquare: '分享到广场',
   collect: '收藏',
   share: '分享',

@@ -12,8 +12,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../common/theme/colors';
 import { h, sp, w } from '../../common/utils/screen';
+import { a11y, hiddenFromAccess } from '../../common/widgets/a11y';
 import { APP_BAR_HEIGHT, BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
 import { PromptText } from '../../common/widgets/promptText';
+import { ScreenTitle } from '../../common/widgets/screenTitle';
 import { useController } from '../../core/routeContext';
 import { imageCache } from '../../platform/imageCache';
 
@@ -54,13 +56,11 @@ const Backdrop = observer(function Backdrop({ controller }: Props) {
 const BarActions = observer(function BarActions({ controller }: Props) {
   return (
     <View style={styles.barActions}>
-      <Pressable accessibilityRole="button" onPress={() => void controller.shareToSquare()} hitSlop={6}>
+      <Pressable {...a11y('button', ResultTexts.shareToSquare)} onPress={() => void controller.shareToSquare()} hitSlop={6}>
         <Text style={styles.barText}>{ResultTexts.shareToSquare}</Text>
       </Pressable>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={ResultTexts.collect}
-        accessibilityState={{ selected: controller.didCollected }}
+        {...a11y('button', controller.didCollected ? ResultTexts.uncollect : ResultTexts.collect)}
         onPress={() => void controller.doCollect()}
         style={styles.barIcon}
         hitSlop={6}
@@ -68,8 +68,7 @@ const BarActions = observer(function BarActions({ controller }: Props) {
         <RNImage source={controller.didCollected ? collectedIcon : collectIcon} style={styles.icon} />
       </Pressable>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={ResultTexts.share}
+        {...a11y('button', ResultTexts.share)}
         onPress={() => controller.share()}
         style={styles.barIcon}
         hitSlop={6}
@@ -85,7 +84,10 @@ const Picture = observer(function Picture({ controller }: Props) {
   const uri = controller.imageUri;
   const previous = controller.previousImageUri;
   return (
-    <ZoomablePicture onTap={() => controller.handleClickImage()} accessibilityLabel="图片">
+    <ZoomablePicture
+      onTap={() => controller.handleClickImage()}
+      accessibilityLabel={controller.showDetail ? ResultTexts.viewLarge : ResultTexts.showDetails}
+    >
       {previous ? <Image source={{ uri: previous }} style={StyleSheet.absoluteFill} contentFit="contain" /> : null}
       {uri ? (
         <Image
@@ -109,7 +111,7 @@ const ActionButtons = observer(function ActionButtons({ controller }: Props) {
         return (
           <Pressable
             key={`${i}-${label}`}
-            accessibilityRole="button"
+            {...a11y('button', label)}
             onPress={() => controller.onBottomButton(label)}
             style={({ pressed }) => [styles.actionButton, done && styles.actionDone, pressed && styles.pressed]}
           >
@@ -143,14 +145,14 @@ function BottomButtons({ controller }: Props) {
   return (
     <View style={styles.bottomRow}>
       <Pressable
-        accessibilityRole="button"
+        {...a11y('button', ResultTexts.save)}
         onPress={() => void controller.saveNetworkImage(controller.currentImageUrl)}
         style={({ pressed }) => [styles.bottomButton, styles.saveButton, pressed && styles.pressed]}
       >
         <Text style={styles.bottomText}>{ResultTexts.save}</Text>
       </Pressable>
       <Pressable
-        accessibilityRole="button"
+        {...a11y('button', ResultTexts.makeSame)}
         onPress={() => void controller.onClickMakeSame()}
         style={({ pressed }) => [styles.bottomButton, pressed && styles.pressed]}
       >
@@ -210,17 +212,21 @@ export const AIDrawImageResultPage = observer(function AIDrawImageResultPage() {
   return (
     <View style={styles.page}>
       <Backdrop controller={controller} />
-      <TransparentAppBar
-        backgroundColor="transparent"
-        leading={<BackArrowButton />}
-        actions={<BarActions controller={controller} />}
-      />
-      <View style={styles.pictureArea}>
-        <Picture controller={controller} />
-      </View>
-      <Details controller={controller} />
-      <View style={{ paddingBottom: Math.max(insets.bottom, h(12)) }}>
-        <BottomButtons controller={controller} />
+      <ScreenTitle title={ResultTexts.title} />
+      {/* under the progress overlay nothing can be reached */}
+      <View style={styles.flex} {...hiddenFromAccess(controller.isGenerating)}>
+        <TransparentAppBar
+          backgroundColor="transparent"
+          leading={<BackArrowButton />}
+          actions={<BarActions controller={controller} />}
+        />
+        <View style={styles.pictureArea}>
+          <Picture controller={controller} />
+        </View>
+        <Details controller={controller} />
+        <View style={{ paddingBottom: Math.max(insets.bottom, h(12)) }}>
+          <BottomButtons controller={controller} />
+        </View>
       </View>
       <ProgressOverlay controller={controller} top={insets.top + (APP_BAR_HEIGHT - 48) / 2} />
     </View>
@@ -229,6 +235,7 @@ export const AIDrawImageResultPage = observer(function AIDrawImageResultPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
+  flex: { flex: 1 },
   veil: { backgroundColor: 'rgba(255,255,255,0.3)' },
   barActions: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   barText: { color: Colors.white, fontSize: 14, fontWeight: '600', marginRight: 8 },

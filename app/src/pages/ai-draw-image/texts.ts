@@ -13,6 +13,10 @@ export const DrawTexts = {
   styleHint: '不知道如何输入？可以试试大神描叙词',
   replace: '换一换',
   modelSection: '选择模型',
+  /** follows a model's name for screen readers */
+  model: '模型',
+  /** the style pictures' group, for screen readers */
+  styleSection: '参考风格',
   referenceSection: '插入参考图',
   blendSection: '插入图片',
   ratioSection: '选择画幅',

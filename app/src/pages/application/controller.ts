@@ -99,6 +99,11 @@ export class ApplicationController extends Controller {
     };
   }
 
+  /** the tab on show */
+  get currentTab(): BottomTab | undefined {
+    return this.bottomTabs[this.state.page];
+  }
+
   async handleNavBarTap(index: number): Promise<void> {
     try {
       await haptics.impact();

@@ -4,12 +4,14 @@ import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } 
 import { Animated, Image, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { documentTitle } from '../../common/routers/addresses';
 import { Colors } from '../../common/theme/colors';
 import { screen, sp } from '../../common/utils/screen';
 import { a11y, hiddenFromAccess } from '../../common/widgets/a11y';
 import { KeepAliveContext } from '../../common/widgets/keepAlive';
 import { useRovingTabs } from '../../common/widgets/keys';
-import { useController } from '../../core/routeContext';
+import { Nav } from '../../common/routers/nav';
+import { useController, useNavRoute } from '../../core/routeContext';
 
 import { ApplicationController } from './controller';
 import type { PageController } from './pageController';
@@ -155,6 +157,12 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Appl
 
 export const ApplicationPage = observer(function ApplicationPage() {
   const controller = useController(ApplicationController);
+  const route = useNavRoute();
+  const page = controller.state.page;
+  // the browser tab is titled by the tab on show (the navigator titles it on every route change)
+  useEffect(() => {
+    if (Platform.OS === 'web' && route !== undefined && Nav.current?.key === route.key) document.title = documentTitle(route);
+  }, [page, route]);
   return (
     <View style={styles.page}>
       <TabPager controller={controller} />

@@ -7,9 +7,9 @@ import { goToMainTab, MainTab } from '../../common/utils/mainTabs';
 import { screen, w } from '../../common/utils/screen';
 import { a11y, pictureLabel } from '../../common/widgets/a11y';
 import { BackArrowButton, transparentAppBar } from '../../common/widgets/appBar';
+import { ConfirmDialog } from '../../common/widgets/confirmDialog';
 import { PullToRefreshList, type ListStateTexts } from '../../common/widgets/pullList';
 import { useController } from '../../core/routeContext';
-import { ConfirmDialog } from '../my/confirmDialog';
 
 import { MyWorkController } from './controller';
 import { MyWorkTexts } from './texts';

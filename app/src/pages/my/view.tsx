@@ -6,9 +6,9 @@ import { Colors } from '../../common/theme/colors';
 import { h, sp, w } from '../../common/utils/screen';
 import { a11y } from '../../common/widgets/a11y';
 import { transparentAppBar } from '../../common/widgets/appBar';
+import { ConfirmDialog } from '../../common/widgets/confirmDialog';
 import { useController } from '../../core/routeContext';
 
-import { ConfirmDialog } from './confirmDialog';
 import { MyController } from './controller';
 import { EntryRow, type EntryRowProps } from './entryRow';
 import { AgreementIcon, LogoutIcon, PrivacyIcon, ServiceIcon } from './rowIcons';

@@ -7,7 +7,6 @@ import { useCallback, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -17,8 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MyWorkData } from '../../common/entities';
 import { Colors } from '../../common/theme/colors';
-import { heading } from '../../common/widgets/a11y';
 import { BackArrowButton } from '../../common/widgets/appBar';
+import { ScreenTitle } from '../../common/widgets/screenTitle';
 import { useNavRoute } from '../../core/routeContext';
 
 import { bindPictureSquareWidget } from './binding';
@@ -76,9 +75,7 @@ export const PictureSquareWidgetPage = observer(function PictureSquareWidgetPage
       <View style={[styles.back, { top: insets.top + 4 }]}>
         <BackArrowButton />
       </View>
-      <Text style={styles.offscreen} {...heading(1)}>
-        {DetailTexts.title}
-      </Text>
+      <ScreenTitle title={DetailTexts.title} />
       <View style={styles.reel} onLayout={onLayout}>
         {height > 0 ? <Reel key={height} logic={logic} height={height} /> : null}
       </View>
@@ -90,6 +87,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.black },
   reel: { flex: 1 },
   back: { position: 'absolute', zIndex: 1, left: 4, borderRadius: 24, backgroundColor: 'rgba(0,0,0,0.28)' },
-  // the screen's title for screen readers; the pictures are the view
-  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', left: -10000 },
 });

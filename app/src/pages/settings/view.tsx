@@ -5,8 +5,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Colors } from '../../common/theme/colors';
 import { h, sp, w } from '../../common/utils/screen';
 import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
+import { ConfirmDialog } from '../../common/widgets/confirmDialog';
 import { useController } from '../../core/routeContext';
-import { ConfirmDialog } from '../my/confirmDialog';
 import { EntryRow, type EntryRowProps } from '../my/entryRow';
 import { AgreementIcon, LogoutIcon, PrivacyIcon, ServiceIcon } from '../my/rowIcons';
 

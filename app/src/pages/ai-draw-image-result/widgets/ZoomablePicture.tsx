@@ -65,7 +65,7 @@ export function ZoomablePicture({ onTap, children, accessibilityLabel }: Props) 
       style={[styles.fill, { transform: [{ translateX: dx }, { translateY: dy }, { scale }] }]}
       {...handlers}
     >
-      <Pressable style={styles.fill} onPress={onTap} accessibilityLabel={accessibilityLabel}>
+      <Pressable style={styles.fill} onPress={onTap} role="button" aria-label={accessibilityLabel}>
         {children}
       </Pressable>
     </Animated.View>

@@ -6,6 +6,8 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput,
 
 import { Colors } from '../../../common/theme/colors';
 import { h, sp, w } from '../../../common/utils/screen';
+import { a11y } from '../../../common/widgets/a11y';
+import { spacePresses } from '../../../common/widgets/keys';
 import { NetworkPicture } from '../../../common/widgets/networkPicture';
 import type { AIDrawImageController } from '../controller';
 import { DrawTexts } from '../texts';
@@ -40,6 +42,7 @@ const PromptField = observer(function PromptField({ controller }: Props) {
         value={controller.descriptionController.text}
         onChangeText={(text) => controller.descriptionController.setText(text)}
         placeholder={DrawTexts.promptHint}
+        aria-label={DrawTexts.describeSection}
         placeholderTextColor={Colors.textMuted}
         multiline
         numberOfLines={PROMPT_LINES}
@@ -48,7 +51,7 @@ const PromptField = observer(function PromptField({ controller }: Props) {
         style={[styles.promptInput, { lineHeight, height: lineHeight * PROMPT_LINES + 16 }]}
       />
       <View style={styles.promptTools}>
-        <Pressable accessibilityRole="button" onPress={() => controller.randomInput()} hitSlop={6}>
+        <Pressable {...a11y('button', DrawTexts.randomInput)} onPress={() => controller.randomInput()} hitSlop={6}>
           <Text style={styles.toolText}>{DrawTexts.randomInput}</Text>
         </Pressable>
         <View style={styles.flex} />
@@ -56,7 +59,7 @@ const PromptField = observer(function PromptField({ controller }: Props) {
           {controller.descriptionLength}
           {DrawTexts.maxLength}
         </Text>
-        <Pressable accessibilityRole="button" onPress={() => controller.clearDescription()} hitSlop={6}>
+        <Pressable {...a11y('button', DrawTexts.clear)} onPress={() => controller.clearDescription()} hitSlop={6}>
           <Text style={styles.toolText}>{DrawTexts.clear}</Text>
         </Pressable>
       </View>
@@ -71,7 +74,7 @@ const StyleStrip = observer(function StyleStrip({ controller }: Props) {
       <View style={styles.stripHead}>
         <Text style={styles.stripHint}>{DrawTexts.styleHint}</Text>
         <Pressable
-          accessibilityRole="button"
+          {...a11y('button', DrawTexts.replace)}
           onPress={() => controller.replaceIt()}
           style={styles.replace}
           hitSlop={6}
@@ -80,13 +83,17 @@ const StyleStrip = observer(function StyleStrip({ controller }: Props) {
           <Text style={styles.replaceText}>{DrawTexts.replace}</Text>
         </Pressable>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        {...a11y('radiogroup', DrawTexts.styleSection)}
+      >
         {controller.styleList.map((style, i) => (
           <Pressable
             key={`${style.id ?? 's'}-${i}`}
-            accessibilityRole="button"
-            accessibilityLabel={style.describeType ?? ''}
-            accessibilityState={{ selected: style.id === selected }}
+            {...a11y('radio', style.describeType ?? '', { checked: style.id === selected })}
+            {...spacePresses(() => controller.selectStyle(style))}
             onPress={() => controller.selectStyle(style)}
             style={[styles.styleCell, style.id === selected && styles.styleSelected]}
           >
@@ -159,7 +166,7 @@ export const TextToImageView = observer(function TextToImageView({ controller }:
         <Header
           right={
             <Pressable
-              accessibilityRole="button"
+              {...a11y('button', DrawTexts.tutorial)}
               onPress={() => controller.openTutorial()}
               style={({ pressed }) => [styles.tutorial, pressed && styles.pressed]}
             >

@@ -7,6 +7,8 @@ import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View, type I
 
 import { Colors } from '../../../common/theme/colors';
 import { h, sp, w } from '../../../common/utils/screen';
+import { a11y, heading } from '../../../common/widgets/a11y';
+import { spacePresses } from '../../../common/widgets/keys';
 import { NetworkPicture } from '../../../common/widgets/networkPicture';
 import type { PickedImage } from '../../../platform/picker';
 import type { AIDrawImageController } from '../controller';
@@ -36,7 +38,9 @@ export function Header({ right }: { right?: ReactNode }) {
   return (
     <View style={styles.header}>
       <View>
-        <Text style={styles.title}>{DrawTexts.title}</Text>
+        <Text style={styles.title} {...heading(1)}>
+          {DrawTexts.title}
+        </Text>
         <Text style={styles.subtitle}>{DrawTexts.subtitle}</Text>
       </View>
       {right}
@@ -48,7 +52,7 @@ export function Header({ right }: { right?: ReactNode }) {
 export function SectionTitle({ number, title, right }: { number: string; title: string; right?: ReactNode }) {
   return (
     <View style={styles.sectionTitle}>
-      <View style={styles.sectionLabel}>
+      <View style={styles.sectionLabel} {...heading(2)}>
         <Text style={styles.sectionNumber}>{number}</Text>
         <Text style={styles.sectionText}>{title}</Text>
       </View>
@@ -61,7 +65,7 @@ export function SectionTitle({ number, title, right }: { number: string; title: 
 /** The clear icon of a picture section. */
 export function ClearPicturesButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={DrawTexts.clearPictures} onPress={onPress} hitSlop={8}>
+    <Pressable {...a11y('button', DrawTexts.clearPictures)} onPress={onPress} hitSlop={8}>
       <RNImage source={clearIcon} style={styles.clearIcon} />
     </Pressable>
   );
@@ -71,8 +75,7 @@ export function ClearPicturesButton({ onPress }: { onPress: () => void }) {
 export function AddPictureTile({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={DrawTexts.addPicture}
+      {...a11y('button', DrawTexts.addPicture)}
       onPress={onPress}
       style={({ pressed }) => [styles.addTile, pressed && styles.pressed]}
     >
@@ -86,8 +89,7 @@ export function AddPictureTile({ onPress }: { onPress: () => void }) {
 export function SmallAddTile({ onPress, size }: { onPress: () => void; size: number }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={DrawTexts.addPicture}
+      {...a11y('button', DrawTexts.addPicture)}
       onPress={onPress}
       style={({ pressed }) => [styles.smallAdd, { width: size, height: size }, pressed && styles.pressed]}
     >
@@ -152,15 +154,15 @@ export const ModelGrid = observer(function ModelGrid({ controller }: Props) {
       horizontal
       showsHorizontalScrollIndicator={false}
       onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+      {...a11y('radiogroup', DrawTexts.modelSection)}
     >
       {columns.map((column, c) => (
         <View key={c} style={c < columns.length - 1 && styles.gridColumn}>
           {column.map((model, r) => (
             <Pressable
               key={`${model.id ?? 'm'}-${r}`}
-              accessibilityRole="button"
-              accessibilityLabel={model.modelName ?? ''}
-              accessibilityState={{ selected: model.id === selected }}
+              {...a11y('radio', `${model.modelName ?? ''} ${DrawTexts.model}`, { checked: model.id === selected })}
+              {...spacePresses(() => controller.selectModel(model))}
               onPress={() => controller.selectModel(model)}
               style={[styles.modelCell, { width: cellWidth }, model.id === selected && styles.selected]}
             >
@@ -179,15 +181,14 @@ export const ModelGrid = observer(function ModelGrid({ controller }: Props) {
 /** The five picture frames in one row. */
 export const RatioRow = observer(function RatioRow({ controller }: Props) {
   return (
-    <View style={styles.ratioRow}>
+    <View style={styles.ratioRow} {...a11y('radiogroup', DrawTexts.ratioSection)}>
       {controller.ratioList.map((choice) => {
         const selected = choice.ratio === controller.selectedRatio;
         return (
           <Pressable
             key={choice.title}
-            accessibilityRole="button"
-            accessibilityLabel={`${choice.title} ${choice.ratio}`}
-            accessibilityState={{ selected }}
+            {...a11y('radio', `${choice.title} ${choice.ratio}`, { checked: selected })}
+            {...spacePresses(() => controller.selectRatio(choice.ratio))}
             onPress={() => controller.selectRatio(choice.ratio)}
             style={[styles.ratioCell, selected && styles.ratioSelected]}
           >
@@ -207,7 +208,7 @@ export const RatioRow = observer(function RatioRow({ controller }: Props) {
 export function GenerateButton({ onPress }: { onPress: () => void }) {
   return (
     <View style={styles.generateBar}>
-      <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.generate, pressed && styles.pressed]}>
+      <Pressable {...a11y('button', DrawTexts.generate)} onPress={onPress} style={({ pressed }) => [styles.generate, pressed && styles.pressed]}>
         <LinearGradient colors={GENERATE_COLORS} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.generateFill}>
           <Text style={styles.generateText}>{DrawTexts.generate}</Text>
         </LinearGradient>

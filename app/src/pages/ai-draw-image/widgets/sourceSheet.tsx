@@ -2,6 +2,7 @@
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../common/theme/colors';
+import { a11y } from '../../../common/widgets/a11y';
 import { showBottomSheet } from '../../../common/wx/bottomSheet';
 import type { PictureSource } from '../controller';
 import { DrawTexts } from '../texts';
@@ -13,15 +14,15 @@ function SourceSheet({ onPick, onClose }: { onPick: (source: PictureSource) => v
   };
   return (
     <View style={styles.sheet}>
-      <Pressable accessibilityRole="button" style={styles.row} onPress={() => choose('camera')}>
+      <Pressable {...a11y('button', DrawTexts.camera)} style={styles.row} onPress={() => choose('camera')}>
         <Text style={styles.text}>{DrawTexts.camera}</Text>
       </Pressable>
       <View style={styles.line} />
-      <Pressable accessibilityRole="button" style={styles.row} onPress={() => choose('library')}>
+      <Pressable {...a11y('button', DrawTexts.library)} style={styles.row} onPress={() => choose('library')}>
         <Text style={styles.text}>{DrawTexts.library}</Text>
       </Pressable>
       <View style={styles.gap} />
-      <Pressable accessibilityRole="button" style={styles.row} onPress={onClose}>
+      <Pressable {...a11y('button', DrawTexts.cancel)} style={styles.row} onPress={onClose}>
         <Text style={[styles.text, styles.cancel]}>{DrawTexts.cancel}</Text>
       </Pressable>
     </View>

@@ -1,13 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppRoutes } from '../../../common/routers/names';
 import { Nav } from '../../../common/routers/nav';
 import { Colors } from '../../../common/theme/colors';
 import { h, sp, w } from '../../../common/utils/screen';
+import { a11y } from '../../../common/widgets/a11y';
 import { BackArrowButton, TransparentAppBar } from '../../../common/widgets/appBar';
+import { ScreenTitle } from '../../../common/widgets/screenTitle';
 import { useController } from '../../../core/routeContext';
 
 import { DONE_BAR_ID, KeyboardDoneBar } from './KeyboardDoneBar';
@@ -17,6 +19,8 @@ import { SignInController } from './controller';
 const logo = require('../../../../assets/images/aidraw_logo.png');
 
 const Texts = {
+  /** the screen's title for screen readers */
+  screen: '登录',
   title: 'Vantora',
   phoneHint: '请输入手机号码',
   codeHint: '请输入验证码',
@@ -36,82 +40,103 @@ export const SignInPage = observer(function SignInPage() {
   return (
     <View style={styles.page}>
       <TransparentAppBar leading={<BackArrowButton />} backgroundColor={Colors.transparent} />
+      <ScreenTitle title={Texts.screen} />
 
-      <View style={styles.body}>
-        <View style={styles.logoBox}>
-          <Image source={logo} style={styles.logo} resizeMode="cover" />
-        </View>
-        <Text style={styles.title}>{Texts.title}</Text>
+      {/* scrolls only when large text makes the form taller than the screen */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.body}>
+          <View style={styles.logoBox}>
+            <Image source={logo} style={styles.logo} resizeMode="cover" />
+          </View>
+          <Text style={styles.title}>{Texts.title}</Text>
 
-        <View style={styles.field}>
-          <TextInput
-            style={styles.input}
-            value={c.phone}
-            onChangeText={(t) => c.onPhoneChanged(t)}
-            placeholder={Texts.phoneHint}
-            placeholderTextColor={Colors.textMuted}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            autoComplete="tel"
-            inputAccessoryViewID={DONE_BAR_ID}
-            onFocus={onFocus}
-            onBlur={onBlur}
-            accessibilityLabel={Texts.phoneHint}
-          />
-        </View>
+          <View style={styles.field}>
+            <TextInput
+              style={styles.input}
+              value={c.phone}
+              onChangeText={(t) => c.onPhoneChanged(t)}
+              placeholder={Texts.phoneHint}
+              placeholderTextColor={Colors.textMuted}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              autoComplete="tel"
+              inputAccessoryViewID={DONE_BAR_ID}
+              onFocus={onFocus}
+              onBlur={onBlur}
+              accessibilityLabel={Texts.phoneHint}
+            />
+          </View>
 
-        <View style={styles.field}>
-          <TextInput
-            style={[styles.input, styles.codeInput]}
-            value={c.code}
-            onChangeText={(t) => c.onCodeChanged(t)}
-            placeholder={Texts.codeHint}
-            placeholderTextColor={Colors.textMuted}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            autoComplete="sms-otp"
-            textContentType="oneTimeCode"
-            inputAccessoryViewID={DONE_BAR_ID}
-            onFocus={onFocus}
-            onBlur={onBlur}
-            accessibilityLabel={Texts.codeHint}
-          />
-          <Pressable accessibilityRole="button" onPress={() => void c.onCodeButtonTap()} style={styles.codeButton} hitSlop={6}>
-            <Text style={styles.codeButtonText}>{c.codeButtonLabel}</Text>
-          </Pressable>
-        </View>
-
-        <Pressable accessibilityRole="button" onPress={() => void c.handleSignIn()} style={styles.signInPress}>
-          {({ pressed }) => (
-            <LinearGradient
-              colors={['#A77BFF', '#6C3CF5']}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={[styles.signIn, pressed && styles.pressed]}
+          <View style={styles.field}>
+            <TextInput
+              style={[styles.input, styles.codeInput]}
+              value={c.code}
+              onChangeText={(t) => c.onCodeChanged(t)}
+              placeholder={Texts.codeHint}
+              placeholderTextColor={Colors.textMuted}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              autoComplete="sms-otp"
+              textContentType="oneTimeCode"
+              inputAccessoryViewID={DONE_BAR_ID}
+              onFocus={onFocus}
+              onBlur={onBlur}
+              accessibilityLabel={Texts.codeHint}
+            />
+            <Pressable
+              {...a11y('button', c.codeButtonLabel)}
+              onPress={() => void c.onCodeButtonTap()}
+              style={styles.codeButton}
+              hitSlop={6}
             >
-              <Text style={styles.signInText}>{Texts.signIn}</Text>
-            </LinearGradient>
-          )}
-        </Pressable>
+              <Text style={styles.codeButtonText}>{c.codeButtonLabel}</Text>
+            </Pressable>
+          </View>
 
-        {Platform.OS === 'ios' ? (
-          <Pressable accessibilityRole="link" onPress={() => void c.handleTouristsLogin()} hitSlop={8}>
-            <Text style={styles.guest}>{Texts.guest}</Text>
+          <Pressable
+            {...a11y('button', Texts.signIn)}
+            onPress={() => void c.handleSignIn()}
+            style={styles.signInPress}
+          >
+            {({ pressed }) => (
+              <LinearGradient
+                colors={['#A77BFF', '#6C3CF5']}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 0 }}
+                style={[styles.signIn, pressed && styles.pressed]}
+              >
+                <Text style={styles.signInText}>{Texts.signIn}</Text>
+              </LinearGradient>
+            )}
           </Pressable>
-        ) : null}
-      </View>
 
-      <View style={styles.agreement}>
-        <Text style={styles.agreementText}>
-          {Texts.agreement}
-          <Text accessibilityRole="link" style={styles.link} onPress={() => Nav.toNamed(AppRoutes.eula)}>
-            {Texts.eula}
+          {Platform.OS === 'ios' ? (
+            <Pressable
+              {...a11y('link', Texts.guest)}
+              onPress={() => void c.handleTouristsLogin()}
+              hitSlop={8}
+            >
+              <Text style={styles.guest}>{Texts.guest}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+
+        <View style={styles.agreement}>
+          <Text style={styles.agreementText}>
+            {Texts.agreement}
+            <Text role="link" style={styles.link} onPress={() => Nav.toNamed(AppRoutes.eula)}>
+              {Texts.eula}
+            </Text>
+            <Text role="link" style={styles.link} onPress={() => Nav.toNamed(AppRoutes.privacy)}>
+              {Texts.privacy}
+            </Text>
           </Text>
-          <Text accessibilityRole="link" style={styles.link} onPress={() => Nav.toNamed(AppRoutes.privacy)}>
-            {Texts.privacy}
-          </Text>
-        </Text>
-      </View>
+        </View>
+      </ScrollView>
 
       <SendingDialog visible={c.isSendingDialogVisible} />
       <KeyboardDoneBar visible={focused > 0} />
@@ -120,18 +145,26 @@ export const SignInPage = observer(function SignInPage() {
 });
 
 const FIELD_HEIGHT = 50;
-/** the rounded field is the frame; browsers would draw a focus ring inside it */
-const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none', outlineWidth: 0 } : {}) as object;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'rgba(14,15,20,0.96)' },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
   body: { flex: 1, alignItems: 'center', paddingHorizontal: w(32), paddingTop: h(24) },
-  logoBox: { width: 80, height: 80, borderRadius: 18, overflow: 'hidden', backgroundColor: Colors.surfaceRaised },
+  logoBox: {
+    width: 80,
+    height: 80,
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: Colors.surfaceRaised,
+  },
   logo: { width: 80, height: 80 },
   title: { color: Colors.white, fontSize: sp(30), fontWeight: '700', marginTop: h(16), marginBottom: h(40) },
+  // the code button goes under its field when large text leaves no room beside it
   field: {
     alignSelf: 'stretch',
-    height: FIELD_HEIGHT,
+    minHeight: FIELD_HEIGHT,
+    flexWrap: 'wrap',
     marginBottom: h(18),
     borderRadius: FIELD_HEIGHT / 2,
     backgroundColor: 'rgba(255,255,255,0.08)',
@@ -139,13 +172,32 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: w(20),
   },
-  input: { flex: 1, minWidth: 0, height: FIELD_HEIGHT, color: Colors.white, fontSize: sp(16), padding: 0, ...webNoOutline },
+  input: {
+    flex: 1,
+    minWidth: sp(16) * 7,
+    height: FIELD_HEIGHT,
+    color: Colors.white,
+    fontSize: sp(16),
+    padding: 0,
+  },
   codeInput: { marginRight: w(8) },
   // wide enough for every label, so the field does not shift while counting down
-  codeButton: { height: FIELD_HEIGHT, minWidth: w(84), justifyContent: 'center', alignItems: 'flex-end' },
+  codeButton: {
+    minHeight: FIELD_HEIGHT,
+    minWidth: w(84),
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+  },
   codeButtonText: { color: Colors.purpleText, fontSize: sp(15), fontWeight: '500' },
   signInPress: { width: '70%', marginTop: h(24) },
-  signIn: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  signIn: {
+    minHeight: 48,
+    paddingVertical: 6,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.8 },
   signInText: { color: Colors.white, fontSize: sp(18), fontWeight: '600' },
   guest: { color: Colors.textSecondary, fontSize: sp(14), marginTop: h(22), textDecorationLine: 'underline' },
