@@ -329,17 +329,24 @@ export async function clippedTexts(page: Page): Promise<Clipping[]> {
           note(el, 'cut by its own box');
           continue;
         }
-        for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        // clipping parents, each way until an area that scrolls that way
+        let xFree = true;
+        let yFree = true;
+        for (let a = el.parentElement; a && a !== document.body && (xFree || yFree); a = a.parentElement) {
           const as = getComputedStyle(a);
-          if (/(auto|scroll)/.test(as.overflowX + as.overflowY)) break; // scrolled into view, not cut
-          if (as.overflowX !== 'hidden' && as.overflowY !== 'hidden') continue;
           const ar = a.getBoundingClientRect();
-          if (r.left < ar.left - 1 || r.right > ar.right + 1 || r.top < ar.top - 1 || r.bottom > ar.bottom + 1) {
+          const cutX = xFree && /(hidden|clip)/.test(as.overflowX) && (r.left < ar.left - 1 || r.right > ar.right + 1);
+          const cutY = yFree && /(hidden|clip)/.test(as.overflowY) && (r.top < ar.top - 1 || r.bottom > ar.bottom + 1);
+          if (cutX || cutY) {
             note(el, 'cut by a parent');
             break;
           }
+          if (/(auto|scroll)/.test(as.overflowX)) xFree = false;
+          if (/(auto|scroll)/.test(as.overflowY)) yFree = false;
         }
-        if (!checkCover(el)) continue;
+        // past the window's side with nothing to scroll it back
+        if (xFree && (r.left < -1 || r.right > vw + 1)) note(el, 'beyond the window');
+        if (!checkCover(el) || s.pointerEvents === 'none') continue;
         const x = Math.min(vw - 1, Math.max(0, r.left + r.width / 2));
         const y = Math.min(vh - 1, Math.max(0, r.top + r.height / 2));
         const hit = document.elementFromPoint(x, y);

@@ -277,17 +277,21 @@ test('the bottom tabs: arrows move along the bar and wrap, Space and Enter open 
 const ZOOMED = { viewport: { width: 188, height: 406 }, deviceScaleFactor: 4 };
 
 test('at 200 % zoom and with a 32 px browser font, the drawing tab, the my page and sign-in show every text whole', { timeout: 180_000 }, async () => {
-  const phone = '13900000802';
   const found: string[] = [];
   const record = (where: string, clips: Clipping[]) => found.push(...clips.map((c) => `${where}: "${c.text}" ${c.problem}`));
 
-  for (const [setting, options, largeFont] of [
-    ['zoom 200%', ZOOMED, false],
-    ['font 32px', {}, true],
+  for (const [setting, options, largeFont, phone] of [
+    ['zoom 200%', ZOOMED, false, '13900000802'],
+    ['font 32px', {}, true, '13900000803'],
   ] as const) {
     const page = await h.open('/', options);
     if (largeFont) {
-      await page.addInitScript(() => document.documentElement.style.setProperty('font-size', '32px'));
+      // the browser's default font size set to 32 px: the root element has it before the app runs
+      await page.addInitScript(() =>
+        document.addEventListener('readystatechange', () => {
+          if (document.readyState === 'interactive') document.documentElement.style.setProperty('font-size', '32px');
+        }),
+      );
       await page.reload();
     }
     const name = setting.replace(/\W+/g, '-');
@@ -299,6 +303,7 @@ test('at 200 % zoom and with a 32 px browser font, the drawing tab, the my page 
     record(`${setting} drawing`, await clippedTexts(page));
 
     await tab(page, '我的').click();
+    await settled(page);
     await page.getByText('用户：未登录', { exact: true }).click();
     await page.getByPlaceholder(PHONE_HINT).waitFor();
     await settled(page);
@@ -307,6 +312,8 @@ test('at 200 % zoom and with a 32 px browser font, the drawing tab, the my page 
 
     await signInThroughUi(page, phone);
     await page.getByText(`用户：${phone}`, { exact: true }).waitFor();
+    await page.getByText('登录成功', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByText('验证码发送成功，请注意查收', { exact: true }).waitFor({ state: 'detached' });
     await settled(page);
     await h.shot(page, `a11y-${name}-my`);
     record(`${setting} my page`, await clippedTexts(page));

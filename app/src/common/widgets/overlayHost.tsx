@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
     minWidth: 100,
   },
   toastBox: { minWidth: 0, paddingVertical: 10 },
-  text: { color: loadingLook.textColor, fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  text: { color: loadingLook.textColor, fontSize: sp(15), textAlign: 'center', lineHeight: sp(21) },
   toastLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   toast: { backgroundColor: '#000000', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '86%' },
   toastText: { color: '#FFFFFF', textAlign: 'center' },

@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   veil: { backgroundColor: 'rgba(255,255,255,0.3)' },
   barActions: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  barText: { color: Colors.white, fontSize: 14, fontWeight: '600', marginRight: 8 },
+  barText: { color: Colors.white, fontSize: sp(14), fontWeight: '600', marginRight: 8 },
   barIcon: { width: 34, height: 40, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 22, height: 22 },
   pictureArea: { flex: 1, width: '100%', overflow: 'hidden' },

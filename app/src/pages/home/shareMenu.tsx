@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sp } from '../../common/utils/screen';
 import { a11y } from '../../common/widgets/a11y';
 import {
   ChecklistIcon,
@@ -76,5 +77,5 @@ const styles = StyleSheet.create({
     rowGap: 5,
   },
   cell: { alignItems: 'center' },
-  title: { color: '#FFFFFF', fontSize: 8, marginTop: 2 },
+  title: { color: '#FFFFFF', fontSize: sp(8), marginTop: 2 },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../common/theme/colors';
 import { Images } from '../../common/theme/images';
+import { sp } from '../../common/utils/screen';
 import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
 import { useController } from '../../core/routeContext';
 
@@ -35,5 +36,5 @@ const styles = StyleSheet.create({
   panelWrap: { flex: 1, margin: 16, borderRadius: 12, overflow: 'hidden' },
   panel: { flex: 1, backgroundColor: 'rgba(255,255,255,0.06)' },
   content: { padding: 16 },
-  text: { color: Colors.white, fontSize: 18, lineHeight: 28 },
+  text: { color: Colors.white, fontSize: sp(18), lineHeight: sp(28) },
 });

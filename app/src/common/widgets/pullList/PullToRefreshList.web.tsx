@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../../theme/colors';
+import { sp } from '../../utils/screen';
 
 import { ListBody, type PullToRefreshListProps, type ScrollEvent } from './ListBody';
 import { ListStatus, type RefreshController } from './refreshController';
@@ -214,5 +215,5 @@ const styles = StyleSheet.create({
     opacity: 0.92,
   },
   buttonHovered: { opacity: 1, backgroundColor: Colors.purple },
-  buttonText: { color: Colors.white, fontSize: 13 },
+  buttonText: { color: Colors.white, fontSize: sp(13) },
 });

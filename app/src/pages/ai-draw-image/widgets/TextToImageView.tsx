@@ -100,9 +100,7 @@ const StyleStrip = observer(function StyleStrip({ controller }: Props) {
             <NetworkPicture uri={style.imgUrl} style={styles.stylePicture} spinnerColor="#FFFFFF" />
             {style.describeType ? (
               <View style={styles.styleLabel}>
-                <Text style={styles.styleLabelText} numberOfLines={1}>
-                  {style.describeType}
-                </Text>
+                <Text style={styles.styleLabelText}>{style.describeType}</Text>
               </View>
             ) : null}
           </Pressable>
@@ -201,7 +199,7 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: w(PAGE_PADDING), paddingBottom: h(GENERATE_SPACE) },
   tutorial: {
     paddingHorizontal: w(12),
-    height: h(30),
+    minHeight: h(30),
     borderRadius: 15,
     borderWidth: 1,
     borderColor: ACCENT,

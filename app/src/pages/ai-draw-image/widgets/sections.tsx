@@ -167,7 +167,7 @@ export const ModelGrid = observer(function ModelGrid({ controller }: Props) {
               style={[styles.modelCell, { width: cellWidth }, model.id === selected && styles.selected]}
             >
               <NetworkPicture uri={model.imgUrl} style={styles.modelPicture} spinnerColor="#FFFFFF" />
-              <Text numberOfLines={1} style={styles.modelName}>
+              <Text style={styles.modelName}>
                 {model.modelName ?? ''}
               </Text>
             </Pressable>
@@ -193,9 +193,7 @@ export const RatioRow = observer(function RatioRow({ controller }: Props) {
             style={[styles.ratioCell, selected && styles.ratioSelected]}
           >
             <RNImage source={ratioIcons[choice.icon]} style={styles.ratioIcon} />
-            <Text style={styles.ratioTitle} numberOfLines={1}>
-              {choice.title}
-            </Text>
+            <Text style={styles.ratioTitle}>{choice.title}</Text>
             <Text style={styles.ratioValue}>{choice.ratio}</Text>
           </Pressable>
         );
@@ -223,7 +221,15 @@ export const GENERATE_SPACE = 16;
 export const styles = StyleSheet.create({
   flex: { flex: 1 },
   pressed: { opacity: 0.7 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: h(8) },
+  // the tutorial chip goes under the title when large text leaves no room beside it
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: h(8),
+    marginTop: h(8),
+  },
   title: { color: Colors.white, fontSize: sp(22), fontWeight: '700' },
   subtitle: { color: Colors.textSecondary, fontSize: sp(13), marginTop: 4 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', marginTop: h(22), marginBottom: h(10) },
@@ -276,7 +282,7 @@ export const styles = StyleSheet.create({
   },
   ratioSelected: { borderWidth: 2, borderColor: ACCENT },
   ratioIcon: { width: sp(24), height: sp(24) },
-  ratioTitle: { color: Colors.white, fontSize: sp(11), marginTop: 6 },
+  ratioTitle: { color: Colors.white, fontSize: sp(11), marginTop: 6, textAlign: 'center' },
   ratioValue: { color: Colors.textMuted, fontSize: sp(11), marginTop: 2 },
   generateBar: { paddingTop: h(10), paddingBottom: h(14), alignItems: 'center' },
   generate: { width: w(375 - 2 * PAGE_PADDING), height: h(48), borderRadius: 24, overflow: 'hidden' },

@@ -2,6 +2,7 @@
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../common/theme/colors';
+import { sp } from '../../../common/utils/screen';
 import { a11y } from '../../../common/widgets/a11y';
 import { showBottomSheet } from '../../../common/wx/bottomSheet';
 import type { PictureSource } from '../controller';
@@ -38,7 +39,7 @@ export function showPictureSourceSheet(onPick: (source: PictureSource) => void):
 const styles = StyleSheet.create({
   sheet: { paddingTop: 6 },
   row: { height: 54, alignItems: 'center', justifyContent: 'center' },
-  text: { color: Colors.white, fontSize: 16 },
+  text: { color: Colors.white, fontSize: sp(16) },
   cancel: { color: Colors.textSecondary },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   gap: { height: 8, backgroundColor: 'rgba(0,0,0,0.35)' },

@@ -8,6 +8,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FrameChat } from '../../../common/mainFrame';
+import { sp } from '../../../common/utils/screen';
 import type { ApplicationController } from '../controller';
 
 export const SLIDE_MS = 300;
@@ -87,5 +88,5 @@ const styles = StyleSheet.create({
   },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   button: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF', fontSize: 16 },
+  label: { color: '#FFFFFF', fontSize: sp(16) },
 });

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { sp } from '../../../common/utils/screen';
 import { CheckIcon, CloseIcon } from '../../../common/widgets/icons';
 import { useBrowserBack } from '../../../core/backPress';
 import type { ApplicationController } from '../controller';
@@ -162,11 +163,11 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     minHeight: 64,
   },
-  bubbleText: { color: '#FFFFFF', fontSize: 17, lineHeight: 24, padding: 0, minHeight: 24, borderWidth: 0 },
+  bubbleText: { color: '#FFFFFF', fontSize: sp(17), lineHeight: sp(24), padding: 0, minHeight: 24, borderWidth: 0 },
   // on a pill of the panel's colour: the dimmed page shows through the overlay around it
   hint: {
     color: '#A4A4B4',
-    fontSize: 12,
+    fontSize: sp(12),
     marginTop: 8,
     paddingHorizontal: 10,
     paddingVertical: 3,
