@@ -252,6 +252,13 @@ test('the bottom tabs: arrows move along the bar and wrap, Space and Enter open 
   await page.getByText('语言翻译', { exact: true }).waitFor();
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await tabTo(page, (f) => f.role === 'tab' && f.label === 'AI聊天', 'the bottom tabs');
+  // the focus is drawn in the accent's light tint (a text field takes the accent itself)
+  const ring = () =>
+    page.evaluate(() => {
+      const s = getComputedStyle(document.activeElement!);
+      return `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}`;
+    });
+  assert.equal(await ring(), 'solid 2px rgb(199, 215, 255)');
 
   await page.keyboard.press('ArrowRight');
   assert.equal((await focused(page)).label, '图片广场');
@@ -271,6 +278,10 @@ test('the bottom tabs: arrows move along the bar and wrap, Space and Enter open 
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Tab');
   assert.equal((await focused(page)).label, '我的');
+
+  await tab(page, 'AI聊天').click();
+  await page.getByPlaceholder('请输入问题...').focus();
+  assert.equal(await ring(), 'solid 2px rgb(41, 103, 255)');
 });
 
 /** A 375 × 812 phone window zoomed to 200 %: half as many CSS pixels, each drawn twice as large. */
