@@ -1,6 +1,8 @@
 import type { ViewStyle } from 'react-native';
 import { Platform, StyleSheet } from 'react-native';
 
+import { scaled } from '../shared/textScale';
+
 /** Arrow colour: the menu panel's dark grey. */
 export const ARROW_COLOR = '#4C4C4C';
 export const ARROW_SIZE = { width: 10, height: 10 };
@@ -26,7 +28,7 @@ export const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#FFFFFF',
   },
-  moreText: { color: '#FFFFFF', fontSize: 12 },
+  moreText: { color: '#FFFFFF', fontSize: scaled(12) },
   // a long press opens the menu, not the browser's text selection
   content: Platform.select<ViewStyle>({
     web: { userSelect: 'none', WebkitTouchCallout: 'none' } as ViewStyle,

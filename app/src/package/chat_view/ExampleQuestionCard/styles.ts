@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
 
+import { scaled } from '../shared/textScale';
 import { chatColors } from '../theme';
 
 export const styles = StyleSheet.create({
   item: { marginLeft: 10, marginRight: 10, marginBottom: 20 },
   caption: { flexDirection: 'row', alignItems: 'center' },
-  captionText: { color: chatColors.white, fontSize: 14, marginLeft: 10 },
+  captionText: { color: chatColors.white, fontSize: scaled(14), marginLeft: 10 },
   card: {
     marginTop: 20,
     borderRadius: 10,
@@ -17,5 +18,5 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  question: { flex: 1, color: chatColors.white, fontSize: 14, marginRight: 10 },
+  question: { flex: 1, color: chatColors.white, fontSize: scaled(14), marginRight: 10 },
 });

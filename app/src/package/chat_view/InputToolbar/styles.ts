@@ -1,6 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
 import type { EdgeInsets } from '../options/types';
+import { scaled } from '../shared/textScale';
 import { chatColors } from '../theme';
 
 export const HINT_ENABLED = '请输入问题...';
@@ -16,7 +17,12 @@ export const insetsAsPadding = (insets?: EdgeInsets) =>
   };
 
 export const insetsAsMargin = (insets?: EdgeInsets) =>
-  insets && { marginLeft: insets.left, marginTop: insets.top, marginRight: insets.right, marginBottom: insets.bottom };
+  insets && {
+    marginLeft: insets.left,
+    marginTop: insets.top,
+    marginRight: insets.right,
+    marginBottom: insets.bottom,
+  };
 
 export const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -36,12 +42,12 @@ export const styles = StyleSheet.create({
     paddingLeft: 0,
     paddingRight: 0,
     color: chatColors.white,
-    fontSize: 15,
+    fontSize: scaled(15),
     ...Platform.select({ web: { outlineWidth: 0 } }),
   },
   sendButton: { paddingLeft: 8, paddingRight: 8, justifyContent: 'center' },
   sendDisabled: { opacity: 0.5 },
   hold: { padding: 16.5, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   holdDisabled: { opacity: 0.7 },
-  holdText: { color: chatColors.white, fontSize: 15, fontWeight: '600' },
+  holdText: { color: chatColors.white, fontSize: scaled(15), fontWeight: '600' },
 });
