@@ -39,6 +39,18 @@ async function signInThroughUi(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder(PHONE_HINT).waitFor({ state: 'detached' });
 }
 
+/** Moves the focus to the page's first Tab stop, as a first Tab after loading it does. */
+async function firstTabStop(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const start = document.createElement('span');
+    start.tabIndex = 0;
+    document.body.prepend(start);
+    start.focus();
+  });
+  await page.keyboard.press('Tab');
+  await page.evaluate(() => document.body.firstElementChild?.remove());
+}
+
 /** A long press on a bubble as a finger makes it: down, hold, up. */
 async function longPress(page: Page, text: string): Promise<void> {
   const bubble = page.getByTestId('chat-message-row').getByText(text, { exact: true });
@@ -103,6 +115,8 @@ test('every main screen through the accessibility tree and a Tab walk', { timeou
   await page.getByRole('button', { name: '放大左上' }).waitFor({ timeout: 20_000 });
   await page.getByTestId('draw-progress').waitFor({ state: 'detached' });
   await audit('result screen');
+  await firstTabStop(page);
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), '返回上一页', 'back comes first');
   await page.getByRole('button', { name: '返回上一页' }).first().click();
   await page.getByText('模型：mj-v5.2').waitFor({ state: 'detached' });
 
@@ -220,8 +234,7 @@ test('the share sheet opens from the keyboard as a named dialog, keeps the focus
   await page.getByTestId('square-cell-0').click();
   await page.getByTestId('detail-page-0').waitFor();
 
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.keyboard.press('Tab');
+  await firstTabStop(page);
   assert.equal((await focused(page)).label, '返回上一页', "the reel's back comes first");
   const opener = await tabTo(page, (f) => f.label === '分享' && f.testId === 'detail-page-0', 'the share button');
 
