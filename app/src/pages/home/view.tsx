@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onCopyCode } from '../../common/utils/copyCode';
+import { sp } from '../../common/utils/screen';
 import { TransparentAppBar } from '../../common/widgets/appBar';
 import { useController, usePopGuard } from '../../core/routeContext';
 import {
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
   title: {
     color: '#FFFFFF',
-    fontSize: 18,
+    fontSize: sp(18),
     fontWeight: '600',
     // browsers fall back along the list; phones use the bundled face or the system one
     fontFamily: Platform.select({ web: 'Montserrat, "Noto Sans CJK SC", sans-serif', default: 'Montserrat' }),

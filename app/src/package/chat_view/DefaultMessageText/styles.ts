@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
 
 import { MarkdownStyleSheet } from '../../markdown';
+import { scaled } from '../shared/textScale';
 import { chatColors } from '../theme';
 
 export const styles = StyleSheet.create({
   // never wider than the bubble: a long address breaks instead
-  ownText: { color: chatColors.white, fontSize: 16, maxWidth: '100%' },
+  ownText: { color: chatColors.white, fontSize: scaled(16), maxWidth: '100%' },
   ownColumn: { alignItems: 'flex-end' },
   otherColumn: { alignItems: 'flex-start' },
 });

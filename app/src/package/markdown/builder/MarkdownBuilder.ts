@@ -329,9 +329,11 @@ export class MarkdownBuilder {
     const padding = textPaddingForBlockTag(this.sheet, outer);
     const inline = this.inlineStack[0];
     if (inline.children.length === 0) return;
+    const level = headingLevelOf(outer);
     const wrap: MarkdownView = {
       kind: 'wrap',
       children: this.mergeInlineChildren(inline.children, alignment),
+      ...(level === undefined ? {} : { headingLevel: level }),
     };
     this.addBlockChild(this.pad(padding, wrap));
     this.inlineStack = [];
@@ -460,6 +462,12 @@ export function extractTextFromElement(node: MarkdownNode): string | undefined {
   }
   if (Object.keys(node.attributes).length === 0) return '';
   return node.attributes.alt;
+}
+
+/** 1–6 for the heading tags "h1" to "h6". */
+function headingLevelOf(tag: string | undefined): number | undefined {
+  const m = tag === undefined ? null : /^h([1-6])$/.exec(tag);
+  return m ? Number(m[1]) : undefined;
 }
 
 function textPaddingForBlockTag(sheet: MarkdownStyleSheet, tag: string | undefined): EdgeInsets | undefined {

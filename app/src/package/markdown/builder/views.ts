@@ -60,6 +60,8 @@ export type MarkdownView =
       readonly kind: 'wrap';
       readonly children: readonly MarkdownView[];
       readonly alignment?: MarkdownTextAlign;
+      /** the block is a heading of this level (1–6), for screen readers */
+      readonly headingLevel?: number;
     }
   | { readonly kind: 'box'; readonly height?: number; readonly decoration?: BoxDecoration }
   | { readonly kind: 'padding'; readonly padding: EdgeInsets; readonly child: MarkdownView }

@@ -4,6 +4,7 @@ import Svg, { Rect } from 'react-native-svg';
 import { languageName } from '../builder/highlight';
 import type { MarkdownTextStyle } from '../styleSheet/types';
 
+import { browserTextScale } from './readerTextScale';
 import { MarkdownTexts } from './texts';
 import { colorOf } from './viewStyles';
 
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   divider: { height: StyleSheet.hairlineWidth, opacity: 0.25 },
-  label: { flexShrink: 1, fontSize: 12, opacity: 0.7 },
+  label: { flexShrink: 1, fontSize: 12 * browserTextScale, opacity: 0.7 },
   copy: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 12 },
-  copyText: { fontSize: 12, opacity: 0.85 },
+  copyText: { fontSize: 12 * browserTextScale, opacity: 0.85 },
 });

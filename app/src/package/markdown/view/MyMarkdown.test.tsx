@@ -21,6 +21,16 @@ const answer = [
 ].join('\n');
 
 describe('MyMarkdown', () => {
+  it('reads headings as headings, paragraphs and list text not, and task boxes with their state', () => {
+    render(<MyMarkdown data={'# 机器学习\n\n正文段落\n\n### 小结\n\n- [x] 收集数据\n- [ ] 训练模型'} />);
+    expect(screen.getAllByRole('heading')).toHaveLength(2);
+    expect(screen.getByRole('heading', { name: '机器学习' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '小结' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: '正文段落' })).toBeNull();
+    expect(screen.getByRole('checkbox', { name: '已完成', checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: '未完成', checked: false })).toBeTruthy();
+  });
+
   it('draws the blocks of an answer in white, with a link whose tap does nothing', () => {
     render(<MyMarkdown data={answer} styleSheet={chatSheet()} />);
 

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { MarkdownView, TextSpan } from '../builder/views';
 
@@ -9,6 +9,7 @@ import { ImageFallback } from './ImageFallback';
 import { MarkdownImage } from './MarkdownImage';
 import { MarkdownTable } from './MarkdownTable';
 import { DisplayFormula, InlineFormula } from './math/Formula';
+import { MarkdownTexts } from './texts';
 import { colorOf, decorationStyle, drawnStyle, insetsStyle, justifyFor, textAlignStyle } from './viewStyles';
 
 export type RenderOptions = {
@@ -36,12 +37,18 @@ function renderSpan(span: TextSpan, scale: number, key?: number): ReactNode {
       key={key}
       style={[drawnStyle(span.style, scale), span.mouseCursor ? styles.pointer : null]}
       onPress={link ? link.onTap : undefined}
-      accessibilityRole={link ? 'link' : undefined}
+      role={link ? 'link' : undefined}
     >
       {span.text}
       {children}
     </Text>
   );
+}
+
+/** A heading's role; browsers also get its level, phones read it as one element. */
+function headingProps(level: number | undefined): object {
+  if (level === undefined) return {};
+  return Platform.OS === 'web' ? { role: 'heading', 'aria-level': level } : { role: 'heading', accessible: true };
 }
 
 function renderChildren(views: readonly MarkdownView[], options: RenderOptions): ReactNode[] {
@@ -85,7 +92,11 @@ export function renderView(view: MarkdownView, options: RenderOptions, key?: num
       );
     case 'wrap':
       return (
-        <View key={key} style={[styles.wrap, { justifyContent: justifyFor(view.alignment) }]}>
+        <View
+          key={key}
+          style={[styles.wrap, { justifyContent: justifyFor(view.alignment) }]}
+          {...headingProps(view.headingLevel)}
+        >
           {renderChildren(view.children, options)}
         </View>
       );
@@ -121,8 +132,10 @@ export function renderView(view: MarkdownView, options: RenderOptions, key?: num
         <View
           key={key}
           accessible
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: view.checked }}
+          role="checkbox"
+          aria-checked={view.checked}
+          aria-readonly
+          aria-label={view.checked ? MarkdownTexts.taskDone : MarkdownTexts.taskOpen}
           style={[
             styles.checkbox,
             { width: view.size, height: view.size, borderColor: view.color },
@@ -204,7 +217,7 @@ export function renderView(view: MarkdownView, options: RenderOptions, key?: num
       );
     case 'tap':
       return (
-        <Pressable key={key} onPress={view.recognizer.onTap} accessibilityRole="link">
+        <Pressable key={key} onPress={view.recognizer.onTap} role="link">
           {renderView(view.child, options)}
         </Pressable>
       );

@@ -7,4 +7,7 @@ export const MarkdownTexts = {
   imageUnavailable: '图片无法显示',
   /** Read out for the fade at the edge of a table or code block that scrolls sideways. */
   scrollsSideways: '可左右滑动查看',
+  /** Read out for a task box of a list. */
+  taskDone: '已完成',
+  taskOpen: '未完成',
 } as const;

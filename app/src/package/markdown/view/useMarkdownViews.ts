@@ -8,6 +8,7 @@ import type { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
 import { kFallbackStyle, type MarkdownStyleSheetBaseTheme } from '../styleSheet/fallback';
 
 import { blockMemo } from './blockMemo';
+import { browserTextScale } from './readerTextScale';
 import { MarkdownThemeContext } from './themeContext';
 
 export type MarkdownViewsInput = {
@@ -40,7 +41,8 @@ export function useMarkdownViews(input: MarkdownViewsInput): readonly MarkdownVi
           theme: themes.theme,
           cupertinoTheme: themes.cupertinoTheme,
           platform: Platform.OS,
-          textScaleFactor: fontScale || 1,
+          // browsers report no font scale of their own: their default font size stands for it
+          textScaleFactor: Platform.OS === 'web' ? browserTextScale : fontScale || 1,
         },
         input.styleSheetTheme,
       ).merge(input.styleSheet),

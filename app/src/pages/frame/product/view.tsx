@@ -21,9 +21,9 @@ import { ProductController } from './controller';
 import { ProductTexts } from './texts';
 
 const markdownSheet = new MarkdownStyleSheet({
-  h1: { fontSize: 18, color: Colors.white, fontWeight: '700' },
-  p: { fontSize: 16, color: Colors.white, lineHeight: 26 },
-  listBullet: { fontSize: 16, color: Colors.white },
+  h1: { fontSize: sp(18), color: Colors.white, fontWeight: '700' },
+  p: { fontSize: sp(16), color: Colors.white, lineHeight: sp(26) },
+  listBullet: { fontSize: sp(16), color: Colors.white },
 });
 
 export const ProductPage = observer(function ProductPage() {
