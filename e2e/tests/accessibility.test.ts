@@ -87,8 +87,8 @@ test('every main screen through the accessibility tree and a Tab walk', { timeou
   await longPress(page, answer);
   await page.getByText('多选', { exact: true }).waitFor();
   await auditOver('long-press menu');
+  // opened by a long press too, the menu has the focus: Escape closes it
   await page.keyboard.press('Escape');
-  await page.mouse.click(20, 400);
   await page.getByText('多选', { exact: true }).waitFor({ state: 'detached' });
 
   await tab(page, '图片广场').click();

@@ -32,8 +32,8 @@ type WebKeyEvent = { key: string; shiftKey?: boolean; target: unknown; preventDe
 /**
  * Opens a floating menu next to its content on a long press; a press outside closes it.
  * In a browser the content is also a keyboard stop: Enter, Space or the context-menu key open
- * the menu (a "更多" badge shows while it has the keyboard focus), and focus comes back to it
- * when the menu closes.
+ * the menu (a "更多" badge shows while it has the keyboard focus). However it opened, the menu
+ * takes the focus (arrows, Tab round, Escape) and gives it back to the content when it closes.
  */
 export function CustomPopupMenu({
   controller,
@@ -49,8 +49,8 @@ export function CustomPopupMenu({
   const canRespond = useRef(true);
   const builderRef = useRef(menuBuilder);
   const labelRef = useRef(label);
-  /** the menu was opened from the keyboard: it takes the focus and gives it back */
-  const byKeyboard = useRef(false);
+  /** in a browser the open menu takes the focus and gives it back to the content when it closes */
+  const takesFocus = useRef(false);
   const [keyboardFocus, setKeyboardFocus] = useState(false);
   useLayoutEffect(() => {
     builderRef.current = menuBuilder;
@@ -74,10 +74,10 @@ export function CustomPopupMenu({
     };
 
     const _hideMenu = (returnFocus: boolean) => {
-      if (entryId !== null && returnFocus && byKeyboard.current) {
+      if (entryId !== null && returnFocus && takesFocus.current) {
         (contentRef.current as unknown as { focus?: () => void } | null)?.focus?.();
       }
-      byKeyboard.current = false;
+      takesFocus.current = false;
       if (entryId !== null) store.remove(entryId);
       entryId = null;
       backSubscription?.remove();
@@ -96,7 +96,7 @@ export function CustomPopupMenu({
             pressPosition={{ ...controller.pressPosition }}
             menu={builderRef.current()}
             label={labelRef.current}
-            takesFocus={byKeyboard.current}
+            takesFocus={takesFocus.current}
             onClose={() => controller.hideMenu()}
             onOutsidePress={onOutsidePress}
           />,
@@ -135,7 +135,9 @@ export function CustomPopupMenu({
 
   const onLongPress = () => {
     contentPress?.onLongPress?.();
-    if (canRespond.current) controller.showMenu();
+    if (!canRespond.current) return;
+    takesFocus.current = isWeb;
+    controller.showMenu();
   };
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
@@ -144,7 +146,7 @@ export function CustomPopupMenu({
 
   const openFromKeyboard = () => {
     if (controller.showing) return;
-    byKeyboard.current = true;
+    takesFocus.current = isWeb;
     contentPress?.onLongPress?.();
     controller.showMenu();
   };
