@@ -66,6 +66,16 @@ export function PopupMenuEntry({
     if (layout) setMenuRect(layout.menuRect);
   });
 
+  // Escape closes the menu wherever the focus is
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onClose]);
+
   const placed = layout !== null;
   useEffect(() => {
     if (placed && takesFocus && Platform.OS === 'web') focusFirstItem(menuRef.current as unknown as HTMLElement | null);
