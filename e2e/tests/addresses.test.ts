@@ -166,7 +166,7 @@ test('a reload keeps a stored picture on the result screen, and never draws agai
 
   await h.visit(page, '/my/work?operator=work');
   await page.getByText('我的作品', { exact: true }).waitFor();
-  await page.getByRole('button', { name: '图片1' }).click();
+  await page.getByRole('button', { name: 'a paper boat', exact: true }).click();
   await page.getByText('模型：mj-v5.2').waitFor();
   assert.match(path(page), /^\/ai_draw_image\/ai_draw_image_result\?.*opearter=imageResult/);
   await page.getByTestId('draw-result-picture').first().waitFor();
@@ -178,7 +178,7 @@ test('a reload keeps a stored picture on the result screen, and never draws agai
   // back to the wall it was opened from
   await page.goBack();
   await page.getByText('我的作品', { exact: true }).waitFor();
-  await page.getByRole('button', { name: '图片1' }).waitFor();
+  await page.getByRole('button', { name: 'a paper boat', exact: true }).waitFor();
   assert.deepEqual(drawings, []);
 });
 
