@@ -18,8 +18,6 @@ export const MyTexts = {
   privacy: '隐私政策',
   logout: '退出登录',
   logoutQuestion: '确定要退出吗？',
-  cancel: '取消',
-  confirm: '确定',
   alreadyCleared: '已经清理',
   cleared: '清理成功',
   rateUnavailable: '评价异常或者已经评价',
