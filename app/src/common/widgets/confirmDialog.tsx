@@ -112,5 +112,5 @@ const styles = StyleSheet.create({
   action: { paddingHorizontal: w(14), paddingVertical: h(10) },
   actionText: { fontSize: sp(16) },
   cancelText: { color: Colors.textSecondary },
-  confirmText: { color: Colors.purple, fontWeight: '600' },
+  confirmText: { color: Colors.purpleText, fontWeight: '600' },
 });
