@@ -132,6 +132,10 @@ test('every main screen through the accessibility tree and a Tab walk', { timeou
   await page.getByTestId('square-cell-1').click();
   await page.getByTestId('detail-page-1').waitFor();
   await audit('reel');
+  // the Tab walk has moved the reel on through later pictures: open it again
+  await page.getByRole('button', { name: '返回上一页' }).last().click();
+  await page.getByTestId('square-cell-1').click();
+  await page.getByTestId('detail-page-1').waitFor();
   await page.getByTestId('detail-page-1').getByRole('button', { name: '分享', exact: true }).click();
   await page.getByText('微信朋友圈', { exact: true }).waitFor();
   await auditOver('share sheet');

@@ -127,7 +127,10 @@ export function CustomPopupMenu({
   }, [controller, store]);
 
   const recordPress = (event: GestureResponderEvent) => {
-    const { pageX, pageY } = event.nativeEvent;
+    // a press by the keyboard has no point on the screen
+    const point = event.nativeEvent as GestureResponderEvent['nativeEvent'] | undefined;
+    if (typeof point?.pageX !== 'number') return;
+    const { pageX, pageY } = point;
     measureInWindow(contentRef.current, (box) => {
       controller.pressPosition = { x: pageX - box.x, y: pageY - box.y };
     });
