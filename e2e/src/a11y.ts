@@ -24,6 +24,8 @@ export type AxNode = {
   parentId?: string;
   /** for focusable nodes without a role: the element's test id or tag, to find it by */
   hint?: string;
+  /** for focusable nodes without a role: false when only a script or a pointer focuses it (tabindex -1) */
+  tabStop?: boolean;
 };
 
 /** Roles a user operates; each needs a name. */
@@ -70,6 +72,7 @@ export async function axTree(page: Page): Promise<AxNode[]> {
         const attrs = dom.attributes ?? [];
         const testId = attrs[attrs.indexOf('data-testid') + 1];
         node.hint = attrs.includes('data-testid') ? `#${testId}` : dom.nodeName.toLowerCase();
+        node.tabStop = !attrs.includes('tabindex') || attrs[attrs.indexOf('tabindex') + 1] !== '-1';
       }
       out.push(node);
     }
@@ -83,7 +86,8 @@ export async function axTree(page: Page): Promise<AxNode[]> {
 export function badName(name: string): string | null {
   if (name === '') return 'no name';
   if (/\.(png|jpe?g|gif|webp|svg)\b/i.test(name) || /^icons?[-_]/i.test(name)) return 'named by a file';
-  if (/^[\x21-\x7e]+$/.test(name)) return 'named by a code';
+  // one Latin token with digits, dashes, dots or underscores, or all lower case: a key, not a word
+  if (/^[\x21-\x7e]+$/.test(name) && (/[\d_.-]/.test(name) || name === name.toLowerCase())) return 'named by a code';
   if (/^(图片|图像)\s*\d*$/.test(name)) return 'a bare "图片"';
   return null;
 }
@@ -118,7 +122,7 @@ export function inspectTree(nodes: AxNode[]): TreeFindings {
     if (INTERACTIVE.has(n.role)) {
       const why = badName(n.name);
       if (why) unnamed.push(`${describe(n)}: ${why}`);
-    } else if (n.props.focusable === true && ROLELESS.has(n.role)) {
+    } else if (n.props.focusable === true && ROLELESS.has(n.role) && n.tabStop !== false) {
       unnamed.push(`${describe(n)} (${n.hint ?? '?'}): focusable without a role`);
     }
     if (n.role === 'heading') headings.push(`${String(n.props.level ?? '?')}:${n.name}`);

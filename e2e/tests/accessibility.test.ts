@@ -160,6 +160,103 @@ test('every main screen through the accessibility tree and a Tab walk', { timeou
   );
 });
 
+type Session = { id: number; username: string; token: string };
+
+/** A guest account made through the service, with one question asked and answered in a saved conversation. */
+async function guestWithConversation(question: string): Promise<Session> {
+  const call = async (path: string, token?: string, body?: unknown) => {
+    const res = await fetch(`${h.service.url}/api${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return ((await res.json()) as { data: unknown }).data;
+  };
+  const session = (await call('/user/appleLogin', undefined, { phone: `device-${Math.random()}` })) as Session;
+  const conversionId = (await call('/openAi/createConversion', session.token)) as number;
+  await call('/openAi/aiAnswerWithConversion', session.token, { question, conversionId, next: 1 });
+  for (let i = 0; ; i += 1) {
+    const stored = await call(`/openAi/getConversionById/${conversionId}`, session.token);
+    if (Array.isArray(stored) && stored.length === 2) break;
+    assert.ok(i < 400, 'the answer was stored');
+    await sleep(25);
+  }
+  return session;
+}
+
+test('the pages reached by address and their sub-pages through the accessibility tree and a Tab walk', { timeout: 240_000 }, async () => {
+  const rows: ScreenRow[] = [];
+  const question = '猫为什么爱睡觉';
+  const session = await guestWithConversation(question);
+  const page = await h.open('/');
+  await page.evaluate((login) => {
+    localStorage.setItem('vantora:device_first_open', 'true');
+    localStorage.setItem('vantora:Authorization', login.token);
+    localStorage.setItem('vantora:user_profile', JSON.stringify({ id: login.id, username: login.username, token: '' }));
+  }, session);
+  const audit = async (screen: string) => {
+    await settled(page);
+    rows.push(await auditScreen(page, screen, { documentTitle: (heading) => `${heading} - Vantora` }));
+  };
+  const auditOver = async (screen: string) => {
+    await settled(page);
+    rows.push(await auditScreen(page, screen));
+  };
+  const back = () => page.getByRole('button', { name: '返回上一页' }).last().click();
+
+  await h.visit(page, '/category');
+  await page.getByText('下拉刷新，查看保存的会话', { exact: true }).waitFor();
+  await audit('会话列表');
+  await page.getByRole('button', { name: '刷新', exact: true }).click();
+  await page.getByText(question, { exact: true }).waitFor();
+  await audit('会话列表, loaded');
+  await page.getByText(question, { exact: true }).click();
+  await page.getByTestId('chat-bubble-own').getByText(question, { exact: true }).waitFor();
+  await audit('会话');
+
+  await h.visit(page, '/assistant');
+  await page.getByText('旅行规划师', { exact: true }).waitFor();
+  await audit('助手');
+  await page.getByRole('button', { name: '咨询', exact: true }).first().click();
+  await page.getByRole('heading', { name: '旅行规划师' }).waitFor();
+  await audit('助手 chat');
+
+  await h.visit(page, '/creation');
+  await page.getByText('1286人使用', { exact: true }).waitFor();
+  await audit('创作');
+  await page.getByRole('button', { name: '工作周报', exact: true }).click();
+  await page.getByPlaceholder('例如：完成登录模块开发').waitFor();
+  await audit('创作 form');
+  await back();
+  await page.getByRole('button', { name: '历史记录', exact: true }).click();
+  await page.getByText('创作记录', { exact: true }).waitFor();
+  await audit('创作记录');
+
+  await h.visit(page, '/template');
+  await page.getByRole('button', { name: '工作周报', exact: true }).waitFor();
+  await audit('模版中心');
+  await page.getByRole('button', { name: '工作周报', exact: true }).click();
+  await page.getByText('创作工作周报', { exact: true }).waitFor();
+  await auditOver('模版 form');
+
+  await h.visit(page, '/my/settings');
+  await page.getByText('退出登录', { exact: true }).waitFor();
+  await audit('设置');
+
+  await h.visit(page, '/my/work?operator=collect');
+  await page.getByText('我的收藏', { exact: true }).waitFor();
+  await audit('我的收藏');
+
+  await h.visit(page, '/sign_up');
+  await page.getByText('Create an account', { exact: true }).waitFor();
+  await audit('Sign up');
+
+  console.log(`\n${formatTable(rows)}\n`);
+  const faults = rows.filter((r) => !rowIsClean(r));
+  for (const r of faults) console.log(`${r.screen}:\n  ${r.details.join('\n  ')}`);
+  assert.deepEqual(faults.map((r) => r.screen), [], 'every page: named roles, exposed states, one heading that titles the tab, no hidden Tab stop');
+});
+
 type Focused = { role: string | null; label: string | null; inDialog: boolean; inMenu: boolean; testId: string | null };
 
 const focused = (page: Page): Promise<Focused> =>

@@ -62,7 +62,8 @@ test('route-only pages open by their address, signed out and signed in', async (
       signedIn: /^下拉刷新，查看保存的会话$/,
       title: '会话列表 - Vantora',
     },
-    { path: '/template', signedOut: /^职场办公$/, signedIn: /^职场办公$/, title: '模版中心 - Vantora' },
+    // the template centre's tab, like its title, names the category on show
+    { path: '/template', signedOut: /^职场办公$/, signedIn: /^职场办公$/, title: '职场办公 - Vantora' },
   ];
   for (const signedIn of [false, true]) {
     const page = await returning(signedIn ? session : undefined);

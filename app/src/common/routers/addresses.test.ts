@@ -2,6 +2,7 @@ import type { NavRoute } from '../../core/navigation';
 import { readDrawRequest } from '../entities/drawRequest';
 
 import { appAddressBook, documentTitle, landingFor } from './addresses';
+import { setLiveTitle } from './liveTitles';
 
 const route = (fullName: string, args?: unknown): NavRoute => {
   const [name, query = ''] = fullName.split('?');
@@ -88,5 +89,14 @@ describe('addresses', () => {
     [undefined, 'Vantora'],
   ])('the tab title of %j is %s', (r, title) => {
     expect(documentTitle(r)).toBe(title);
+  });
+
+  it('a page that shows its own title names its tab by it while it shows it', () => {
+    const detail = route('/creation-detail');
+    setLiveTitle(detail.key, '工作周报');
+    expect(documentTitle(detail)).toBe('工作周报 - Vantora');
+    expect(documentTitle({ ...detail, key: 'other' })).toBe('创作 - Vantora');
+    setLiveTitle(detail.key, '');
+    expect(documentTitle(detail)).toBe('创作 - Vantora');
   });
 });

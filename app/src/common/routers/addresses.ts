@@ -9,6 +9,7 @@ import { parseRouteName, type NavRoute } from '../../core/navigation';
 import { OpearterType } from '../entities/drawRequest';
 import { Pages } from '../pageLinks';
 
+import { liveTitle } from './liveTitles';
 import { AppRoutes } from './names';
 
 type Values = Record<string, string>;
@@ -139,7 +140,8 @@ export const addressRules: Readonly<Record<string, AddressRule>> = {
     codec: stringArguments(['operator']),
   },
   [AppRoutes.signIn]: { title: '登录' },
-  [AppRoutes.signUp]: { title: '注册' },
+  // the page is in English
+  [AppRoutes.signUp]: { title: 'Sign up' },
   [AppRoutes.chatPage]: { title: '会话', fallback: AppRoutes.category },
   [AppRoutes.aiDrawImage]: { title: 'AI绘图' },
   [AppRoutes.aiDrawImageResult]: { title: '绘图结果', codec: storedPicture },
@@ -167,7 +169,7 @@ export const addressRules: Readonly<Record<string, AddressRule>> = {
 export function documentTitle(route: NavRoute | undefined): string {
   const rule = route ? addressRules[route.name] : undefined;
   if (!route || !rule) return APP_NAME;
-  const title = typeof rule.title === 'string' ? rule.title : rule.title(route);
+  const title = liveTitle(route.key) ?? (typeof rule.title === 'string' ? rule.title : rule.title(route));
   return title === APP_NAME ? APP_NAME : `${title} - ${APP_NAME}`;
 }
 

@@ -19,6 +19,8 @@ export type TransparentAppBarProps = {
   title?: ReactNode;
   actions?: ReactNode;
   backgroundColor?: string;
+  /** the heading's name when the shown title does not name the screen (a brand) */
+  headingLabel?: string;
 };
 
 const TransparentAppBar = observer(function TransparentAppBar({
@@ -26,8 +28,10 @@ const TransparentAppBar = observer(function TransparentAppBar({
   title,
   actions,
   backgroundColor = Colors.appBar,
+  headingLabel,
 }: TransparentAppBarProps) {
   const insets = useSafeAreaInsets();
+  const named = headingLabel === undefined ? {} : { 'aria-label': headingLabel };
   return (
     <View style={{ paddingTop: insets.top, backgroundColor }}>
       <View style={{ height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' }}>
@@ -35,11 +39,13 @@ const TransparentAppBar = observer(function TransparentAppBar({
         {/* the title is the screen's heading */}
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
           {typeof title === 'string' ? (
-            <Text numberOfLines={1} style={{ color: Colors.white, fontSize: sp(18), fontWeight: '600' }} {...heading(1)}>
+            <Text numberOfLines={1} style={{ color: Colors.white, fontSize: sp(18), fontWeight: '600' }} {...heading(1)} {...named}>
               {title}
             </Text>
           ) : title ? (
-            <View {...heading(1)}>{title}</View>
+            <View {...heading(1)} {...named}>
+              {title}
+            </View>
           ) : null}
         </View>
         <View style={{ width: 110, height: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }}>

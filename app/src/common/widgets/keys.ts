@@ -16,6 +16,7 @@ export type KeyName =
   | 'ArrowDown'
   | 'Home'
   | 'End'
+  | 'Delete'
   /** the context-menu key, or Shift+F10 */
   | 'ContextMenu';
 
@@ -38,6 +39,7 @@ export function keyOf(event: { key: string; shiftKey?: boolean }): KeyName | nul
     'ArrowDown',
     'Home',
     'End',
+    'Delete',
   ];
   return names.includes(event.key) ? (event.key as KeyName) : null;
 }

@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useLiveTitle } from '../../common/routers/useLiveTitle';
 import { Colors } from '../../common/theme/colors';
 import { Images } from '../../common/theme/images';
 import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
@@ -19,6 +20,7 @@ export const AssistantItemPage = observer(function AssistantItemPage() {
   const controller = useController(AssistantItemController);
   const keyboardVisible = useKeyboardVisible();
   const insets = { left: 15, top: 15, right: 15, bottom: keyboardVisible ? 15 : 50 };
+  useLiveTitle(controller.title);
   return (
     <View style={styles.page}>
       <Image source={Images.background} resizeMode="cover" style={styles.background} />

@@ -12,11 +12,14 @@ import { BannerHeader } from '../../common/widgets/bannerHeader';
 import { FadeInPicture } from '../../common/widgets/fadeInPicture';
 import { GradientButton } from '../../common/widgets/gradientButton';
 import { PullToRefreshList, type ListStateTexts } from '../../common/widgets/pullList';
+import { ScreenTitle } from '../../common/widgets/screenTitle';
 import { useController } from '../../core/routeContext';
 
 import { AssistantController } from './controller';
 
 const BANNER = Config.bannerUrls[0] ?? '';
+/** the page's name for screen readers (the page shows no title) */
+const TITLE = '助手';
 
 const SceneCard = observer(function SceneCard({ scene, onTap }: { scene: SceneItem; onTap: () => void }) {
   return (
@@ -70,6 +73,7 @@ export const AssistantPage = observer(function AssistantPage() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <Image source={Images.background} resizeMode="cover" style={styles.background} />
+      <ScreenTitle title={TITLE} />
       <GridWidget controller={controller} />
     </View>
   );

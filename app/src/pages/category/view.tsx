@@ -2,13 +2,16 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../common/theme/images';
+import { ScreenTitle } from '../../common/widgets/screenTitle';
 
 import { NewsPageList } from './newsPageList';
+import { CategoryTexts } from './texts';
 
 export function CategoryPage() {
   return (
     <View style={styles.page}>
       <Image source={Images.bg} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <ScreenTitle title={CategoryTexts.title} />
       <NewsPageList />
     </View>
   );

@@ -1,6 +1,8 @@
 /** UI texts of the conversation page. */
 export const ChatNewTexts = {
   title: 'Vantora',
+  /** the page's name for screen readers and the browser tab (the bar shows the brand) */
+  screen: '会话',
   back: '返回上一页',
   share: '分享',
   copied: '复制成功',

@@ -38,6 +38,7 @@ export const ChatNewPage = observer(function ChatNewPage() {
       <Image source={Images.bg} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <TransparentAppBar
         leading={<BackArrowButton onPress={() => void controller.closeChat()} />}
+        headingLabel={ChatNewTexts.screen}
         title={
           <Text numberOfLines={1} style={[styles.title, { fontSize: sp(18) }]}>
             {controller.state.title}

@@ -1,11 +1,12 @@
 /** The template form: the two inputs, the generated text and the generate button. */
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DetailData } from '../../common/entities/detailEntity';
 import { Nav } from '../../common/routers/nav';
+import { useLiveTitle } from '../../common/routers/useLiveTitle';
 import { Colors } from '../../common/theme/colors';
 import { Images } from '../../common/theme/images';
 import { h, screen, sp, w } from '../../common/utils/screen';
@@ -17,8 +18,6 @@ import { CopyIcon } from '../../package/chat_view';
 
 import { CreationDetailController, hasInput } from './controller';
 import { CreationDetailTexts } from './texts';
-
-const webNoOutline = (Platform.OS === 'web' ? { outlineWidth: 0, outlineStyle: 'none' } : {}) as object;
 
 function AccentTitle({ text }: { text: string }) {
   return (
@@ -53,7 +52,7 @@ const FieldInput = observer(function FieldInput({
         returnKeyType="next"
         onSubmitEditing={onNext}
         blurOnSubmit={false}
-        style={[styles.input, { fontSize: sp(15), height: h(46) }, webNoOutline]}
+        style={[styles.input, { fontSize: sp(15), height: h(46) }]}
       />
     </View>
   );
@@ -81,6 +80,8 @@ export const HelloWidget = observer(function HelloWidget({
     >
       <Pressable
         accessible={false}
+        focusable={false}
+        tabIndex={-1}
         onPress={() => controller.hideKeyboard()}
         style={{ paddingHorizontal: w(16) }}
       >
@@ -151,6 +152,7 @@ export const CreationDetailPage = observer(function CreationDetailPage() {
   const insets = useSafeAreaInsets();
   // leaving empties the form first
   usePopGuard(() => controller.back());
+  useLiveTitle(controller.state.title);
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <Image source={Images.background} resizeMode="cover" style={styles.background} />

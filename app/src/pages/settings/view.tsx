@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Colors } from '../../common/theme/colors';
 import { h, sp, w } from '../../common/utils/screen';
+import { a11y } from '../../common/widgets/a11y';
 import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
 import { ConfirmDialog } from '../../common/widgets/confirmDialog';
 import { useController } from '../../core/routeContext';
@@ -22,13 +23,8 @@ const Pictures = {
 
 const UserCard = observer(function UserCard({ c }: { c: SettingsController }) {
   const signedOut = !c.isLogin;
-  return (
-    <Pressable
-      onPress={() => c.onCardTap()}
-      disabled={!signedOut}
-      accessibilityRole={signedOut ? 'button' : undefined}
-      style={styles.card}
-    >
+  const content = (
+    <>
       <Image source={Pictures.avatar} style={styles.avatar} />
       <View style={styles.cardText}>
         <Text style={styles.userLine} numberOfLines={1}>
@@ -37,6 +33,13 @@ const UserCard = observer(function UserCard({ c }: { c: SettingsController }) {
         {signedOut && <Text style={styles.hint}>{SettingsTexts.signInHint}</Text>}
       </View>
       {signedOut && <Image source={Pictures.arrow} style={styles.arrow} />}
+    </>
+  );
+  // signed in, the card only shows who is signed in
+  if (!signedOut) return <View style={styles.card}>{content}</View>;
+  return (
+    <Pressable onPress={() => c.onCardTap()} {...a11y('button')} style={styles.card}>
+      {content}
     </Pressable>
   );
 });

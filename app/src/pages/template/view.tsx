@@ -8,6 +8,7 @@ import { Animated, FlatList, Image as RNImage, Pressable, StyleSheet, Text, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ClassifyDetialEntity, ClassifyEntity } from '../../common/entities/classifyEntity';
+import { useLiveTitle } from '../../common/routers/useLiveTitle';
 import { Colors } from '../../common/theme/colors';
 import { Images } from '../../common/theme/images';
 import { screen, sp } from '../../common/utils/screen';
@@ -146,6 +147,7 @@ export const HelloWidget = observer(function HelloWidget({ controller }: { contr
 export const TemplatePage = observer(function TemplatePage() {
   const controller = useController(TemplateController);
   const insets = useSafeAreaInsets();
+  useLiveTitle(controller.state.title);
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <RNImage source={Images.bg} resizeMode="cover" style={styles.background} />

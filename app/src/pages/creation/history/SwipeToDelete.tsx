@@ -1,6 +1,7 @@
 /**
  * A row that is dismissed by a swipe from right to left over a red background with a delete
- * icon. Screen readers get the same through the "删除" action.
+ * icon. Screen readers get the same through the "删除" action, keyboards through the Delete key
+ * on the focused row.
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import {
@@ -12,6 +13,8 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+
+import { keys } from '../../../common/widgets/keys';
 
 /** how far (share of the row's width) a swipe must go to dismiss the row */
 const DISMISS_SHARE = 0.4;
@@ -108,6 +111,7 @@ export function SwipeToDelete({
       onAccessibilityAction={(e) => {
         if (e.nativeEvent.actionName === 'delete') gesture.dismiss();
       }}
+      {...keys({ Delete: () => gesture.dismiss() })}
     >
       <Animated.View style={[styles.behind, { opacity: revealed }]}>
         <DeleteIcon />

@@ -1,7 +1,7 @@
 /** The creation history: a title search over the stored texts; a row opens, a swipe deletes. */
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { historyAccess, type DetailModel } from '../../../common/db';
 import { Colors } from '../../../common/theme/colors';
@@ -14,8 +14,6 @@ import { useController } from '../../../core/routeContext';
 import { SwipeToDelete } from './SwipeToDelete';
 import { CreateHistoryController } from './controller';
 import { HistoryTexts } from './texts';
-
-const webNoOutline = (Platform.OS === 'web' ? { outlineWidth: 0, outlineStyle: 'none' } : {}) as object;
 
 const emptyHistory: ListStateTexts = { empty: '还没有创作记录，用模版生成的文字会保存在这里' };
 const noMatch: ListStateTexts = { empty: '没有找到标题相符的记录' };
@@ -58,7 +56,7 @@ export const CreateHistoryPage = observer(function CreateHistoryPage() {
           placeholder={HistoryTexts.search}
           placeholderTextColor="rgba(255,255,255,0.4)"
           returnKeyType="search"
-          style={[styles.search, { fontSize: sp(15) }, webNoOutline]}
+          style={[styles.search, { fontSize: sp(15) }]}
         />
       </View>
       <PullToRefreshList

@@ -1,17 +1,16 @@
 /** The input form of the generation page, shown as a bottom sheet. */
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ProductParams } from '../../../common/routers/productParams';
 import { screen, sp } from '../../../common/utils/screen';
 import type { TextController } from '../../../common/utils/textController';
+import { heading } from '../../../common/widgets/a11y';
 import { FlatButton } from '../../../common/widgets/button';
 
 import type { ProductController } from './controller';
 import { ProductTexts } from './texts';
-
-const webNoOutline = (Platform.OS === 'web' ? { outlineWidth: 0, outlineStyle: 'none' } : {}) as object;
 
 const OutlinedInput = observer(function OutlinedInput({
   input,
@@ -35,7 +34,7 @@ const OutlinedInput = observer(function OutlinedInput({
         returnKeyType="next"
         onSubmitEditing={onNext}
         blurOnSubmit={false}
-        style={[styles.input, { fontSize: sp(15) }, webNoOutline]}
+        style={[styles.input, { fontSize: sp(15) }]}
       />
     </View>
   );
@@ -46,10 +45,12 @@ export function FormWidget({ controller, params }: { controller: ProductControll
   return (
     <Pressable
       accessible={false}
+      focusable={false}
+      tabIndex={-1}
       onPress={() => Keyboard.dismiss()}
       style={[styles.sheet, { height: screen.height * 0.8 }]}
     >
-      <Text style={[styles.title, { fontSize: sp(20) }]}>{`${ProductTexts.create}${params.title}`}</Text>
+      <Text style={[styles.title, { fontSize: sp(20) }]} {...heading(1)}>{`${ProductTexts.create}${params.title}`}</Text>
       <Text style={[styles.example, { fontSize: sp(14) }]}>{ProductTexts.example}</Text>
       <OutlinedInput
         input={controller.firstInput}

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h, sp, w } from '../../../common/utils/screen';
+import { heading, lang } from '../../../common/widgets/a11y';
 import { btnFlatButtonBorderOnlyWidget, btnFlatButtonWidget } from '../../../common/widgets/button';
 import { ArrowBackIcon, InfoIcon } from '../../../common/widgets/icons';
 import { inputTextEdit } from '../../../common/widgets/input';
@@ -24,7 +25,7 @@ export function SignUpPage() {
   const c = useController(SignUpController);
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} {...lang('en')}>
       <View style={styles.appBar}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => c.handleNavPop()} hitSlop={8} style={styles.barButton}>
           <ArrowBackIcon color={Light.text} />
@@ -35,7 +36,9 @@ export function SignUpPage() {
       </View>
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>Sign up</Text>
+        <Text style={styles.title} {...heading(1)}>
+          Sign up
+        </Text>
         {inputTextEdit({ controller: c.fullNameController, hintText: 'Full name', keyboardType: 'default', marginTop: 40 })}
         {inputTextEdit({ controller: c.emailController, hintText: 'Email', keyboardType: 'email-address' })}
         {inputTextEdit({ controller: c.passwordController, hintText: 'Password', keyboardType: 'default', isPassword: true })}
