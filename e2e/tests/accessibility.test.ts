@@ -184,16 +184,21 @@ async function guestWithConversation(question: string): Promise<Session> {
   return session;
 }
 
-test('the pages reached by address and their sub-pages through the accessibility tree and a Tab walk', { timeout: 240_000 }, async () => {
-  const rows: ScreenRow[] = [];
-  const question = '猫为什么爱睡觉';
-  const session = await guestWithConversation(question);
+/** A page past the welcome page with `session` stored as a sign-in leaves it. */
+async function signedIn(session: Session): Promise<Page> {
   const page = await h.open('/');
   await page.evaluate((login) => {
     localStorage.setItem('vantora:device_first_open', 'true');
     localStorage.setItem('vantora:Authorization', login.token);
     localStorage.setItem('vantora:user_profile', JSON.stringify({ id: login.id, username: login.username, token: '' }));
   }, session);
+  return page;
+}
+
+test('the pages reached by address and their sub-pages through the accessibility tree and a Tab walk', { timeout: 240_000 }, async () => {
+  const rows: ScreenRow[] = [];
+  const question = '猫为什么爱睡觉';
+  const page = await signedIn(await guestWithConversation(question));
   const audit = async (screen: string) => {
     await settled(page);
     rows.push(await auditScreen(page, screen, { documentTitle: (heading) => `${heading} - Vantora` }));
@@ -396,6 +401,46 @@ test('the bottom tabs: arrows move along the bar and wrap, Space and Enter open 
   await tab(page, 'AI聊天').click();
   await page.getByPlaceholder('请输入问题...').focus();
   assert.equal(await ring(), 'solid 2px rgb(41, 103, 255)');
+});
+
+test('pointer gestures have keys: a narrow list refreshes by its hidden button, a history row goes by Delete', { timeout: 120_000 }, async () => {
+  const page = await signedIn(await guestWithConversation('你好'));
+  await h.visit(page, '/application');
+  await tab(page, '图片广场').click();
+  await page.getByTestId('square-cell-0').waitFor();
+  const refresh = page.getByRole('button', { name: '刷新', exact: true });
+  const opacity = () => refresh.evaluate((el) => getComputedStyle(el).opacity);
+  assert.equal(await opacity(), '0', 'a finger pulls instead: the button is not drawn');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const reloads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/imgInfo/squareImgList')) reloads.push(r.url());
+  });
+  await tabTo(page, (f) => f.label === '刷新', 'the refresh button');
+  assert.ok(Number(await opacity()) > 0.9, 'drawn while it has the focus');
+  const reloaded = page.waitForRequest(/\/api\/imgInfo\/squareImgList/);
+  await page.keyboard.press('Enter');
+  await reloaded;
+  assert.equal(reloads.length, 1);
+
+  // a text made from a template lands in the history; Delete on its row removes it for good
+  await h.visit(page, '/creation');
+  await page.getByRole('button', { name: '工作周报', exact: true }).click();
+  await page.getByPlaceholder('例如：完成登录模块开发').fill('整理键盘路径');
+  await page.getByPlaceholder('例如：上线支付功能').fill('上线支付功能');
+  await page.getByRole('button', { name: 'AI生成', exact: true }).click();
+  await page.getByRole('button', { name: '重新生成', exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: '返回上一页' }).last().click();
+  await page.getByRole('button', { name: '历史记录', exact: true }).click();
+  const row = page.getByText('类型：工作周报', { exact: true });
+  await row.waitFor();
+  await page.getByPlaceholder('搜索标题').focus();
+  await tabTo(page, (f) => f.role === 'button' && f.label === null, 'the row', 5);
+  assert.ok(await page.evaluate(() => document.activeElement?.textContent?.includes('类型：工作周报')), 'the row has the focus');
+  await page.keyboard.press('Delete');
+  await row.waitFor({ state: 'detached' });
+  await page.reload();
+  await page.getByText('还没有创作记录', { exact: false }).waitFor();
 });
 
 /** A 375 × 812 phone window zoomed to 200 %: half as many CSS pixels, each drawn twice as large. */

@@ -2,7 +2,8 @@
  * A list that refreshes when pulled down and loads more at its end, in the browser. Browsers
  * have no refresh control, so a downward touch pull or mouse drag that starts while the list is
  * at its top is followed here; released far enough, it refreshes. Wide windows (a mouse, no
- * pull habit) also get a refresh button.
+ * pull habit) also get a refresh button; in narrow ones it is there for the keyboard only, shown
+ * while it has the focus.
  */
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -146,7 +147,14 @@ const Indicator = observer(function Indicator({
   );
 });
 
-const RefreshButton = observer(function RefreshButton({ controller }: { controller: RefreshController<unknown> }) {
+const RefreshButton = observer(function RefreshButton({
+  controller,
+  shown,
+}: {
+  controller: RefreshController<unknown>;
+  /** false: drawn only while it has the keyboard focus */
+  shown: boolean;
+}) {
   if (controller.status !== ListStatus.content) return null;
   return (
     <Pressable
@@ -154,7 +162,10 @@ const RefreshButton = observer(function RefreshButton({ controller }: { controll
       accessibilityLabel={PullListTexts.refresh}
       disabled={controller.refreshing}
       onPress={() => void controller.refresh()}
-      style={(state) => [styles.button, (state as { hovered?: boolean }).hovered && styles.buttonHovered]}
+      style={(state) => {
+        const { hovered, focused } = state as { hovered?: boolean; focused?: boolean };
+        return [styles.button, hovered && styles.buttonHovered, !shown && !focused && styles.unseen];
+      }}
     >
       <Text style={styles.buttonText}>↻ {PullListTexts.refresh}</Text>
     </Pressable>
@@ -181,9 +192,10 @@ function PullToRefreshListInner<T>(props: PullToRefreshListProps<T>) {
   }, [pull]);
   return (
     <View ref={box} style={[styles.box, props.style]} {...pull.handlers}>
+      {/* before the list: the first Tab stop inside it */}
+      <RefreshButton controller={controller} shown={wide} />
       <ListBody {...props} style={undefined} onScrollStep={pull.onScrollStep} />
       <Indicator controller={controller} distance={pull.distance} />
-      {wide && <RefreshButton controller={controller} />}
     </View>
   );
 }
@@ -205,6 +217,7 @@ const styles = StyleSheet.create({
   },
   button: {
     position: 'absolute',
+    zIndex: 1,
     top: 8,
     right: 12,
     paddingHorizontal: 12,
@@ -215,5 +228,6 @@ const styles = StyleSheet.create({
     opacity: 0.92,
   },
   buttonHovered: { opacity: 1, backgroundColor: Colors.purple },
+  unseen: { opacity: 0, pointerEvents: 'none' },
   buttonText: { color: Colors.white, fontSize: sp(13) },
 });
