@@ -95,6 +95,8 @@ export function badName(name: string): string | null {
 export type TreeFindings = {
   /** interactive nodes without a role, or without a name that says what they do */
   unnamed: string[];
+  /** controls inside another control (a button within a button): one of them is unreachable or read twice */
+  nested: string[];
   /** tabs, radios, checkboxes and tab lists whose state is not exposed */
   states: string[];
   /** every heading, as "level:name" */
@@ -107,6 +109,7 @@ const describe = (n: AxNode) => `${n.role}${n.name ? ` "${n.name}"` : ''}`;
 
 export function inspectTree(nodes: AxNode[]): TreeFindings {
   const unnamed: string[] = [];
+  const nested: string[] = [];
   const states: string[] = [];
   const headings: string[] = [];
   const chosen: string[] = [];
@@ -122,6 +125,8 @@ export function inspectTree(nodes: AxNode[]): TreeFindings {
     if (INTERACTIVE.has(n.role)) {
       const why = badName(n.name);
       if (why) unnamed.push(`${describe(n)}: ${why}`);
+      const inner = [...INTERACTIVE].flatMap((role) => descendants(n, role));
+      if (inner.length > 0) nested.push(`${describe(n)} holds ${inner.map(describe).join(', ')}`);
     } else if (n.props.focusable === true && ROLELESS.has(n.role) && n.tabStop !== false) {
       unnamed.push(`${describe(n)} (${n.hint ?? '?'}): focusable without a role`);
     }
@@ -143,7 +148,7 @@ export function inspectTree(nodes: AxNode[]): TreeFindings {
       if (radios.length > 0 && checked.length > 1) states.push(`radiogroup "${n.name}": ${checked.length} checked`);
     }
   }
-  return { unnamed, states, headings, chosen };
+  return { unnamed, nested, states, headings, chosen };
 }
 
 export type TabStop = { label: string; problem: string | null };
@@ -229,6 +234,8 @@ export type ScreenRow = {
   screen: string;
   /** interactive nodes without a role or a good name */
   unnamed: number;
+  /** controls inside controls */
+  nested: number;
   /** expected chosen controls not reported as selected/checked, plus tab lists without one selected */
   states: number;
   /** top-level headings on screen (one is wanted: the screen's title) */
@@ -264,6 +271,7 @@ export async function auditScreen(page: Page, screen: string, expect: ScreenExpe
   return {
     screen,
     unnamed: tree.unnamed.length,
+    nested: tree.nested.length,
     states: tree.states.length + missing.length,
     headings: top.length,
     titled,
@@ -271,6 +279,7 @@ export async function auditScreen(page: Page, screen: string, expect: ScreenExpe
     stops: stops.length,
     details: [
       ...tree.unnamed,
+      ...tree.nested,
       ...tree.states,
       ...missing,
       `headings: ${tree.headings.join(', ') || 'none'}; document title "${title}"`,
@@ -279,13 +288,13 @@ export async function auditScreen(page: Page, screen: string, expect: ScreenExpe
   };
 }
 
-/** A row is clean when nothing is unnamed, hidden or unexposed and one titled heading leads the screen. */
-export const rowIsClean = (r: ScreenRow) => r.unnamed + r.states + r.hiddenStops === 0 && r.headings === 1 && r.titled;
+/** A row is clean when nothing is unnamed, nested, hidden or unexposed and one titled heading leads the screen. */
+export const rowIsClean = (r: ScreenRow) => r.unnamed + r.nested + r.states + r.hiddenStops === 0 && r.headings === 1 && r.titled;
 
 export function formatTable(rows: ScreenRow[]): string {
-  const head = ['screen', 'unnamed', 'states', 'headings', 'titled', 'hidden stops', 'stops'];
+  const head = ['screen', 'unnamed', 'nested', 'states', 'headings', 'titled', 'hidden stops', 'stops'];
   const body = rows.map((r) =>
-    [r.screen, r.unnamed, r.states, r.headings, r.titled ? 'yes' : 'no', r.hiddenStops, r.stops].map(String),
+    [r.screen, r.unnamed, r.nested, r.states, r.headings, r.titled ? 'yes' : 'no', r.hiddenStops, r.stops].map(String),
   );
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)));
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i]!)).join('  ');

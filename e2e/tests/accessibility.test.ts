@@ -222,7 +222,7 @@ test('the pages reached by address and their sub-pages through the accessibility
   await h.visit(page, '/assistant');
   await page.getByText('旅行规划师', { exact: true }).waitFor();
   await audit('助手');
-  await page.getByRole('button', { name: '咨询', exact: true }).first().click();
+  await page.getByRole('button', { name: '旅行规划师', exact: true }).click();
   await page.getByRole('heading', { name: '旅行规划师' }).waitFor();
   await audit('助手 chat');
 

@@ -259,7 +259,7 @@ test('the assistant chat and the two-field page fit the same answer', async () =
 
   // these pages have no entry point in the app: they open by their addresses
   await h.visit(page, '/assistant');
-  await page.getByRole('button', { name: '咨询', exact: true }).first().click();
+  await page.getByRole('button', { name: '旅行规划师', exact: true }).click();
   const input = page.getByRole('textbox', { name: '输入问题' }).last();
   await input.fill(QUESTION);
   await input.press('Enter');

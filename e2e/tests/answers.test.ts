@@ -158,7 +158,7 @@ const kinds: Kind[] = [
     name: 'assistant chat',
     enter: async (page) => {
       await h.visit(page, '/assistant');
-      await page.getByRole('button', { name: '咨询', exact: true }).first().click();
+      await page.getByRole('button', { name: '旅行规划师', exact: true }).click();
       await chatInput(page).waitFor();
     },
     ask: async (page, question) => {

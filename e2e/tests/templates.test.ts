@@ -113,7 +113,7 @@ test('a scene opens its chat, and the answer streams in', async () => {
   await page.waitForTimeout(600);
   await h.shot(page, 'assistant-scenes');
 
-  await page.getByRole('button', { name: '咨询', exact: true }).first().click();
+  await page.getByRole('button', { name: '旅行规划师', exact: true }).click();
   // the home chat stays mounted under the pages: the newest input is this chat's
   const input = page.getByRole('textbox', { name: '输入问题' }).last();
   await page.getByText('旅行规划师', { exact: true }).last().waitFor();
@@ -129,7 +129,7 @@ test('a scene opens its chat, and the answer streams in', async () => {
 
   // going back and choosing the scene again starts an empty conversation
   await back(page);
-  await page.getByRole('button', { name: '咨询', exact: true }).first().click();
+  await page.getByRole('button', { name: '旅行规划师', exact: true }).click();
   await page.getByText('旅行规划师', { exact: true }).last().waitFor();
   await page.waitForTimeout(300);
   assert.equal(await page.getByText('去杭州玩三天怎么安排？', { exact: true }).count(), 0);

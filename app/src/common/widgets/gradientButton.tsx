@@ -14,13 +14,20 @@ type Props = {
   fontSize: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * Drawn inside a card that is itself the control and does the same: screen readers and the
+   * Tab order meet the card only, not a button within a button.
+   */
+  inCard?: boolean;
 };
 
-export function GradientButton({ title, onPress, disabled, height, fontSize, style, testID }: Props) {
+const IN_CARD = { accessible: false, focusable: false, tabIndex: -1, 'aria-hidden': true } as const;
+
+export function GradientButton({ title, onPress, disabled, height, fontSize, style, testID, inCard }: Props) {
   return (
     <Pressable
       testID={testID}
-      {...a11y('button', title, { disabled: !!disabled })}
+      {...(inCard ? IN_CARD : a11y('button', title, { disabled: !!disabled }))}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [style, { opacity: disabled ? 0.55 : pressed ? 0.8 : 1 }]}

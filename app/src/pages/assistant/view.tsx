@@ -35,7 +35,7 @@ const SceneCard = observer(function SceneCard({ scene, onTap }: { scene: SceneIt
           <Text numberOfLines={1} style={[styles.name, { fontSize: sp(17), lineHeight: sp(24) }]}>
             {scene.sceneName ?? ''}
           </Text>
-          <GradientButton title="咨询" onPress={onTap} height={h(26)} fontSize={sp(13)} />
+          <GradientButton title="咨询" onPress={onTap} height={h(26)} fontSize={sp(13)} inCard />
         </View>
         <Text
           numberOfLines={2}

@@ -44,6 +44,7 @@ const TemplateTile = observer(function TemplateTile({
             onPress={onTap}
             height={h(22)}
             fontSize={sp(11)}
+            inCard
           />
         </View>
       </View>
