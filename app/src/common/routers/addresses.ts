@@ -14,8 +14,6 @@ import { AppRoutes } from './names';
 
 type Values = Record<string, string>;
 
-const APP_NAME = 'Vantora';
-
 type ArgumentCodec = {
   /** the query keys that carry arguments (the others are the route's own parameters) */
   keys: readonly string[];
@@ -146,8 +144,8 @@ export const addressRules: Readonly<Record<string, AddressRule>> = {
   [AppRoutes.aiDrawImage]: { title: 'AI绘图' },
   [AppRoutes.aiDrawImageResult]: { title: '绘图结果', codec: storedPicture },
   [AppRoutes.template]: { title: '模版中心' },
-  // the main frame is titled by the tab on show (its page names itself)
-  [AppRoutes.application]: { title: APP_NAME },
+  // the main frame's page names its tab by the tab on show
+  [AppRoutes.application]: { title: 'Vantora' },
   [AppRoutes.product]: { title: (r) => r.parameters.title || '模版' },
   [AppRoutes.category]: { title: '会话列表' },
   [AppRoutes.home]: { title: 'AI聊天' },
@@ -164,6 +162,8 @@ export const addressRules: Readonly<Record<string, AddressRule>> = {
   [AppRoutes.creationDetail]: { title: '创作', fallback: AppRoutes.creation },
   [AppRoutes.creationItem]: { title: '助手', fallback: AppRoutes.assistant },
 };
+
+const APP_NAME = 'Vantora';
 
 /** The browser tab's title for the page on top. */
 export function documentTitle(route: NavRoute | undefined): string {

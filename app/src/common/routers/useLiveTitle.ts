@@ -2,11 +2,11 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { Nav } from '../../core/navigation';
 import { useNavRoute } from '../../core/routeContext';
 
 import { documentTitle } from './addresses';
 import { setLiveTitle } from './liveTitles';
+import { Nav } from './nav';
 
 export function useLiveTitle(title: string): void {
   const route = useNavRoute();

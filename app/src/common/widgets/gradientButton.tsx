@@ -2,7 +2,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { a11y } from '../../../common/widgets/a11y';
+import { a11y } from './a11y';
 
 export const GRADIENT = ['#8E6BFF', '#3E8BFF'] as const;
 

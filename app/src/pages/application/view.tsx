@@ -4,14 +4,13 @@ import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } 
 import { Animated, Image, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { documentTitle } from '../../common/routers/addresses';
+import { useLiveTitle } from '../../common/routers/useLiveTitle';
 import { Colors } from '../../common/theme/colors';
 import { screen, sp } from '../../common/utils/screen';
 import { a11y, hiddenFromAccess } from '../../common/widgets/a11y';
 import { KeepAliveContext } from '../../common/widgets/keepAlive';
 import { useRovingTabs } from '../../common/widgets/keys';
-import { Nav } from '../../common/routers/nav';
-import { useController, useNavRoute } from '../../core/routeContext';
+import { useController } from '../../core/routeContext';
 
 import { ApplicationController } from './controller';
 import type { PageController } from './pageController';
@@ -157,12 +156,8 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Appl
 
 export const ApplicationPage = observer(function ApplicationPage() {
   const controller = useController(ApplicationController);
-  const route = useNavRoute();
-  const page = controller.state.page;
-  // the browser tab is titled by the tab on show (the navigator titles it on every route change)
-  useEffect(() => {
-    if (Platform.OS === 'web' && route !== undefined && Nav.current?.key === route.key) document.title = documentTitle(route);
-  }, [page, route]);
+  // the browser tab is titled by the tab on show
+  useLiveTitle(controller.currentTab?.label ?? '');
   return (
     <View style={styles.page}>
       <TabPager controller={controller} />

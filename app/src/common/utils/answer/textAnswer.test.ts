@@ -7,8 +7,8 @@ import {
   type ScriptedConnection,
   type ScriptedServer,
 } from '../../../../test/support/scriptedStream';
-import { announcer } from '../announce';
 import { until } from '../../../../test/support/until';
+import { announcer } from '../announce';
 import { type EventStream, SseClient, type SseEvent } from '../sseClient';
 
 import { nextFrame } from './frame';
