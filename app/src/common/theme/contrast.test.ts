@@ -79,6 +79,7 @@ describe('marks that are not text: 3:1', () => {
     ['focus ring on an answer', Colors.focusRing, chatColors.otherBubble[0]],
     ['focus ring on a question', Colors.focusRing, chatColors.ownBubble[1]],
     ['focus ring of a light text field', Colors.primary, Colors.inputBackground],
+    ['focus ring of a dark text field (history search, template forms)', Colors.primary, Colors.background],
   ])('%s', (_name, ring, background) => {
     expect(contrastRatio(ring, background)).toBeGreaterThanOrEqual(3);
   });
