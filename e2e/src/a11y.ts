@@ -334,6 +334,12 @@ export async function clippedTexts(page: Page): Promise<Clipping[]> {
     const check = (checkCover: (el: HTMLElement) => boolean) => {
       for (const el of texts) {
         const r = el.getBoundingClientRect();
+        // a text its row has squeezed to no width (or no height) where the window would show it
+        const flat = (r.width < 1) !== (r.height < 1);
+        if (flat && r.right >= 0 && r.bottom >= 0 && r.left <= vw && r.top <= vh) {
+          note(el, 'squeezed to nothing');
+          continue;
+        }
         if (!onScreen(r)) continue;
         // a title for screen readers only (drawn 1 × 1) is not meant to be read on screen
         if (r.width <= 2 && r.height <= 2) continue;

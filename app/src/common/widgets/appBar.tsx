@@ -1,7 +1,7 @@
 /** App bars of the pages. */
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '../routers/nav';
@@ -35,7 +35,7 @@ const TransparentAppBar = observer(function TransparentAppBar({
   return (
     <View style={{ paddingTop: insets.top, backgroundColor }}>
       <View style={{ height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' }}>
-        <View style={{ width: 110, height: '100%', justifyContent: 'center' }}>{leading}</View>
+        <View style={[styles.side, { justifyContent: 'center' }]}>{leading}</View>
         {/* the title is the screen's heading */}
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
           {typeof title === 'string' ? (
@@ -48,12 +48,17 @@ const TransparentAppBar = observer(function TransparentAppBar({
             </View>
           ) : null}
         </View>
-        <View style={{ width: 110, height: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }}>
+        <View style={[styles.side, { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }]}>
           {actions}
         </View>
       </View>
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  // 110 wide; in a narrow (or zoomed) window at most 30 % each, so the title keeps room
+  side: { width: 110, maxWidth: '30%', height: '100%' },
 });
 
 /** Background 0xFF1C1C1E, no shadow, a 110-wide leading area, the title centred, actions at the right. */
