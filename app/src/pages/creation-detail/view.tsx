@@ -48,7 +48,7 @@ const FieldInput = observer(function FieldInput({
         value={input.text}
         onChangeText={(t) => input.setText(t)}
         placeholder={field.placeHolder ?? ''}
-        placeholderTextColor="rgba(255,255,255,0.38)"
+        placeholderTextColor={Colors.textMuted}
         returnKeyType="next"
         onSubmitEditing={onNext}
         blurOnSubmit={false}

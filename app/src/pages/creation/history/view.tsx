@@ -54,7 +54,7 @@ export const CreateHistoryPage = observer(function CreateHistoryPage() {
             controller.searchHistory(text);
           }}
           placeholder={HistoryTexts.search}
-          placeholderTextColor="rgba(255,255,255,0.4)"
+          placeholderTextColor={Colors.textMuted}
           returnKeyType="search"
           style={[styles.search, { fontSize: sp(15) }]}
         />
