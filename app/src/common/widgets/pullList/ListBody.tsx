@@ -126,7 +126,8 @@ function ListBodyInner<T>(props: BodyProps<T>) {
     const near =
       contentOffset.y > 0 &&
       contentOffset.y + layoutMeasurement.height >= contentSize.height - layoutMeasurement.height * END_DISTANCE;
-    if (gate.reached(near, contentOffset.y) && controller.canLoadMore) void controller.loadMore();
+    // a reach while a refresh runs does not use the gate up: the next step at the end loads
+    if (gate.reached(near && controller.canLoadMore, contentOffset.y)) void controller.loadMore();
     onScrollStep?.(e);
     onScrollProp?.(e);
   };
