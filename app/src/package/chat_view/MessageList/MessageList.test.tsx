@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import { FlatList } from 'react-native';
 
@@ -11,7 +11,8 @@ const me = new ChatUser({ id: '1' });
 const ai = new ChatUser({ id: '82091008-a484-4a89-ae75-a22bf8d6f3aa' });
 const exampleAuthor = new ChatUser({ id: '0' });
 const at = (d: number, h = 10) => new Date(2024, 2, d, h);
-const message = (user: ChatUser, text: string, createdAt = at(6)) => new ChatMessage({ user, text, createdAt });
+const message = (user: ChatUser, text: string, createdAt = at(6)) =>
+  new ChatMessage({ user, text, createdAt });
 const example = (title: string, text: string) =>
   new ChatMessage({
     user: exampleAuthor,
@@ -45,7 +46,11 @@ describe('scroll-to-bottom control', () => {
     const view = render(<MessageList currentUser={me} messages={[]} />);
     expect(screen.queryByLabelText('回到底部')).toBeNull();
     view.rerender(
-      <MessageList currentUser={me} messages={[message(me, 'a')]} scrollToBottomOptions={{ disabled: true }} />,
+      <MessageList
+        currentUser={me}
+        messages={[message(me, 'a')]}
+        scrollToBottomOptions={{ disabled: true }}
+      />,
     );
     scrollTo(900);
     expect(screen.queryByLabelText('回到底部')).toBeNull();
@@ -108,34 +113,89 @@ describe('date separators and example cards', () => {
 
 test('a tap on the list outside the rows closes the keyboard', () => {
   const dismissKeyboard = jest.fn();
-  render(<MessageList currentUser={me} messages={[message(me, 'a')]} messageListOptions={{ dismissKeyboard }} />);
+  render(
+    <MessageList currentUser={me} messages={[message(me, 'a')]} messageListOptions={{ dismissKeyboard }} />,
+  );
   fireEvent.press(screen.getByTestId('chat-message-list'));
   expect(dismissKeyboard).toHaveBeenCalledTimes(1);
 });
 
-test('a fragment appended to message 0 of 200 redraws that row only', () => {
+describe('redrawing while the chat changes', () => {
   const start = new Date(2024, 2, 6, 8).getTime();
-  const messages = observable.array(
-    Array.from({ length: 200 }, (_, i) =>
-      message(i % 2 === 0 ? ai : me, `第${200 - i}条`, new Date(start - i * 60_000)),
-    ),
-    { deep: false },
-  );
-  const drawn: string[] = [];
-  // the row asks for its selection callback each time it is drawn
-  const multiSelectedBuilder = (m: ChatMessage) => {
-    drawn.push(m.text);
-    return () => undefined;
-  };
-  const messageOptions = { multiSelectedBuilder };
-  render(<MessageList currentUser={me} messages={messages} messageOptions={messageOptions} />);
-  expect(drawn.length).toBeGreaterThan(1);
-  drawn.length = 0;
+  const chat = (length: number) =>
+    observable.array(
+      Array.from({ length }, (_, i) =>
+        message(i % 2 === 0 ? ai : me, `第${length - i}条`, new Date(start - i * 60_000)),
+      ),
+      { deep: false },
+    );
 
-  act(() => {
-    runInAction(() => messages.splice(0, 1, message(ai, `${messages[0].text}，续写`, messages[0].createdAt)));
+  test('a fragment appended to message 0 of 200 redraws that row only, not the list', () => {
+    const messages = chat(200);
+    const drawn: string[] = [];
+    // the row asks for its selection callback each time it is drawn
+    const multiSelectedBuilder = (m: ChatMessage) => {
+      drawn.push(m.text);
+      return () => undefined;
+    };
+    const messageOptions = { multiSelectedBuilder };
+    const listRender = jest.spyOn(FlatList.prototype, 'render');
+    try {
+      render(<MessageList currentUser={me} messages={messages} messageOptions={messageOptions} />);
+      expect(drawn.length).toBeGreaterThan(1);
+      drawn.length = 0;
+      listRender.mockClear();
+
+      act(() => {
+        runInAction(() =>
+          messages.splice(0, 1, message(ai, `${messages[0].text}，续写`, messages[0].createdAt)),
+        );
+      });
+
+      expect(drawn).toEqual(['第200条，续写']);
+      expect(listRender).not.toHaveBeenCalled();
+      expect(screen.getByText('第200条，续写')).toBeTruthy();
+    } finally {
+      listRender.mockRestore();
+    }
   });
 
-  expect(drawn).toEqual(['第200条，续写']);
-  expect(screen.getByText('第200条，续写')).toBeTruthy();
+  test('messages added, removed and refreshed after a change in place are all drawn', () => {
+    const messages = chat(3);
+    const onSelection = jest.fn();
+    const messageOptions = { multiSelectedBuilder: () => onSelection };
+    render(<MessageList currentUser={me} messages={messages} messageOptions={messageOptions} />);
+    const texts = () =>
+      screen
+        .getAllByTestId('chat-message-row')
+        .map((row) => [within(row).getByText(/^第\d+条$/).props.children].flat().join(''));
+
+    act(() => runInAction(() => messages.unshift(message(me, '第4条', new Date(start + 60_000)))));
+    expect(texts()).toEqual(['第4条', '第3条', '第2条', '第1条']);
+
+    act(() => runInAction(() => messages.splice(1, 2)));
+    expect(texts()).toEqual(['第4条', '第1条']);
+
+    // selection fields change in place; the refresh hands the list the same messages
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    act(() => {
+      for (const m of messages) m.showCheckbox = true;
+      messages[1]!.isSelected = true;
+      runInAction(() => messages.replace(messages.slice()));
+    });
+    const boxes = screen.getAllByRole('checkbox');
+    expect(boxes.map((box) => box.props['aria-checked'] ?? box.props.accessibilityState?.checked)).toEqual([
+      false,
+      true,
+    ]);
+  });
+
+  test('another plain array passed in is drawn', () => {
+    const view = render(<MessageList currentUser={me} messages={[message(me, '第1条')]} />);
+    view.rerender(<MessageList currentUser={me} messages={[message(ai, '第2条'), message(me, '第1条')]} />);
+    expect(screen.getByText('第2条')).toBeTruthy();
+    view.rerender(<MessageList currentUser={me} messages={[message(ai, '第3条'), message(me, '第1条')]} />);
+    expect(screen.queryByText('第2条')).toBeNull();
+    expect(screen.getByText('第3条')).toBeTruthy();
+  });
 });

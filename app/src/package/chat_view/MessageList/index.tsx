@@ -1,6 +1,11 @@
-import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import type { LayoutChangeEvent, ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { isObservableArray, reaction } from 'mobx';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type {
+  LayoutChangeEvent,
+  ListRenderItemInfo,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
 import { Dimensions, FlatList, Platform, Pressable, View } from 'react-native';
 
 import { DefaultDateSeparator } from '../DefaultDateSeparator';
@@ -16,6 +21,7 @@ import { EXAMPLE_AUTHOR_ID } from '../records/chatMessage';
 import { pointerOnly } from '../shared/pointerOnly';
 import { useShallowStable } from '../shared/useShallowStable';
 
+import { MessageRows, type RowSlot } from './messageRows';
 import { animateScroll } from './scrollAnimation';
 import { styles } from './styles';
 import type { MessageListProps } from './types';
@@ -39,30 +45,73 @@ type MessageCellProps = Omit<MessageRowProps, 'isAfterDateSeparator'> & {
 
 /** One message with the date separator above it. */
 const MessageCell = memo(function MessageCell({ listOptions, showDateSeparator, ...row }: MessageCellProps) {
-  const isAfterDateSeparator = showDateSeparator && _shouldShowDateSeparator(row.previousMessage, row.message);
+  const isAfterDateSeparator =
+    showDateSeparator && _shouldShowDateSeparator(row.previousMessage, row.message);
   return (
     <View>
-      {isAfterDateSeparator ? <DateSeparator date={row.message.createdAt} messageListOptions={listOptions} /> : null}
+      {isAfterDateSeparator ? (
+        <DateSeparator date={row.message.createdAt} messageListOptions={listOptions} />
+      ) : null}
       <MessageRow {...row} isAfterDateSeparator={isAfterDateSeparator} />
     </View>
   );
 });
 
+type SlotCellProps = Omit<MessageCellProps, 'message' | 'previousMessage' | 'showCheckbox' | 'isSelected'> & {
+  slot: RowSlot;
+  onExampleTap: (message: ChatMessage) => void;
+};
+
+/** The row at one position: it follows that position's message by itself. */
+const SlotCell = memo(function SlotCell({ slot, onExampleTap, ...cell }: SlotCellProps) {
+  const { message, previousMessage, showCheckbox, isSelected } = useSyncExternalStore(
+    slot.subscribe,
+    slot.get,
+  );
+  if (message.user.id === EXAMPLE_AUTHOR_ID) return <ExampleCard message={message} onPress={onExampleTap} />;
+  return (
+    <MessageCell
+      {...cell}
+      message={message}
+      previousMessage={previousMessage}
+      showCheckbox={showCheckbox}
+      isSelected={isSelected}
+    />
+  );
+});
+
+/**
+ * The rows of `messages`, kept up to date: an observable array is watched, a plain one is
+ * taken again whenever another array is passed.
+ */
+function useMessageRows(messages: readonly ChatMessage[]): readonly RowSlot[] {
+  const [rows] = useState(() => new MessageRows(messages.slice()));
+  useLayoutEffect(() => {
+    rows.update(messages.slice());
+    if (!isObservableArray(messages)) return undefined;
+    return reaction(
+      () => messages.slice(),
+      (list) => rows.update(list),
+    );
+  }, [rows, messages]);
+  return useSyncExternalStore(rows.subscribe, rows.getData);
+}
+
 /** The chat's messages, newest at the bottom, with date separators and example cards. */
-export const MessageList = observer(function MessageList({
+export const MessageList = memo(function MessageList({
   currentUser,
   messages,
   messageOptions,
   messageListOptions,
   scrollToBottomOptions,
 }: MessageListProps) {
-  // reading every item makes an observable list redraw this view when it changes
-  const data = messages.slice();
+  // the list redraws when messages come or go; a message replaced in place redraws its row alone
+  const data = useMessageRows(messages);
   const options = useShallowStable(messageOptions ?? NO_OPTIONS);
   const listOptions = useShallowStable(messageListOptions ?? {});
   const showDateSeparator = listOptions.showDateSeparator ?? true;
 
-  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const listRef = useRef<FlatList<RowSlot>>(null);
   const offsetRef = useRef(0);
   const stopAnimation = useRef<(() => void) | null>(null);
   const [scrollToBottomShown, setScrollToBottomShown] = useState(false);
@@ -100,30 +149,21 @@ export const MessageList = observer(function MessageList({
   );
 
   const maxBubbleWidth = listWidth * BUBBLE_WIDTH_FACTOR;
-  // cells are memoised: while an answer grows only its own cell redraws (browsers redraw every
-  // list cell on each change, phones skip unchanged ones)
-  const renderItem = ({ item, index }: ListRenderItemInfo<ChatMessage>) => {
-    if (item.user.id === EXAMPLE_AUTHOR_ID) return <ExampleCard message={item} onPress={onExampleTap} />;
-    return (
-      <MessageCell
-        message={item}
-        index={index}
-        previousMessage={data[index + 1]}
-        currentUser={currentUser}
-        messageOptions={options}
-        listOptions={listOptions}
-        showDateSeparator={showDateSeparator}
-        showCheckbox={item.showCheckbox}
-        isSelected={item.isSelected}
-        maxBubbleWidth={maxBubbleWidth}
-      />
-    );
-  };
-
+  const renderItem = ({ item, index }: ListRenderItemInfo<RowSlot>) => (
+    <SlotCell
+      slot={item}
+      index={index}
+      currentUser={currentUser}
+      messageOptions={options}
+      listOptions={listOptions}
+      showDateSeparator={showDateSeparator}
+      maxBubbleWidth={maxBubbleWidth}
+      onExampleTap={onExampleTap}
+    />
+  );
   // keys count from the oldest message: a new newest message gets a new key, and replacing
   // the newest message (a growing answer) keeps its row
-  const count = data.length;
-  const keyExtractor = (_item: ChatMessage, index: number) => String(count - 1 - index);
+  const keyExtractor = (slot: RowSlot) => slot.key;
 
   const onLayout = (event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width);
   const dismissKeyboard = listOptions.dismissKeyboard ?? defaultChatViewEffects.dismissKeyboard;

@@ -3,8 +3,6 @@ import type { PropsWithChildren, RefObject } from 'react';
 import type { FlatList, LayoutChangeEvent, ViewProps } from 'react-native';
 import { Platform, View } from 'react-native';
 
-import type { ChatMessage } from '../records/chatMessage';
-
 import { memoCell } from './memoCell';
 
 type CellLayoutReport = (cellKey: string, y: number, height: number) => void;
@@ -47,8 +45,8 @@ const needsManualAnchoring = (): boolean =>
  * between the newest message and the viewport grow, shrink or appear. A reader within
  * `followThreshold` of the newest message keeps following it.
  */
-export function useKeepReadingPosition(
-  listRef: RefObject<FlatList<ChatMessage> | null>,
+export function useKeepReadingPosition<T>(
+  listRef: RefObject<FlatList<T> | null>,
   offsetRef: RefObject<number>,
   followThreshold: number,
 ) {
@@ -72,13 +70,19 @@ export function useKeepReadingPosition(
   // the browser must not adjust as well
   useEffect(() => {
     if (!manual) return;
-    const node = (listRef.current?.getScrollableNode() ?? null) as { style?: { overflowAnchor?: string } } | null;
+    const node = (listRef.current?.getScrollableNode() ?? null) as {
+      style?: { overflowAnchor?: string };
+    } | null;
     if (node?.style) node.style.overflowAnchor = 'none';
   }, [manual, listRef]);
 
-  // browsers redraw every cell of the list whenever its data changes (an answer growing): these
-  // cells skip the redraw when their message element is unchanged; phones skip unchanged cells
-  const CellRendererComponent = manual ? MemoReportingCell : Platform.OS === 'web' ? MemoPlainCell : undefined;
+  // browsers redraw every cell of the list whenever it redraws (a message added): these cells
+  // skip the redraw when their row element is unchanged; phones skip unchanged cells
+  const CellRendererComponent = manual
+    ? MemoReportingCell
+    : Platform.OS === 'web'
+      ? MemoPlainCell
+      : undefined;
   return { CellRendererComponent, report };
 }
 
