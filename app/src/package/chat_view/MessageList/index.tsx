@@ -34,6 +34,11 @@ export const FOLLOW_THRESHOLD = 40;
 const SCROLL_DURATION_MS = 300;
 const BUBBLE_WIDTH_FACTOR = 0.8;
 const NO_OPTIONS: MessageOptions = {};
+/**
+ * Screens of rows kept mounted around the viewport. Browsers lay out and paint every mounted
+ * row again while the newest one grows, so they keep fewer than phones (the default 21).
+ */
+const WINDOW_SIZE = Platform.OS === 'web' ? 5 : undefined;
 
 const DateSeparator = memo(DefaultDateSeparator);
 const ExampleCard = memo(ExampleQuestionCard);
@@ -178,6 +183,7 @@ export const MessageList = memo(function MessageList({
           data={data}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
+          windowSize={WINDOW_SIZE}
           onScroll={_onScroll}
           scrollEventThrottle={16}
           onScrollBeginDrag={() => stopAnimation.current?.()}
