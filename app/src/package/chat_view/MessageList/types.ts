@@ -1,9 +1,4 @@
-import type {
-  MessageListOptions,
-  MessageOptions,
-  QuickReplyOptions,
-  ScrollToBottomOptions,
-} from '../options/types';
+import type { MessageListOptions, MessageOptions, QuickReplyOptions, ScrollToBottomOptions } from '../options/types';
 import type { ChatMessage } from '../records/chatMessage';
 import type { ChatUser } from '../records/chatUser';
 

@@ -70,19 +70,13 @@ export function useKeepReadingPosition<T>(
   // the browser must not adjust as well
   useEffect(() => {
     if (!manual) return;
-    const node = (listRef.current?.getScrollableNode() ?? null) as {
-      style?: { overflowAnchor?: string };
-    } | null;
+    const node = (listRef.current?.getScrollableNode() ?? null) as { style?: { overflowAnchor?: string } } | null;
     if (node?.style) node.style.overflowAnchor = 'none';
   }, [manual, listRef]);
 
   // browsers redraw every cell of the list whenever it redraws (a message added): these cells
   // skip the redraw when their row element is unchanged; phones skip unchanged cells
-  const CellRendererComponent = manual
-    ? MemoReportingCell
-    : Platform.OS === 'web'
-      ? MemoPlainCell
-      : undefined;
+  const CellRendererComponent = manual ? MemoReportingCell : Platform.OS === 'web' ? MemoPlainCell : undefined;
   return { CellRendererComponent, report };
 }
 
