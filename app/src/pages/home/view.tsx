@@ -7,6 +7,7 @@ import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } 
 import { onCopyCode } from '../../common/utils/copyCode';
 import { sp } from '../../common/utils/screen';
 import { TransparentAppBar } from '../../common/widgets/appBar';
+import { KeyboardIcon, MicIcon } from '../../common/widgets/voiceIcons';
 import { useController, usePopGuard } from '../../core/routeContext';
 import {
   ChatView,
@@ -15,7 +16,6 @@ import {
   type MessageOptions,
   type PressDetails,
 } from '../../package/chat_view';
-import { KeyboardIcon, MicIcon } from '../application/widgets/icons';
 
 import { HomeController } from './controller';
 import { RestoreIcon } from './icons';

@@ -12,13 +12,13 @@ import type { MyCollectData } from '../../common/entities/myCollectResponse';
 import type { MyWorkData } from '../../common/entities/myWorkResponse';
 import { AppRoutes } from '../../common/routers/names';
 import { MyWorkOperator, Nav } from '../../common/routers/nav';
+import { openAndWait } from '../../common/routers/openAndWait';
 import { UserStore } from '../../common/store/userStore';
 import { isHttpFailure } from '../../common/utils/httpUtil';
 import { Loading } from '../../common/utils/loading';
 import { Logger } from '../../common/utils/logger';
 import { RefreshController, type LoadMode, type PageOutcome } from '../../common/widgets/pullList';
 import { Controller } from '../../core/controller';
-import { openAndWait } from '../my/openAndWait';
 
 import { collectRequest, workRequest } from './resultArguments';
 import { MyWorkTexts } from './texts';

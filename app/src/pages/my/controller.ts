@@ -9,8 +9,10 @@ import { Config } from '../../common/config';
 import { UserInfoData, type UserInfoResponse } from '../../common/entities/userInfoResponse';
 import { AppRoutes } from '../../common/routers/names';
 import { MyWorkOperator, Nav } from '../../common/routers/nav';
+import { openAndWait } from '../../common/routers/openAndWait';
 import { openSignIn } from '../../common/store/session';
 import { UserStore } from '../../common/store/userStore';
+import { openCustomerService, shareApp } from '../../common/utils/appActions';
 import { isHttpFailure } from '../../common/utils/httpUtil';
 import { Loading } from '../../common/utils/loading';
 import { Logger } from '../../common/utils/logger';
@@ -22,9 +24,7 @@ import { registry } from '../../core/registry';
 import { imageCache } from '../../platform/imageCache';
 import { review } from '../../platform/review';
 
-import { openCustomerService, shareApp } from './appActions';
 import { formatCacheSize } from './cacheSize';
-import { openAndWait } from './openAndWait';
 import { MyTexts } from './texts';
 
 

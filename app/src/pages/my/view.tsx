@@ -7,11 +7,11 @@ import { h, sp, w } from '../../common/utils/screen';
 import { a11y } from '../../common/widgets/a11y';
 import { transparentAppBar } from '../../common/widgets/appBar';
 import { ConfirmDialog } from '../../common/widgets/confirmDialog';
+import { EntryRow, type EntryRowProps } from '../../common/widgets/entryRow';
+import { AgreementIcon, LogoutIcon, PrivacyIcon, ServiceIcon } from '../../common/widgets/rowIcons';
 import { useController } from '../../core/routeContext';
 
 import { MyController } from './controller';
-import { EntryRow, type EntryRowProps } from './entryRow';
-import { AgreementIcon, LogoutIcon, PrivacyIcon, ServiceIcon } from './rowIcons';
 import { MyTexts } from './texts';
 
 const Pictures = {

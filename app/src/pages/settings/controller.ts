@@ -5,8 +5,8 @@ import { AppRoutes } from '../../common/routers/names';
 import { Nav } from '../../common/routers/nav';
 import { openSignIn } from '../../common/store/session';
 import { UserStore } from '../../common/store/userStore';
+import { openCustomerService, shareApp } from '../../common/utils/appActions';
 import { Controller } from '../../core/controller';
-import { openCustomerService, shareApp } from '../my/appActions';
 
 import { SettingsTexts } from './texts';
 

@@ -7,9 +7,9 @@ import { h, sp, w } from '../../common/utils/screen';
 import { a11y } from '../../common/widgets/a11y';
 import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
 import { ConfirmDialog } from '../../common/widgets/confirmDialog';
+import { EntryRow, type EntryRowProps } from '../../common/widgets/entryRow';
+import { AgreementIcon, LogoutIcon, PrivacyIcon, ServiceIcon } from '../../common/widgets/rowIcons';
 import { useController } from '../../core/routeContext';
-import { EntryRow, type EntryRowProps } from '../my/entryRow';
-import { AgreementIcon, LogoutIcon, PrivacyIcon, ServiceIcon } from '../my/rowIcons';
 
 import { SettingsController } from './controller';
 import { SettingsTexts } from './texts';

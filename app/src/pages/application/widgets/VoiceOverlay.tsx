@@ -10,11 +10,11 @@ import Svg, { Path } from 'react-native-svg';
 
 import { sp } from '../../../common/utils/screen';
 import { CheckIcon, CloseIcon } from '../../../common/widgets/icons';
+import { MicIcon } from '../../../common/widgets/voiceIcons';
 import { useBrowserBack } from '../../../core/backPress';
 import type { ApplicationController } from '../controller';
 
 import { VoiceWave } from './VoiceWave';
-import { MicIcon } from './icons';
 
 /** bubble bottom above the screen's bottom edge, or above the keyboard when it shows */
 export const BUBBLE_BOTTOM = 200;

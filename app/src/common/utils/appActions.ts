@@ -1,8 +1,9 @@
 /** Entries the my page and the settings page share. */
-import { Config } from '../../common/config';
-import { Logger } from '../../common/utils/logger';
-import { systemShareText } from '../../common/wx/systemShare';
 import { wechat } from '../../platform/wechat';
+import { Config } from '../config';
+import { systemShareText } from '../wx/systemShare';
+
+import { Logger } from './logger';
 
 /** The system share sheet with the app's store page; without one the link is copied ("链接已复制"). */
 export async function shareApp(): Promise<void> {

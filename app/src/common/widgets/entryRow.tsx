@@ -2,9 +2,10 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { Colors } from '../../common/theme/colors';
-import { h, sp, w } from '../../common/utils/screen';
-import { a11y } from '../../common/widgets/a11y';
+import { Colors } from '../theme/colors';
+import { h, sp, w } from '../utils/screen';
+
+import { a11y } from './a11y';
 
 const rowArrow = require('../../../assets/images/row_arrow_icon.png');
 

@@ -1,6 +1,7 @@
-import type { AppRouteName } from '../../common/routers/names';
-import { Nav, type AppRouteArguments } from '../../common/routers/nav';
 import type { NamedOptions, RouteAddress } from '../../core/navigation';
+
+import type { AppRouteName } from './names';
+import { Nav, type AppRouteArguments } from './nav';
 
 /**
  * Pushes `name` and settles when that route has left the stack: true then, false at once when
