@@ -1,6 +1,7 @@
 /**
  * Where the main frame and the home chat meet without importing each other. The frame offers
- * its voice input and the flag of its multi-select bottom menu; the chat offers its questions
+ * its voice input, the flag of its multi-select bottom menu and the prompt it keeps for the
+ * drawing tab; the chat offers its questions
  * and its multi-select mode (the frame's bottom menu shows the count and calls its actions).
  * Each side attaches itself as it starts and detaches as it closes; the other side finds it
  * here, or nothing when it is not there (the chat on its own route has no frame).
@@ -13,6 +14,8 @@ import type { ChatMessage } from '../../package/chat_view';
 export type FrameSide = {
   /** the multi-select bottom menu is shown */
   showBottomMenu: boolean;
+  /** a prompt announced for the drawing tab ("画同款") before its page existed */
+  readonly pendingPrompt: string;
   /** the talk button is held: the voice overlay shows and listens */
   onLongPressStart(details?: unknown): Promise<void>;
   onLongPressEnd(details?: unknown): void;

@@ -6,6 +6,9 @@ export class DescriptiveWordsEvent {
   ) {}
 }
 
+/** The main frame's my tab settled into view: the my page reloads its data. */
+export class MyTabShownEvent {}
+
 /** Asks the main frame to show the tab at `index` (0 chat, 1 square, 2 drawing, 3 my page). */
 export class OpenTabEvent {
   constructor(readonly index: number) {}

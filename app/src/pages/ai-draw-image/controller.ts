@@ -18,6 +18,7 @@ import {
 import type { MidJourneyModel } from '../../common/entities/midJourneyModel';
 import { StyleModelData } from '../../common/entities/styleModelResponse';
 import type { TranslateModel } from '../../common/entities/translateModel';
+import { FrameChat } from '../../common/mainFrame';
 import { AppRoutes } from '../../common/routers/names';
 import { Nav } from '../../common/routers/nav';
 import { openSignIn } from '../../common/store/session';
@@ -33,7 +34,6 @@ import { registry } from '../../core/registry';
 import { haptics } from '../../platform/haptics';
 import { imageCompress, type CompressedImage } from '../../platform/imageCompress';
 import { NotAPictureError, picker, type PickedImage } from '../../platform/picker';
-import { ApplicationController } from '../application/controller';
 
 import { AIDrawTextToImageModel, DEFAULT_RATIO, ratioList } from './options';
 import { localStamp, SHRINK_ATTEMPTS, SHRINK_QUALITY, shrinkWidth } from './shrink';
@@ -96,7 +96,6 @@ export class AIDrawImageController extends Controller {
 
   /** set by the page when it builds */
   tabController: TabController | null = null;
-  readonly applicationController: ApplicationController | undefined;
   readonly textToImageModel = new AIDrawTextToImageModel();
   readonly descriptionController = new TextController();
   descriptionLength = 0;
@@ -122,9 +121,6 @@ export class AIDrawImageController extends Controller {
   constructor(services: Partial<DrawImageServices> = {}) {
     super();
     this.services = { ...defaultServices(), ...services };
-    this.applicationController = registry.isRegistered(ApplicationController)
-      ? registry.find(ApplicationController)
-      : undefined;
     makeObservable(this, {
       descriptionLength: observable,
       styleList: observableRef,
@@ -168,7 +164,7 @@ export class AIDrawImageController extends Controller {
 
   /** A prompt announced before this controller existed waits on the main frame. */
   override onReady(): void {
-    const pending = this.applicationController?.pendingPrompt ?? '';
+    const pending = FrameChat.to.frame?.pendingPrompt ?? '';
     if (pending !== '') this.showPrompt(pending);
   }
 

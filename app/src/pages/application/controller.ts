@@ -9,14 +9,13 @@ import { FrameChat, type FrameSide } from '../../common/mainFrame';
 import { USER_ID } from '../../common/participants';
 import { Images, type ImageAsset } from '../../common/theme/images';
 import { eventBus } from '../../common/utils/eventBus';
-import { DescriptiveWordsEvent, OpenTabEvent } from '../../common/utils/events';
+import { DescriptiveWordsEvent, MyTabShownEvent, OpenTabEvent } from '../../common/utils/events';
 import { TextController } from '../../common/utils/textController';
 import { Controller } from '../../core/controller';
 import { registry } from '../../core/registry';
 import { ChatMessage, ChatUser, MessageStatus } from '../../package/chat_view';
 import { haptics } from '../../platform/haptics';
 import { speech } from '../../platform/speech';
-import { MyController } from '../my/controller';
 
 import { Curves } from './curves';
 import { PageController } from './pageController';
@@ -87,12 +86,16 @@ export class ApplicationController extends Controller {
   /** What the home chat may use of the frame. */
   private frameSide(): FrameSide {
     const { state } = this;
+    const pendingPrompt = () => this.pendingPrompt;
     return {
       get showBottomMenu() {
         return state.showBottomMenu;
       },
       set showBottomMenu(shown: boolean) {
         state.showBottomMenu = shown;
+      },
+      get pendingPrompt() {
+        return pendingPrompt();
       },
       onLongPressStart: (details) => this.onLongPressStart(details),
       onLongPressEnd: (details) => this.onLongPressEnd(details),
@@ -123,7 +126,7 @@ export class ApplicationController extends Controller {
 
   /** Tab 3 settled into view: the my page reloads its data. */
   protected refreshMyPage(): void {
-    if (registry.isRegistered(MyController)) MyController.to.refreshMyData();
+    eventBus.fire(new MyTabShownEvent());
   }
 
   private _onPagePosition(position: number): void {

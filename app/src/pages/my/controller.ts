@@ -13,6 +13,8 @@ import { openAndWait } from '../../common/routers/openAndWait';
 import { openSignIn } from '../../common/store/session';
 import { UserStore } from '../../common/store/userStore';
 import { openCustomerService, shareApp } from '../../common/utils/appActions';
+import { eventBus } from '../../common/utils/eventBus';
+import { MyTabShownEvent } from '../../common/utils/events';
 import { isHttpFailure } from '../../common/utils/httpUtil';
 import { Loading } from '../../common/utils/loading';
 import { Logger } from '../../common/utils/logger';
@@ -54,6 +56,7 @@ export class MyController extends Controller {
   /** the user request on its way, and the session it asks for */
   private inFlight: { token: string; run: Promise<void> } | null = null;
   private stopWatch: (() => void) | undefined;
+  private stopTabWatch: (() => void) | undefined;
 
   constructor() {
     super();
@@ -74,10 +77,12 @@ export class MyController extends Controller {
       () => this.refreshMyData(),
     );
     void this.refreshCacheShow();
+    this.stopTabWatch = eventBus.on(MyTabShownEvent, () => this.refreshMyData());
   }
 
   override onClose(): void {
     this.stopWatch?.();
+    this.stopTabWatch?.();
     super.onClose();
   }
 
