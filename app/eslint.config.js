@@ -1,5 +1,60 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
+
+// A page is a folder of src/pages with a controller or a binding; a folder inside it that is a
+// page of its own (creation/history) is not part of it.
+const PAGES = 'src/pages';
+const isPage = (dir) =>
+  ['controller.ts', 'binding.ts'].some((f) => fs.existsSync(path.join(__dirname, dir, f)));
+const subdirs = (dir) =>
+  fs
+    .readdirSync(path.join(__dirname, dir), { withFileTypes: true })
+    .filter((e) => e.isDirectory())
+    .map((e) => `${dir}/${e.name}`);
+const pages = [];
+const ownFiles = (page) => {
+  const globs = [`${page}/*`];
+  const walk = (dir) => {
+    for (const sub of subdirs(dir)) {
+      if (isPage(sub)) continue;
+      globs.push(`${sub}/*`);
+      walk(sub);
+    }
+  };
+  walk(page);
+  return globs;
+};
+const findPages = (dir) => {
+  for (const sub of subdirs(dir)) {
+    if (isPage(sub)) pages.push(sub);
+    findPages(sub);
+  }
+};
+findPages(PAGES);
+
+const layerZones = [
+  ...['src/core', 'src/platform', 'src/package'].map((layer) => ({
+    target: layer,
+    from: ['src/common', 'src/pages', 'src/main.tsx', 'src/global.ts'],
+    message: 'core/, platform/ and package/ import nothing of the app.',
+  })),
+  {
+    // the route table in common/routers is the composition root: it alone knows the pages
+    target: ['src/common/*', 'src/common/!(routers)/**'],
+    from: ['src/pages/**'],
+    message: 'common/ imports no page (only common/routers, the route table, does).',
+  },
+];
+const pageZones = pages.map((page) => ({
+  target: ownFiles(page),
+  from: [`${PAGES}/**`],
+  // exceptions are matched as written, not against basePath
+  except: ownFiles(page).map((glob) => path.join(__dirname, glob)),
+  message: 'A page imports no other page: shared pieces live in common/, links in common/pageLinks.',
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -27,6 +82,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // the layers (see src/pages/README.md)
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, ...pageZones] }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // a test may put several pages together, as the route table does
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+    },
+  },
+  {
     // the app navigates through the navigator typed by its route map (common/routers/nav)
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/core/**', 'src/common/routers/**', 'src/common/testing/**', '**/*.test.ts', '**/*.test.tsx'],
@@ -44,6 +114,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     files: ['fixtures/**'],

@@ -23,6 +23,7 @@ import { SignInBinding } from '../../pages/frame/sign_in/binding';
 import { SignUpBinding } from '../../pages/frame/sign_up/binding';
 import { WelcomeBinding } from '../../pages/frame/welcome/binding';
 import { HomeBinding } from '../../pages/home/binding';
+import { MainBinding } from '../../pages/main/binding';
 import { MyBinding } from '../../pages/my/binding';
 import { MyWorkBinding } from '../../pages/my-work/binding';
 import { PrivacyBinding } from '../../pages/privacy/binding';
@@ -87,7 +88,8 @@ const routes: RouteEntry<AppRouteName>[] = [
     name: AppRoutes.welcome,
     page: WelcomePage,
     binding: new WelcomeBinding(),
-    bindings: [new ApplicationBinding()],
+    // the main frame's controllers are there before the frame opens
+    bindings: [new ApplicationBinding(), new MainBinding(), new CategoryBinding()],
     middlewares: [new RouteWelcomeMiddleware()],
   },
   { name: AppRoutes.pictureSquare, page: PictureSquareWidgetPage, binding: new AIDrawImageBinding() },
@@ -107,7 +109,7 @@ const routes: RouteEntry<AppRouteName>[] = [
     name: AppRoutes.application,
     page: ApplicationPage,
     binding: new ApplicationBinding(),
-    bindings: [new HomeBinding(), new AIDrawImageBinding(), new MyBinding()],
+    bindings: [new MainBinding(), new CategoryBinding(), new HomeBinding(), new AIDrawImageBinding(), new MyBinding()],
   },
   { name: AppRoutes.product, page: ProductPage, binding: new ProductBinding() },
   { name: AppRoutes.category, page: CategoryPage, binding: new CategoryBinding() },

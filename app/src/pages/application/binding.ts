@@ -1,14 +1,6 @@
-import type { Binding } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { CategoryController } from '../category/controller';
-import { MainController } from '../main/controller';
+import { lazyBinding } from '../../core/lazyBinding';
 
 import { ApplicationController } from './controller';
 
-export class ApplicationBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(ApplicationController, () => new ApplicationController());
-    registry.lazyPut(MainController, () => new MainController());
-    registry.lazyPut(CategoryController, () => new CategoryController());
-  }
-}
+/** The main frame's own controller; the route table adds the tabs' and the template centre's. */
+export class ApplicationBinding extends lazyBinding(ApplicationController) {}

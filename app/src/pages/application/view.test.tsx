@@ -26,7 +26,7 @@ function mockProbe(index: number, keepAlive: boolean) {
   return Probe;
 }
 
-jest.mock('./tabs', () => ({ tabPages: [mockProbe(0, false), mockProbe(1, false), mockProbe(2, true), mockProbe(3, true)] }));
+jest.mock('../../common/routers/tabs', () => ({ tabPages: [mockProbe(0, false), mockProbe(1, false), mockProbe(2, true), mockProbe(3, true)] }));
 
 let haptics: ReturnType<typeof installFakeHaptics>;
 beforeEach(() => {

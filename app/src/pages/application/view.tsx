@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } 
 import { Animated, Image, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tabPages } from '../../common/routers/tabs';
 import { useLiveTitle } from '../../common/routers/useLiveTitle';
 import { Colors } from '../../common/theme/colors';
 import { screen, sp } from '../../common/utils/screen';
@@ -14,7 +15,6 @@ import { useController } from '../../core/routeContext';
 
 import { ApplicationController } from './controller';
 import type { PageController } from './pageController';
-import { tabPages } from './tabs';
 import { MultiSelectBar } from './widgets/MultiSelectBar';
 import { VoiceOverlay } from './widgets/VoiceOverlay';
 
