@@ -90,6 +90,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // lines go through the logger (common/utils/logger), which alone writes to the console
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/logger.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // a test may put several pages together, as the route table does
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {

@@ -22,7 +22,6 @@ let server: RawServer;
 let app: AppDoubles;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server = await startRawServer();
 });
 afterEach(async () => {

@@ -63,7 +63,6 @@ const book: AddressBook = {
 };
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   registry.reset();
   const Page = () => null;
   Nav.configure({ routes: ['/', '/a', '/b', '/c'].map((name) => ({ name, page: Page })) });

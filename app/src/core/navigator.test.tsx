@@ -54,7 +54,6 @@ function DraftPage() {
 }
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   registry.reset();
   Nav.reset();
   allowLeave = false;

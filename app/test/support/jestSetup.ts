@@ -1,6 +1,12 @@
-/** Around every test: notices and toasts shown by a test are taken down with their timers. */
+/**
+ * Around every test: the logger writes nowhere (a test reads its lines with `captureLog`), and
+ * notices and toasts shown by a test are taken down with their timers.
+ */
 import { loadingStore } from '../../src/common/utils/loading';
+import { Logger } from '../../src/common/utils/logger';
 import { toastStore } from '../../src/common/widgets/toast';
+
+Logger.setSink(() => {});
 
 afterEach(() => {
   loadingStore.dismiss();

@@ -8,7 +8,6 @@ const route = (name: string) => ({ name, key: name });
 const Page = () => null;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   registry.reset();
 });
 afterEach(() => jest.restoreAllMocks());

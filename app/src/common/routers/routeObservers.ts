@@ -51,7 +51,6 @@ export class RouteObservers implements NavObserver {
   }
 
   private print(event: string): void {
-    console.log(event);
-    console.log(JSON.stringify(this.history));
+    Logger.debug(`${event} ${JSON.stringify(this.history)}`);
   }
 }

@@ -30,7 +30,6 @@ describe('StorageService', () => {
     prefs = installFakePreferences();
     const storage = await new StorageService().init();
     prefs.failNextWrite = true;
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(await storage.setBool('device_first_open', true)).toBe(false);
     expect(await storage.setString('next', 'ok')).toBe(true);
     expect(prefs.data.get('next')).toBe('ok');
@@ -52,7 +51,6 @@ describe('StorageService', () => {
     prefs.loadAll = async () => {
       throw new Error('broken');
     };
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     const storage = await new StorageService().init();
     expect(storage.getString('user_profile')).toBe('');
   });

@@ -5,6 +5,7 @@
  */
 import { registry } from '../../core/registry';
 import { preferences } from '../../platform/preferences';
+import { Logger } from '../utils/logger';
 
 /**
  * Strings are stored as they are and booleans as "true" / "false"; a value loaded from the
@@ -26,7 +27,7 @@ export class StorageService {
       const all = await preferences.loadAll();
       for (const [key, raw] of Object.entries(all)) this.values.set(key, raw);
     } catch (err) {
-      console.error('preferences could not be read', err);
+      Logger.error('preferences could not be read', err);
     }
     return this;
   }
@@ -64,7 +65,7 @@ export class StorageService {
     const result = this.queue.then(op).then(
       () => true,
       (err: unknown) => {
-        console.error('preferences write failed', err);
+        Logger.error('preferences write failed', err);
         return false;
       },
     );

@@ -10,9 +10,6 @@ const Page = () => null;
 const login = { id: 42, username: '13800138000', token: 'tok-abc' };
 let app: AppDoubles;
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => {
   app?.restore();
   jest.restoreAllMocks();

@@ -91,7 +91,6 @@ export class UserStore extends Controller {
 
   /** Reacts to going offline and coming back, not to every change of link kind. */
   private _onNetworkChanged(state: NetworkState): void {
-    console.log('resultresultresultresult', state.type);
     const offline = isOffline(state);
     if (offline === this.wasOffline) return;
     this.wasOffline = offline;

@@ -21,7 +21,6 @@ describe('eventBus', () => {
   it('keeps delivering when a listener fails, and stops after unsubscribe', async () => {
     const bus = new EventBus();
     const seen: string[] = [];
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     bus.on(DescriptiveWordsEvent, () => {
       throw new Error('listener broke');
     });

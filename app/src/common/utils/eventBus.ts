@@ -3,6 +3,8 @@
  * micro-task, so listeners run after the sender's current step. A failing listener is logged
  * and does not stop delivery to the others.
  */
+import { Logger } from './logger';
+
 type EventClass<E> = abstract new (...args: never[]) => E;
 type Listener<E> = (event: E) => void;
 
@@ -32,7 +34,7 @@ export class EventBus {
         try {
           listener(event);
         } catch (err) {
-          console.error('event listener failed', err);
+          Logger.error('event listener failed', err);
         }
       }
     });

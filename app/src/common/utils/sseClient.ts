@@ -10,6 +10,7 @@
  * connections stay open and keep delivering to their listeners. Cancelling a listener stops
  * its deliveries and closes its connection, since nothing else can read it.
  */
+import { Logger } from './logger';
 import { type SseEvent, SseParser } from './sseParser';
 
 export type { SseEvent } from './sseParser';
@@ -142,7 +143,7 @@ export class SseClient {
     };
     connection.stream = new EventStream(
       () => this.close(connection),
-      this.options.reportListenerError ?? ((e) => console.error('event stream listener failed', e)),
+      this.options.reportListenerError ?? ((e) => Logger.error('event stream listener failed', e)),
     );
     this.newest = connection;
     const allHeaders: SseHeaders = {

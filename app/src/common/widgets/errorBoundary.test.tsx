@@ -11,7 +11,6 @@ function Page() {
 
 it('shows the error screen for a render failure, and "重新加载" draws the app again', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const onReload = jest.fn(() => {
     broken = false;
   });

@@ -24,7 +24,6 @@ let fakes: Fakes;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   fakes = {
     wechat: installFakeWeChat(),
     files: installFakeFiles(),

@@ -147,7 +147,6 @@ beforeEach(async () => {
     new HttpClient({ ...appHttpDeps(), baseUrl: `${server.origin}/api`, token: () => 'tok', fetch: nodeFetch, log: () => {} }),
   );
   restorers.push(() => HttpUtil.useInstance(undefined));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const Page = () => null;
   Nav.configure({ routes: ['/application', '/ai_draw_image/ai_draw_image_result'].map((name) => ({ name, page: Page })) });
   startMemoryNavigation('/application');

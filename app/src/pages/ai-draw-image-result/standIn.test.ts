@@ -37,7 +37,6 @@ beforeAll(async () => {
 afterAll(() => HttpUtil.useInstance(undefined));
 
 it('draws, follows the frames to the final picture, and upscales a quadrant as a new task', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   registry.reset();
   loadingStore.dismiss();
   const Page = () => null;

@@ -115,7 +115,6 @@ beforeEach(async () => {
   restorers.push(
     imageCompress.install({ compressJpeg: async (uri, options) => ({ uri, width: options.maxWidth ?? 1, height: 1 }) }),
   );
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const Page = () => null;
   Nav.configure({
     routes: ['/application', '/sign_in', '/eula', '/my/work', '/ai_draw_image/ai_draw_image_result'].map((name) => ({ name, page: Page })),

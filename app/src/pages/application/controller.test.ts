@@ -17,7 +17,6 @@ let haptics: ReturnType<typeof installFakeHaptics>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   registry.reset();
   haptics = installFakeHaptics();
 });

@@ -10,6 +10,7 @@ import { USER_ID } from '../../common/participants';
 import { Images, type ImageAsset } from '../../common/theme/images';
 import { eventBus } from '../../common/utils/eventBus';
 import { DescriptiveWordsEvent, MyTabShownEvent, OpenTabEvent } from '../../common/utils/events';
+import { Logger } from '../../common/utils/logger';
 import { TextController } from '../../common/utils/textController';
 import { Controller } from '../../core/controller';
 import { registry } from '../../core/registry';
@@ -67,7 +68,6 @@ export class ApplicationController extends Controller {
       this.pageController.addListener((position) => this._onPagePosition(position)),
       this.pageController.onPageChanged((page) => this.handlePageChanged(page)),
       eventBus.on(DescriptiveWordsEvent, (event) => {
-        console.log('监听到的描述词2');
         void this.handleNavBarTap(DRAW_TAB);
         this.pendingPrompt = event.prompt;
       }),
@@ -111,12 +111,12 @@ export class ApplicationController extends Controller {
     try {
       await haptics.impact();
     } catch (err) {
-      console.log('vibration failed', err);
+      Logger.warn('vibration failed', err);
     }
     try {
       await this.pageController.animateToPage(index, TAB_ANIMATION_MS, Curves.ease);
     } catch (err) {
-      console.log('tab change failed', err);
+      Logger.warn('tab change failed', err);
     }
   }
 

@@ -31,7 +31,6 @@ jest.mock('../../common/routers/tabs', () => ({ tabPages: [mockProbe(0, false), 
 let haptics: ReturnType<typeof installFakeHaptics>;
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   registry.reset();
   haptics = installFakeHaptics();
   registry.put(ApplicationController, new ApplicationController());

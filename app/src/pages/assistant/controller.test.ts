@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./test/support/nodeFetchEnvironment.js
  */
+import { captureLog } from '../../../test/support/log';
 import { json } from '../../../test/support/rawServer';
 import { envelope, startPageTest, startStreamServer, type PageTest, type StreamServer } from '../../../test/support/textPages';
 import { until } from '../../../test/support/until';
@@ -26,20 +27,18 @@ const scene = (id: number, sceneName: string) => ({
 
 let server: StreamServer;
 let page: PageTest;
-let logs: string[];
+let log: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
   server = await startStreamServer();
   page = await startPageTest(server, ['/assistant', '/creation-item', '/sign_in']);
-  logs = [];
-  jest
-    .spyOn(console, 'log')
-    .mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
+  log = captureLog();
 });
 
 afterEach(async () => {
   if (registry.isRegistered(AssistantItemController)) registry.find(AssistantItemController).onClose();
   jest.restoreAllMocks();
+  log.restore();
   await page.close();
   await server.close();
 });
@@ -70,8 +69,8 @@ describe('scene list', () => {
       });
     }
     // an empty list is not a failure; the other three are logged
-    expect(logs.filter((l) => l.startsWith('网络异常'))).toHaveLength(3);
-    expect(logs).toContainEqual(expect.stringMatching(/^网络异常.*no data/));
+    expect(log.lines.filter((l) => l.startsWith('网络异常'))).toHaveLength(3);
+    expect(log.lines).toContainEqual(expect.stringMatching(/^网络异常.*no data/));
   });
 });
 
@@ -158,7 +157,7 @@ describe('assistant chat', () => {
     await until(() => server.posted('/openAi/saveResp').length === 1);
     expect(server.posted('/openAi/saveResp')).toEqual([{ conversionId: 42, content: '床前明月光' }]);
     expect(texts(c)).toEqual(['床前明月光', '帮我写首诗']);
-    expect(logs).toContain('event.id[DONE]');
+    expect(log.lines).toContain('event.id[DONE]');
   });
 
   it("an end before any content is an earlier answer's: this one goes on", async () => {

@@ -10,6 +10,7 @@ import { Pages } from '../../common/pageLinks';
 import { AppRoutes } from '../../common/routers/names';
 import { Nav } from '../../common/routers/nav';
 import { dismissSpinner, Loading } from '../../common/utils/loading';
+import { Logger } from '../../common/utils/logger';
 import { RefreshController, type PageOutcome } from '../../common/widgets/pullList';
 import { Controller } from '../../core/controller';
 import { haptics } from '../../platform/haptics';
@@ -49,7 +50,7 @@ export class AssistantController extends Controller {
       if (reply.data === null) throw new Error('the scene list reply has no data');
       return { kind: 'page', items: reply.data };
     } catch (err) {
-      console.log(`网络异常${String(err)}`);
+      Logger.warn(`网络异常${String(err)}`);
       return { kind: 'failed' };
     }
   }
@@ -62,7 +63,7 @@ export class AssistantController extends Controller {
     try {
       reply = await UserAPI.createConversion();
     } catch (err) {
-      console.log('createConversion failed', err);
+      Logger.warn('createConversion failed', err);
       return;
     } finally {
       dismissSpinner();

@@ -57,7 +57,6 @@ function openList(): CategoryController {
 const names = (c: CategoryController) => c.state.list.map((n) => n.name);
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   registry.reset();
   loadingStore.dismiss();
   listReply = null;

@@ -8,6 +8,7 @@ import { NewsAPI } from '../../common/apis/newsApi';
 import { chatPageSignals } from '../../common/chatPageSignals';
 import type { NewsItem } from '../../common/entities/newsPageListResponseEntity';
 import { Pages } from '../../common/pageLinks';
+import { Logger } from '../../common/utils/logger';
 import { RefreshController, type LoadMode, type PageOutcome } from '../../common/widgets/pullList';
 import { Controller } from '../../core/controller';
 import { registry } from '../../core/registry';
@@ -70,7 +71,6 @@ export class CategoryController extends Controller {
 
   /** End of the list: loads the next page while the service reported more. */
   onLoading(): Promise<void> {
-    console.log(`${this.state.list.length}-${this.total}`, '321321312321321');
     return this.fetchNewsList();
   }
 
@@ -86,7 +86,7 @@ export class CategoryController extends Controller {
       return { kind: 'page', items: reply.records, total: reply.total ?? undefined };
     } catch (err) {
       // a failure is printed and changes nothing
-      console.log('loading the conversations failed', err);
+      Logger.warn('loading the conversations failed', err);
       return { kind: 'failed' };
     }
   }
@@ -99,7 +99,7 @@ export class CategoryController extends Controller {
       const records = await NewsAPI.getConversionById(id);
       Pages.conversation().getMessageList(records, id);
     } catch (err) {
-      console.log('opening the conversation failed', err);
+      Logger.warn('opening the conversation failed', err);
     } finally {
       this.opening = false;
     }

@@ -67,7 +67,6 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   registry.reset();
   HttpUtil.useInstance(
     new HttpClient({ ...appHttpDeps(), baseUrl: `${standIn.url}/api`, token: () => session.token }),

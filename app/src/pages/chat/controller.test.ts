@@ -75,7 +75,6 @@ function openChat(overrides: Partial<ChatNewServices> = {}) {
 const texts = (c: ChatNewController) => c.state.messages.map((m) => m.text);
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   registry.reset();
   loadingStore.dismiss();
   streams = [];

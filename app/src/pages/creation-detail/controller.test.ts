@@ -38,7 +38,6 @@ const rows = async () => (await DBTool.query(new DetailModel())).map(DetailModel
 beforeEach(async () => {
   server = await startStreamServer();
   page = await startPageTest(server, ['/creation-detail']);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   form = await openForm();
 });
 

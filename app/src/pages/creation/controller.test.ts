@@ -46,7 +46,6 @@ let page: PageTest;
 beforeEach(async () => {
   server = await startStreamServer();
   page = await startPageTest(server, ROUTES);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {

@@ -12,6 +12,7 @@ import { AppRoutes } from '../../common/routers/names';
 import { Nav } from '../../common/routers/nav';
 import { UserStore } from '../../common/store/userStore';
 import { dismissSpinner, Loading } from '../../common/utils/loading';
+import { Logger } from '../../common/utils/logger';
 import { RefreshController, type PageOutcome } from '../../common/widgets/pullList';
 import { Controller } from '../../core/controller';
 import { haptics } from '../../platform/haptics';
@@ -58,7 +59,7 @@ export class CreationController extends Controller {
       if (reply.status !== 200) return { kind: 'failed', message: reply.message };
       return { kind: 'page', items: reply.data ?? [] };
     } catch (err) {
-      console.log('template list failed', err);
+      Logger.warn('template list failed', err);
       return { kind: 'failed' };
     }
   }
@@ -72,7 +73,7 @@ export class CreationController extends Controller {
     try {
       reply = await UserAPI.getDetailParamsByDetailId(template.id);
     } catch (err) {
-      console.log('template fields failed', err);
+      Logger.warn('template fields failed', err);
       return;
     } finally {
       dismissSpinner();

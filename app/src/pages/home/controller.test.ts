@@ -85,7 +85,6 @@ function home(overrides: Partial<HomeServices> = {}, session: HomeSession = { is
 const texts = (c: HomeController) => c.state.messages.slice(0, 3).map((m) => m.text);
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   registry.reset();
   loadingStore.dismiss();
   streams = [];

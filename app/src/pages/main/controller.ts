@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 
 import { NewsAPI } from '../../common/apis/newsApi';
 import type { MessageEntity } from '../../common/entities/messageEntity';
+import { Logger } from '../../common/utils/logger';
 import { Controller } from '../../core/controller';
 import { registry } from '../../core/registry';
 
@@ -41,7 +42,7 @@ export class MainController extends Controller {
       const templates = await NewsAPI.classFyDetialList({ id: first.id });
       runInAction(() => this.state.bannerPageDetail.replace(templates));
     } catch (err) {
-      console.log('template categories failed', err);
+      Logger.warn('template categories failed', err);
     }
   }
 }

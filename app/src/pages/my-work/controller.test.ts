@@ -61,9 +61,6 @@ const collected = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 const envelope = (data: unknown, status = 200, message: string | null = 'ok') => ({ status, message, data, timestamp: 1 });
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => {
   app?.restore();
   jest.restoreAllMocks();

@@ -46,9 +46,6 @@ const userReply = (data: Record<string, unknown> | null, status = 200, message: 
   timestamp: 1,
 });
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => {
   for (const token of [MyController, ApplicationController]) registry.delete(token);
   app?.restore();

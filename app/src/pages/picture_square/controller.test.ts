@@ -74,7 +74,6 @@ beforeEach(() => {
     },
   });
   HttpUtil.useInstance(new HttpClient(rec.deps));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -92,7 +92,6 @@ beforeEach(() => {
     ],
   });
   nav = startMemoryNavigation('/application');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   restorers.splice(0).forEach((r) => r());

@@ -70,7 +70,7 @@ export class PictureSquareWidgetLogic extends Controller {
 
   /** The reel rests on the page `index`. */
   showPage(index: number): void {
-    if (this.squareState.currentIndex !== index) console.log('当前第：', index);
+    if (this.squareState.currentIndex !== index) Logger.debug(`当前第：${index}`);
     this.squareState.currentIndex = index;
   }
 
@@ -82,7 +82,6 @@ export class PictureSquareWidgetLogic extends Controller {
     } else if (!this.state.isScrolling) {
       this.state.isScrolling = true;
     }
-    console.log('滑动', position);
   }
 
   /** Collects the current picture, or takes it out of the collection; nothing is shown either way. */
@@ -113,7 +112,7 @@ export class PictureSquareWidgetLogic extends Controller {
       const local = await files.downloadToCache(url);
       await gallery.savePicture(local);
       Loading.showToast(DetailTexts.saved);
-      console.log('保存：', local);
+      Logger.debug(`保存：${local}`);
     } catch (err) {
       Logger.debugPrint(`save failed: ${messageOf(err)}`);
     }

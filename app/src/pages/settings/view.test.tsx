@@ -12,9 +12,6 @@ import { SettingsPage } from './view';
 const Page = () => null;
 let app: AccountDoubles;
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => {
   app?.restore();
   jest.restoreAllMocks();

@@ -43,7 +43,6 @@ let page: PageTest;
 beforeEach(async () => {
   server = await startStreamServer();
   page = await startPageTest(server, ['/template', '/product', '/sign_in']);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server.answer('/hotSearch/getHotSearch', (_req, res) => json(res, 200, envelope([1, 2, 3, 4].map(hot))));
   server.answer('/classify/getClassifyList', (_req, res) =>
     json(res, 200, envelope([category(1, '办公'), category(2, '营销')])),

@@ -11,6 +11,7 @@ import { AppRoutes } from '../../common/routers/names';
 import { Nav } from '../../common/routers/nav';
 import { productRoute } from '../../common/routers/productParams';
 import { Loading } from '../../common/utils/loading';
+import { Logger } from '../../common/utils/logger';
 import { Controller } from '../../core/controller';
 
 import { TemplateState } from './state';
@@ -84,7 +85,7 @@ export class TemplateController extends Controller {
       const templates = await NewsAPI.classFyDetialList({ id });
       runInAction(() => this.state.templateMap.set(id, templates));
     } catch (err) {
-      console.log('category templates failed', err);
+      Logger.warn('category templates failed', err);
     } finally {
       this.loading.delete(id);
     }
@@ -92,7 +93,6 @@ export class TemplateController extends Controller {
 
   /** Opens the generation page for a template with at least two fields, then its form. */
   openTemplate(template: ClassifyDetialEntity): void {
-    console.log('onTaponTaponTaponTaponTap');
     const [first, last] = template.detailParamsEntityList;
     if (!first || !last) {
       Loading.showInfo(TemplateTexts.unusable);

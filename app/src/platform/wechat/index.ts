@@ -1,3 +1,4 @@
+import { Logger } from '../../core/logger';
 import { swappable } from '../swappable';
 
 import { createSimulatedBridge } from './simulated';
@@ -30,7 +31,7 @@ export type SelectBridgeOptions = {
  * simulated bridge where that is allowed, otherwise to the unavailable one; the simulated bridge
  * itself is refused where it is not allowed. Each fallback is logged.
  */
-export function selectBridge(kind: string, { simulatedAllowed = true, log = console.warn }: SelectBridgeOptions = {}): WeChatBridge {
+export function selectBridge(kind: string, { simulatedAllowed = true, log = (line) => Logger.warn(line) }: SelectBridgeOptions = {}): WeChatBridge {
   const fallback = simulatedAllowed ? 'simulated' : 'unavailable';
   let chosen = kind;
   if (!factories.has(kind)) {

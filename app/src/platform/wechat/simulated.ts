@@ -2,6 +2,8 @@
  * Bridge of development builds, the web and tests: answers like the real one after a short delay
  * and logs what it would send. Its replies are marked `simulated`, since nothing reaches WeChat.
  */
+import { Logger } from '../../core/logger';
+
 import type { WeChatBridge, WeChatReply } from './types';
 
 export type SimulatedBridgeOptions = {
@@ -12,7 +14,7 @@ export type SimulatedBridgeOptions = {
 
 const PREVIEW = 80;
 
-export function createSimulatedBridge({ log = console.log, replyDelayMs = 300 }: SimulatedBridgeOptions = {}): WeChatBridge {
+export function createSimulatedBridge({ log = (line) => Logger.debug(line), replyDelayMs = 300 }: SimulatedBridgeOptions = {}): WeChatBridge {
   const listeners = new Set<(reply: WeChatReply) => void>();
   let registered = false;
   const reply = (r: WeChatReply) => {

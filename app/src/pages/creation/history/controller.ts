@@ -5,6 +5,7 @@ import { DBTool, DetailModel, historyAccess, type SqlWhere } from '../../../comm
 import { Pages } from '../../../common/pageLinks';
 import { AppRoutes } from '../../../common/routers/names';
 import { Nav } from '../../../common/routers/nav';
+import { Logger } from '../../../common/utils/logger';
 import { RefreshController, type PageOutcome } from '../../../common/widgets/pullList';
 import { Controller } from '../../../core/controller';
 import { registry } from '../../../core/registry';
@@ -68,7 +69,7 @@ export class CreateHistoryController extends Controller {
   deleteHistory(model: DetailModel): void {
     if (model.id === null) return;
     DBTool.delete(ANY, { where: 'id = ?', whereArgs: [model.id] }).catch((err: unknown) =>
-      console.log('history row not deleted', err),
+      Logger.warn('history row not deleted', err),
     );
   }
 
@@ -96,7 +97,7 @@ export class CreateHistoryController extends Controller {
       const rows = await DBTool.query(ANY, where);
       return { kind: 'page', items: rows.map(DetailModel.fromJson) };
     } catch (err) {
-      console.log('history query failed', err);
+      Logger.warn('history query failed', err);
       return { kind: 'failed' };
     }
   }

@@ -44,7 +44,6 @@ async function openSignIn(): Promise<SignInController> {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   registry.reset();
   const prefs = installFakePreferences();
   const secure = installFakeSecureStore();

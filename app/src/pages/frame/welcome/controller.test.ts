@@ -11,7 +11,6 @@ import { WelcomeController } from './controller';
 
 let app: AppDoubles;
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => {
   app?.restore();
   jest.restoreAllMocks();
@@ -49,7 +48,6 @@ describe('first launch', () => {
     app = await startApp();
     const nav = open();
     app.preferences.failNextWrite = true;
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     await registry.find(WelcomeController).handleHome();
     expect(nav.names).toEqual(['/']);
     expect(Loading.isShow()).toBe(true);

@@ -11,7 +11,6 @@ let app: AppDoubles;
 let haptics: ReturnType<typeof installFakeHaptics>;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   haptics = installFakeHaptics();
 });
 afterEach(() => {

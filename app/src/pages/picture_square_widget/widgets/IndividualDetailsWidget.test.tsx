@@ -22,7 +22,6 @@ function reelOn(pictures: MyWorkData[], index: number): PictureSquareWidgetLogic
 
 const opacity = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style).opacity;
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 it('dims the controls and the texts while the reel moves, and shows them fully at rest', () => {
