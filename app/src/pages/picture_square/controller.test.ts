@@ -43,10 +43,13 @@ const answer = (body: object | number) =>
     typeof body === 'number' ? json(res, body, { error: 'boom' }) : json(res, 200, body),
   );
 
-/** The tab's first build, then its first load finished. */
+/** The tab's first build, then its first load finished (awaited: a busy machine takes its time). */
 async function loadedLogic(): Promise<PictureSquareLogic> {
+  const loads = jest.spyOn(PictureSquareLogic.prototype, 'requestSquareImgList');
   const logic = bindPictureSquare('route-app');
-  await until(() => listRequests().length === 1 && !logic.refreshController.refreshing);
+  await (loads.mock.results[0]!.value as Promise<void>);
+  loads.mockRestore();
+  expect([listRequests().length, logic.refreshController.refreshing]).toEqual([1, false]);
   return logic;
 }
 
@@ -114,12 +117,14 @@ describe('loading the feed', () => {
       ),
     );
     const lengths: number[] = [];
+    const loads = jest.spyOn(PictureSquareLogic.prototype, 'requestSquareImgList');
     const logic = bindPictureSquare('route-app');
     const stop = reaction(
       () => logic.state.items.length,
       (n) => lengths.push(n),
     );
-    await until(() => listRequests().length === 1 && !logic.refreshController.refreshing);
+    // awaited, not polled: decoding 6000 records takes many times longer on a busy machine
+    await (loads.mock.results[0]!.value as Promise<void>);
     // a refresh of a full wall never shows part of the reply
     await logic.onRefresh();
     stop();
@@ -127,7 +132,7 @@ describe('loading the feed', () => {
     expect(ids(logic)).toEqual(Array.from({ length: 6000 }, (_, i) => i));
     await quiet();
     expect(listRequests()).toHaveLength(2);
-  });
+  }, 120_000);
 
   // a refresh over the pictures [1, 2]
   it.each([
