@@ -29,7 +29,4 @@ export type AppRouteArguments = {
   [N in AppRouteName]: N extends keyof TakingArguments ? TakingArguments[N] : undefined;
 };
 
-/** A route name of the app, alone or with its query. */
-export type AppRouteAddress = AppRouteName | `${AppRouteName}?${string}`;
-
 export const Nav = typedNav<AppRouteArguments>();

@@ -10,10 +10,6 @@ export type AppLocale = { languageCode: string; countryCode: string };
 export const zhCN: AppLocale = { languageCode: 'zh', countryCode: 'CN' };
 export const enUS: AppLocale = { languageCode: 'en', countryCode: 'US' };
 
-export function localeName(locale: AppLocale): string {
-  return `${locale.languageCode}_${locale.countryCode}`;
-}
-
 export class ConfigStore extends Controller {
   static get to(): ConfigStore {
     return registry.find(ConfigStore);

@@ -32,6 +32,3 @@ export const Colors = {
   tabInactive: 'rgba(255,255,255,0.55)',
   transparent: 'transparent',
 } as const;
-
-/** Frosted-glass button default. */
-export const glassDefaults = { radius: 16, color: '#D9D9D9' } as const;

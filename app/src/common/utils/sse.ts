@@ -42,11 +42,6 @@ export function subscribe(headers: SseHeaders, address: string): EventStream {
   return sseClient().subscribe(headers, address);
 }
 
-/** Closes the connection of the most recent `subscribe` only. */
-export function unsubscribe(): void {
-  sseClient().unsubscribe();
-}
-
 /** Stream addresses under the service base URL. */
 export const SseAddress = {
   /** text answers of the signed-in user */

@@ -6,7 +6,6 @@ import { chatColors } from '../theme';
 
 export const HINT_ENABLED = '请输入问题...';
 export const HINT_DISABLED = 'AI正在输入中...';
-export const CURSOR_WIDTH = 2;
 
 export const insetsAsPadding = (insets?: EdgeInsets) =>
   insets && {

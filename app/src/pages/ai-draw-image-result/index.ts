@@ -1,3 +1,0 @@
-export { AIDrawImageResultBinding } from './binding';
-export { AIDrawImageResultController } from './controller';
-export { AIDrawImageResultPage } from './view';

@@ -1,3 +1,0 @@
-export { AIDrawImageBinding } from './binding';
-export { AIDrawImageController } from './controller';
-export { AIDrawImagePage } from './view';

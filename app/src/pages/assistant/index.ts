@@ -1,3 +1,0 @@
-export { AssistantBinding } from './binding';
-export { AssistantController } from './controller';
-export { AssistantPage } from './view';

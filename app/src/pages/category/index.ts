@@ -1,4 +1,0 @@
-export { CategoryBinding } from './binding';
-export { CategoryController } from './controller';
-export { CategoryState } from './state';
-export { CategoryPage } from './view';

@@ -1,3 +1,0 @@
-export { CreateHistoryDetailBinding } from './binding';
-export { CreateHistoryDetailController } from './controller';
-export { CreateHistoryDetailPage } from './view';

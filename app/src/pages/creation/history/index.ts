@@ -1,3 +1,0 @@
-export { CreateHistoryBinding } from './binding';
-export { CreateHistoryController } from './controller';
-export { CreateHistoryPage } from './view';

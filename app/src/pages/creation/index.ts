@@ -1,3 +1,0 @@
-export { CreationBinding } from './binding';
-export { CreationController } from './controller';
-export { CreationPage } from './view';

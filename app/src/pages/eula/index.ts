@@ -1,3 +1,0 @@
-export { UserEulaBinding } from './binding';
-export { UserEulaController } from './controller';
-export { UserEulaPage } from './view';

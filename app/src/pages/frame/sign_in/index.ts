@@ -1,3 +1,0 @@
-export { SignInBinding } from './binding';
-export { SignInController } from './controller';
-export { SignInPage } from './view';

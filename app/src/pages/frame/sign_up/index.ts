@@ -1,3 +1,0 @@
-export { SignUpBinding } from './binding';
-export { SignUpController } from './controller';
-export { SignUpPage } from './view';

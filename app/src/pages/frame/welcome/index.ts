@@ -1,3 +1,0 @@
-export { WelcomeBinding } from './binding';
-export { WelcomeController } from './controller';
-export { WelcomePage } from './view';

@@ -1,3 +1,0 @@
-export { MainController, groupsOfThree } from './controller';
-export { MainState } from './state';
-export { MainBinding } from './binding';

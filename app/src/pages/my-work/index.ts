@@ -1,3 +1,0 @@
-export { MyWorkBinding } from './binding';
-export { MyWorkController } from './controller';
-export { MyWorkPage } from './view';

@@ -1,3 +1,0 @@
-export { MyBinding } from './binding';
-export { MyController } from './controller';
-export { MyPage } from './view';

@@ -1,3 +1,0 @@
-export { PrivacyBinding } from './binding';
-export { PrivacyController } from './controller';
-export { PrivacyPage } from './view';

@@ -1,3 +1,0 @@
-export { SettingsBinding } from './binding';
-export { SettingsController } from './controller';
-export { SettingsPage } from './view';

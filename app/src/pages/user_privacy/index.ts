@@ -1,3 +1,0 @@
-export { UserPrivacyBinding } from './binding';
-export { UserPrivacyController } from './controller';
-export { UserPrivacyPage } from './view';
