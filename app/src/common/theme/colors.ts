@@ -32,3 +32,9 @@ export const Colors = {
   tabInactive: 'rgba(255,255,255,0.55)',
   transparent: 'transparent',
 } as const;
+
+/** Gradients, from start to end. */
+export const Gradients = {
+  /** the accent: the generate buttons, the drawing result's actions, the home chat's input switch */
+  accent: ['#9A6BFF', '#3B82F6'],
+} as const;

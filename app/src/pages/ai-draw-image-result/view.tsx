@@ -10,7 +10,7 @@ import { useContext, useEffect } from 'react';
 import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../../common/theme/colors';
+import { Colors, Gradients } from '../../common/theme/colors';
 import { h, sp, w } from '../../common/utils/screen';
 import { a11y, hiddenFromAccess } from '../../common/widgets/a11y';
 import { APP_BAR_HEIGHT, BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
@@ -156,7 +156,7 @@ function BottomButtons({ controller }: Props) {
         onPress={() => void controller.onClickMakeSame()}
         style={({ pressed }) => [styles.bottomButton, pressed && styles.pressed]}
       >
-        <LinearGradient colors={['#9A6BFF', '#3B82F6']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.gradientFill}>
+        <LinearGradient colors={Gradients.accent} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.gradientFill}>
           <Text style={styles.bottomText}>{ResultTexts.makeSame}</Text>
         </LinearGradient>
       </Pressable>
@@ -184,7 +184,7 @@ const ProgressOverlay = observer(function ProgressOverlay({ controller, top }: P
         </Text>
         <View style={styles.track}>
           <LinearGradient
-            colors={['#9A6BFF', '#3B82F6']}
+            colors={Gradients.accent}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 0 }}
             style={[styles.fillBar, { width: `${fraction * 100}%` }]}

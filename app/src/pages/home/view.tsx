@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Gradients } from '../../common/theme/colors';
 import { onCopyCode } from '../../common/utils/copyCode';
 import { sp } from '../../common/utils/screen';
 import { TransparentAppBar } from '../../common/widgets/appBar';
@@ -27,7 +28,7 @@ const tutorialIcon = require('../../../assets/images/教程_icon.png');
 
 const TOOLBAR_INSETS = { left: 15, top: 15, right: 15, bottom: 10 };
 const NO_MARGIN = { left: 0, top: 0, right: 0, bottom: 0 };
-const SWITCH_RING = ['#9A6BFF', '#3B82F6'] as const;
+const SWITCH_RING = Gradients.accent;
 const noop = () => {};
 
 /** Turns its child once a second while `turning`. */

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { Colors } from '../../../common/theme/colors';
+import { Colors, Gradients } from '../../../common/theme/colors';
 import { h, sp, w } from '../../../common/utils/screen';
 import { a11y, heading } from '../../../common/widgets/a11y';
 import { spacePresses } from '../../../common/widgets/keys';
@@ -22,7 +22,7 @@ export const ACCENT = Colors.purple;
 export const ACCENT_TEXT = Colors.purpleText;
 export const CARD = '#1C1D24';
 export const PAGE_PADDING = 16;
-const GENERATE_COLORS = ['#9A6BFF', '#3B82F6'] as const;
+const GENERATE_COLORS = Gradients.accent;
 
 const clearIcon = require('../../../../assets/images/清空图片.png');
 const ratioIcons: Record<RatioIcon, ImageSourcePropType> = {
