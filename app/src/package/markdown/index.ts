@@ -13,6 +13,8 @@ export {
 export type { MarkdownBuilderDelegate, MarkdownBuilderOptions } from './builder/MarkdownBuilder';
 export type { ImageSource, MarkdownView, TapRecognizer, TextSpan } from './builder/views';
 export { kDefaultImageBuilder } from './builder/images';
+/** Fetches the code highlighter ahead of its first use (it loads by itself when a code block needs it). */
+export { loadHighlighter as preloadCodeHighlighter } from './builder/highlight';
 
 export { MarkdownStream } from './stream/MarkdownStream';
 export { buildMarkdown } from './stream/buildMarkdown';
