@@ -8,7 +8,7 @@ import { NewsAPI } from '../../common/apis/newsApi';
 import { chatPageSignals } from '../../common/chatPageSignals';
 import type { NewsItem } from '../../common/entities/newsPageListResponseEntity';
 import { Pages } from '../../common/pageLinks';
-import { RefreshController, type LoadMode, type PageOutcome } from '../../common/widgets/pullList';
+import { RefreshController, type LoadMode, type PageOutcome } from '../../common/widgets/pullList/refreshController';
 import { Controller } from '../../core/controller';
 import { registry } from '../../core/registry';
 

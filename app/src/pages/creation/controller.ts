@@ -12,7 +12,7 @@ import { AppRoutes } from '../../common/routers/names';
 import { Nav } from '../../common/routers/nav';
 import { UserStore } from '../../common/store/userStore';
 import { dismissSpinner, Loading } from '../../common/utils/loading';
-import { RefreshController, type PageOutcome } from '../../common/widgets/pullList';
+import { RefreshController, type PageOutcome } from '../../common/widgets/pullList/refreshController';
 import { Controller } from '../../core/controller';
 import { haptics } from '../../platform/haptics';
 

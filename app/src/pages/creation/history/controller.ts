@@ -5,7 +5,7 @@ import { DBTool, DetailModel, historyAccess, type SqlWhere } from '../../../comm
 import { Pages } from '../../../common/pageLinks';
 import { AppRoutes } from '../../../common/routers/names';
 import { Nav } from '../../../common/routers/nav';
-import { RefreshController, type PageOutcome } from '../../../common/widgets/pullList';
+import { RefreshController, type PageOutcome } from '../../../common/widgets/pullList/refreshController';
 import { Controller } from '../../../core/controller';
 import { registry } from '../../../core/registry';
 
