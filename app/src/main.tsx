@@ -27,6 +27,7 @@ import { AppNavigator } from './core/navigator';
 import { registry } from './core/registry';
 import { Global } from './global';
 import { ChatOverlayHost, chatOverlayStore } from './package/chat_view';
+import { preloadMarkdown } from './package/markdown';
 import { systemBars } from './platform/systemBars';
 
 const theme: Theme = {
@@ -129,8 +130,9 @@ export async function main(): Promise<void> {
   if (Platform.OS === 'web') BackPress.addBrowser(() => chatOverlayStore.handleBack());
   await loadFirstPages();
   boot.start();
-  // the other pages' code arrives while the browser is idle, so opening one shows it at once
-  if (Platform.OS === 'web') prefetchLazyPages();
+  // the answer view's code and the other pages' code arrive while the browser is idle, so an
+  // answer and a page opened later show at once (the code highlighter loads with the first code block)
+  if (Platform.OS === 'web') prefetchLazyPages([preloadMarkdown]);
   if (Platform.OS === 'android') systemBars.setNavigationBarBlack();
   try {
     await registerWeChat();

@@ -4,7 +4,8 @@
  * formula library each add, found from the source maps (bytes of generated code mapped to each
  * package; "gzip" is that code gzipped on its own, so it slightly over-counts).
  *
- * Target: no code of the formula library in the start-up bundle.
+ * Target: no code of the formula library, the highlighter or the Markdown parser in the start-up
+ * bundle (each loads on first use).
  *
  * Run from the repository root: npx tsx bench/markdown/bundle.ts [--dir <existing export with source maps>]
  */
@@ -26,6 +27,9 @@ const kGroups: readonly { name: string; test: (source: string) => boolean }[] = 
   { name: 'Markdown parser (marked)', test: (s) => s.includes('node_modules/marked/') },
   { name: 'our Markdown package', test: (s) => s.includes('src/package/markdown/') },
 ];
+
+/** Groups that load on first use and must not be in the start-up bundle. */
+const kLoadedOnFirstUse = ['formulas', 'highlighter', 'Markdown parser'];
 
 const gzip = (data: Buffer | string) => gzipSync(data, { level: 9 }).length;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -103,13 +107,15 @@ function main(): void {
       if (!mapText) continue;
       for (const [name, group] of groupSizes(code, mapText)) {
         console.log(`      ${name}: ${kb(group.raw)} raw, ${kb(group.gzip)} gzip`);
-        if (startUp && name.startsWith('formulas')) failed = true;
+        if (startUp && kLoadedOnFirstUse.some((prefix) => name.startsWith(prefix))) failed = true;
       }
     }
     console.log(
       `  start-up total: ${kb(startTotal.raw)} raw, ${kb(startTotal.gzip)} gzip (${startTotal.gzip} bytes)`,
     );
-    console.log(`  formula library kept out of the start-up bundle: ${failed ? 'NO  FAIL' : 'yes  PASS'}`);
+    console.log(
+      `  formulas, highlighter and parser kept out of the start-up bundle: ${failed ? 'NO  FAIL' : 'yes  PASS'}`,
+    );
     process.exitCode = failed ? 1 : 0;
   } finally {
     cleanup();

@@ -197,6 +197,14 @@ test('a wide answer fits its bubble: tables and code scroll, pictures shrink, co
   // the code block: coloured tokens, and its copy button puts the exact code on the clipboard
   const code = answer.getByTestId('markdown-code-block');
   await code.scrollIntoViewIfNeeded();
+  // the highlighter loads with the first code block: the code is plain until it has arrived
+  await page.waitForFunction(
+    (colour) =>
+      Array.from(document.querySelectorAll('[data-testid="markdown-code-block"] span')).some(
+        (e) => getComputedStyle(e).color === colour,
+      ),
+    KEYWORD_COLOUR,
+  );
   const colours = await code
     .locator('span, div[dir]')
     .evaluateAll((els) =>

@@ -39,11 +39,11 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
 type IdleWindow = { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number };
 
 /**
- * Loads the code of every lazy page, one after another whenever the page is idle, so that opening
- * one later needs no download first. A failed load is left for when the page is shown. Returns
- * the stop function.
+ * Loads `first` (other code loaded on first use), then the code of every lazy page, one after
+ * another whenever the page is idle, so that using one later needs no download first. A failed
+ * load is left for when it is used. Returns the stop function.
  */
-export function prefetchLazyPages(): () => void {
+export function prefetchLazyPages(first: readonly (() => Promise<unknown>)[] = []): () => void {
   let stopped = false;
   let next = 0;
   const idle = (fn: () => void) => {
@@ -51,10 +51,10 @@ export function prefetchLazyPages(): () => void {
     if (typeof ric === 'function') ric(fn, { timeout: 5000 });
     else setTimeout(fn, 50);
   };
+  const loads = [...first, ...allPages.map((page) => () => page.preload())];
   const step = () => {
-    if (stopped || next >= allPages.length) return;
-    const page = allPages[next++]!;
-    page.preload().then(
+    if (stopped || next >= loads.length) return;
+    loads[next++]!().then(
       () => idle(step),
       () => idle(step),
     );

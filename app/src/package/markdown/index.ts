@@ -1,22 +1,15 @@
-export { MyMarkdown } from './view/MyMarkdown';
+// The view and its styling. On the web the view's code loads on first use (`view/markdownEntry.web.tsx`);
+// the parser, the builder and the stream are exported by `engine.ts`.
+export { MyMarkdown, preloadMarkdown } from './view/markdownEntry';
 export type { MyMarkdownProps } from './view/MyMarkdown';
-export { MarkdownWidget } from './view/MarkdownWidget';
 export type { MarkdownWidgetProps } from './view/MarkdownWidget';
 export { MarkdownThemeContext } from './view/themeContext';
 export type { MarkdownThemes } from './view/themeContext';
 
-export {
-  MarkdownBuilder,
-  MarkdownListItemCrossAxisAlignment,
-  extractTextFromElement,
-} from './builder/MarkdownBuilder';
 export type { MarkdownBuilderDelegate, MarkdownBuilderOptions } from './builder/MarkdownBuilder';
 export type { ImageSource, MarkdownView, TapRecognizer, TextSpan } from './builder/views';
-export { kDefaultImageBuilder } from './builder/images';
-
-export { MarkdownStream } from './stream/MarkdownStream';
-export { buildMarkdown } from './stream/buildMarkdown';
-export { parseMarkdown } from './parser/parse';
+/** Fetches the code highlighter ahead of its first use (it loads by itself when a code block needs it). */
+export { loadHighlighter as preloadCodeHighlighter } from './builder/highlight';
 export type { MarkdownElement, MarkdownNode, MarkdownText } from './parser/nodes';
 
 export { MarkdownStyleSheet } from './styleSheet/MarkdownStyleSheet';

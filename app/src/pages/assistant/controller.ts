@@ -11,7 +11,7 @@ import { AppRoutes } from '../../common/routers/names';
 import { Nav } from '../../common/routers/nav';
 import { dismissSpinner, Loading } from '../../common/utils/loading';
 import { Logger } from '../../common/utils/logger';
-import { RefreshController, type PageOutcome } from '../../common/widgets/pullList';
+import { RefreshController, type PageOutcome } from '../../common/widgets/pullList/refreshController';
 import { Controller } from '../../core/controller';
 import { haptics } from '../../platform/haptics';
 

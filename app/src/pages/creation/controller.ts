@@ -13,7 +13,7 @@ import { Nav } from '../../common/routers/nav';
 import { UserStore } from '../../common/store/userStore';
 import { dismissSpinner, Loading } from '../../common/utils/loading';
 import { Logger } from '../../common/utils/logger';
-import { RefreshController, type PageOutcome } from '../../common/widgets/pullList';
+import { RefreshController, type PageOutcome } from '../../common/widgets/pullList/refreshController';
 import { Controller } from '../../core/controller';
 import { haptics } from '../../platform/haptics';
 

@@ -17,7 +17,7 @@ import { UserStore } from '../../common/store/userStore';
 import { isHttpFailure } from '../../common/utils/httpUtil';
 import { Loading } from '../../common/utils/loading';
 import { Logger } from '../../common/utils/logger';
-import { RefreshController, type LoadMode, type PageOutcome } from '../../common/widgets/pullList';
+import { RefreshController, type LoadMode, type PageOutcome } from '../../common/widgets/pullList/refreshController';
 import { Controller } from '../../core/controller';
 
 import { collectRequest, workRequest } from './resultArguments';

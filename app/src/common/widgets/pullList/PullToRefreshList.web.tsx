@@ -7,7 +7,7 @@
  */
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -21,11 +21,19 @@ import {
 import { Colors } from '../../theme/colors';
 import { sp } from '../../utils/screen';
 
-import { ListBody, type PullToRefreshListProps, type ScrollEvent } from './ListBody';
+import type { ListBody as ListBodyView, PullToRefreshListProps, ScrollEvent } from './ListBody';
 import { ListStatus, type RefreshController } from './refreshController';
 import { PullListTexts } from './texts';
 
 export type { PullToRefreshListProps } from './ListBody';
+
+// The list body, and the list library with it, is a chunk of its own, outside the start-up
+// bundle: fetched as soon as a page with a list has loaded, drawn once it has arrived.
+const importListBody = () => import('./ListBody');
+importListBody().catch(() => undefined);
+const ListBody = lazy(() =>
+  importListBody().then((m) => ({ default: m.ListBody })),
+) as unknown as typeof ListBodyView;
 
 /** pull (after damping) that refreshes on release */
 export const PULL_TRIGGER = 60;
@@ -194,7 +202,9 @@ function PullToRefreshListInner<T>(props: PullToRefreshListProps<T>) {
     <View ref={box} style={[styles.box, props.style]} {...pull.handlers}>
       {/* before the list: the first Tab stop inside it */}
       <RefreshButton controller={controller} shown={wide} />
-      <ListBody {...props} style={undefined} onScrollStep={pull.onScrollStep} />
+      <Suspense fallback={null}>
+        <ListBody {...props} style={undefined} onScrollStep={pull.onScrollStep} />
+      </Suspense>
       <Indicator controller={controller} distance={pull.distance} />
     </View>
   );

@@ -2,7 +2,10 @@ import { element, text } from '../parser/nodes';
 import { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
 
 import { extractTextFromElement } from './MarkdownBuilder';
+import { loadHighlighter } from './highlight';
 import { build, findAll, shownTexts, testSheet } from './testViews';
+
+beforeAll(() => loadHighlighter());
 
 const base64 = (value: string) => Buffer.from(value, 'utf8').toString('base64');
 

@@ -1,59 +1,87 @@
-import hljs from 'highlight.js/lib/core';
-import bash from 'highlight.js/lib/languages/bash';
-import c from 'highlight.js/lib/languages/c';
-import cpp from 'highlight.js/lib/languages/cpp';
-import csharp from 'highlight.js/lib/languages/csharp';
-import css from 'highlight.js/lib/languages/css';
-import diff from 'highlight.js/lib/languages/diff';
-import go from 'highlight.js/lib/languages/go';
-import java from 'highlight.js/lib/languages/java';
-import javascript from 'highlight.js/lib/languages/javascript';
-import json from 'highlight.js/lib/languages/json';
-import kotlin from 'highlight.js/lib/languages/kotlin';
-import markdown from 'highlight.js/lib/languages/markdown';
-import php from 'highlight.js/lib/languages/php';
-import plaintext from 'highlight.js/lib/languages/plaintext';
-import python from 'highlight.js/lib/languages/python';
-import ruby from 'highlight.js/lib/languages/ruby';
-import rust from 'highlight.js/lib/languages/rust';
-import shell from 'highlight.js/lib/languages/shell';
-import sql from 'highlight.js/lib/languages/sql';
-import swift from 'highlight.js/lib/languages/swift';
-import typescript from 'highlight.js/lib/languages/typescript';
-import xml from 'highlight.js/lib/languages/xml';
-import yaml from 'highlight.js/lib/languages/yaml';
-
+/**
+ * Code colouring. The highlighter itself (`highlighter.ts`) loads on first use; until it has, code
+ * is built plain and `highlightMisses` counts the builds that would have been coloured, so a view
+ * can build again once `loadHighlighter` resolves. The language table is here so that a code
+ * block's header names its language from the first frame.
+ */
 import type { CodeHighlightPalette, CodeToken, MarkdownTextStyle } from '../styleSheet/types';
 
+import type * as HighlighterModule from './highlighter';
+import { importHighlighter } from './importHighlighter';
 import type { TextSpan } from './views';
 
-// The languages answers use most, registered one by one (with their usual aliases: ts, js, py, sh, html, …).
-const kLanguages = {
-  bash,
-  c,
-  cpp,
-  csharp,
-  css,
-  diff,
-  go,
-  java,
-  javascript,
-  json,
-  kotlin,
-  markdown,
-  php,
-  plaintext,
-  python,
-  ruby,
-  rust,
-  shell,
-  sql,
-  swift,
-  typescript,
-  xml,
-  yaml,
+type Highlighter = typeof HighlighterModule;
+
+/** The highlighter's languages: id → display name and aliases (checked against it by a test). */
+export const kHighlightedLanguages: Readonly<Record<string, readonly [string, readonly string[]]>> = {
+  bash: ['Bash', ['sh', 'zsh']],
+  c: ['C', ['h']],
+  cpp: ['C++', ['cc', 'c++', 'h++', 'hpp', 'hh', 'hxx', 'cxx']],
+  csharp: ['C#', ['cs', 'c#']],
+  css: ['CSS', []],
+  diff: ['Diff', ['patch']],
+  go: ['Go', ['golang']],
+  java: ['Java', ['jsp']],
+  javascript: ['JavaScript', ['js', 'jsx', 'mjs', 'cjs']],
+  json: ['JSON', ['jsonc', 'json5']],
+  kotlin: ['Kotlin', ['kt', 'kts', 'ktm', 'ktx']],
+  markdown: ['Markdown', ['md', 'mkdown', 'mkd']],
+  php: ['php', []],
+  plaintext: ['Plain text', ['text', 'txt']],
+  python: ['Python', ['py', 'gyp', 'ipython']],
+  ruby: ['Ruby', ['rb', 'gemspec', 'podspec', 'thor', 'irb']],
+  rust: ['Rust', ['rs']],
+  shell: ['Shell Session', ['console', 'shellsession']],
+  sql: ['SQL', []],
+  swift: ['Swift', []],
+  typescript: ['TypeScript', ['ts', 'tsx', 'mts', 'cts']],
+  xml: ['HTML, XML', ['html', 'xhtml', 'rss', 'atom', 'xjb', 'xsd', 'xsl', 'plist', 'wsf', 'svg']],
+  yaml: ['YAML', ['yml']],
 };
-for (const [name, language] of Object.entries(kLanguages)) hljs.registerLanguage(name, language);
+
+/** Display name by id or alias, lower case as the highlighter looks them up. */
+const kNames = new Map<string, string>();
+for (const [id, [name, aliases]] of Object.entries(kHighlightedLanguages)) {
+  kNames.set(id, name);
+  for (const alias of aliases) kNames.set(alias, name);
+}
+
+let highlighter: Highlighter | undefined;
+let pending: Promise<void> | undefined;
+let missedBuilds = 0;
+
+/** Whether `language` (an id or alias, any case) is one the highlighter colours. */
+function isHighlighted(language: string): boolean {
+  return kNames.has(language.toLowerCase());
+}
+
+/** The display name of a highlighted language ("ts" → "TypeScript"), or undefined. */
+export function languageName(language: string | undefined): string | undefined {
+  return language ? kNames.get(language.toLowerCase()) : undefined;
+}
+
+/** Loads the highlighter once; a failed load (e.g. offline on the web) may be tried again. */
+export function loadHighlighter(): Promise<void> {
+  pending ??= importHighlighter().then(
+    (module) => {
+      highlighter = module;
+    },
+    (error: unknown) => {
+      pending = undefined;
+      throw error;
+    },
+  );
+  return pending;
+}
+
+export function highlighterLoaded(): boolean {
+  return highlighter !== undefined;
+}
+
+/** How many code texts so far were built plain only because the highlighter had not loaded. */
+export function highlightMisses(): number {
+  return missedBuilds;
+}
 
 /** The highlighter's scopes by the kind of token they are drawn as. */
 const kScopeTokens: Readonly<Record<string, CodeToken>> = {
@@ -100,11 +128,6 @@ const kScopeTokens: Readonly<Record<string, CodeToken>> = {
   deletion: 'deletion',
 };
 
-/** The display name of a registered language ("ts" → "TypeScript"), or undefined. */
-export function languageName(language: string | undefined): string | undefined {
-  return language ? hljs.getLanguage(language)?.name : undefined;
-}
-
 const kEntities: Readonly<Record<string, string>> = {
   '&amp;': '&',
   '&lt;': '<',
@@ -132,8 +155,9 @@ function tokenOf(scope: string): CodeToken | undefined {
 }
 
 /**
- * The code as coloured runs, or undefined when the language is not one of ours. Each run has the
- * colour of its innermost coloured scope; neighbouring runs of one colour are joined.
+ * The code as coloured runs, or undefined when the language is not one of ours or the highlighter
+ * has not loaded yet (see `highlightMisses`). Each run has the colour of its innermost coloured
+ * scope; neighbouring runs of one colour are joined.
  */
 export function highlightCode(
   code: string,
@@ -141,13 +165,13 @@ export function highlightCode(
   palette: CodeHighlightPalette | undefined,
   style: MarkdownTextStyle | undefined,
 ): TextSpan | undefined {
-  if (!language || !palette || !hljs.getLanguage(language)) return undefined;
-  let html: string;
-  try {
-    html = hljs.highlight(code, { language, ignoreIllegals: true }).value;
-  } catch {
+  if (!language || !palette || !isHighlighted(language)) return undefined;
+  if (!highlighter) {
+    missedBuilds += 1;
     return undefined;
   }
+  const html = highlighter.highlightHtml(code, language);
+  if (html === undefined) return undefined;
   const runs: { text: string; color: string | undefined }[] = [];
   const colours: (string | undefined)[] = [undefined];
   for (const match of html.matchAll(kMarkup)) {

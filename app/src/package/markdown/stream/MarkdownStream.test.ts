@@ -1,10 +1,13 @@
 import * as fc from 'fast-check';
 
+import { loadHighlighter } from '../builder/highlight';
 import { findAll, testSheet } from '../builder/testViews';
 import type { MarkdownView, TapRecognizer } from '../builder/views';
 
 import { MarkdownStream } from './MarkdownStream';
 import { buildMarkdown } from './buildMarkdown';
+
+beforeAll(() => loadHighlighter());
 
 const options = { styleSheet: testSheet };
 

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Platform, ScrollView } from 'react-native';
 
 import { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
+import { kDarkCodePalette } from '../styleSheet/defaults';
 
 import { tableLayout } from './MarkdownTable';
 import { MyMarkdown } from './MyMarkdown';
@@ -17,6 +18,17 @@ const chatSheet = new MarkdownStyleSheet({ p: { color: '#FFFFFF' }, code: { colo
 
 describe('code blocks', () => {
   const code = 'const a = 1;\n  return a; // done';
+
+  // first in the file: the highlighter has not loaded yet
+  it('show their code plain until the highlighter arrives, then coloured in place', async () => {
+    render(<MyMarkdown data={`\`\`\`ts\n${code}\n\`\`\`\n`} styleSheet={chatSheet} />);
+
+    expect(screen.getByText('TypeScript')).toBeTruthy();
+    expect(screen.getByText(code).children).toEqual([code]);
+    await waitFor(() => expect(screen.getByText('const')).toBeTruthy());
+    expect(screen.getByText(code)).toBeTruthy();
+    expect(screen.getByText('const')).toHaveStyle({ color: kDarkCodePalette.keyword });
+  });
 
   it('copy exactly their code with the copy button', () => {
     const onCopyCode = jest.fn();

@@ -1,7 +1,8 @@
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 
 import type { MarkdownListItemCrossAxisAlignment } from '../builder/MarkdownBuilder';
+import { highlightMisses, loadHighlighter } from '../builder/highlight';
 import type { MarkdownView } from '../builder/views';
 import { MarkdownStream } from '../stream/MarkdownStream';
 import type { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
@@ -50,14 +51,53 @@ export function useMarkdownViews(input: MarkdownViewsInput): readonly MarkdownVi
   );
   const sheet = useStableSheet(merged);
   const { imageDirectory, listItemCrossAxisAlignment } = input;
+  const highlighter = useHighlighterArrival();
   const stream = useMemo(
     () => new MarkdownStream({ styleSheet: sheet, imageDirectory, listItemCrossAxisAlignment }),
-    [sheet, imageDirectory, listItemCrossAxisAlignment],
+    // the highlighter's arrival starts over, so that code built plain is built coloured
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [sheet, imageDirectory, listItemCrossAxisAlignment, highlighter.arrived],
   );
   useEffect(() => () => stream.dispose(), [stream]);
   return useMemo(() => {
     // with block reuse switched off (measurements only) every change of the text starts over
     if (!blockMemo) stream.dispose();
-    return stream.update(input.data);
-  }, [stream, input.data]);
+    const misses = highlightMisses();
+    const views = stream.update(input.data);
+    if (highlightMisses() !== misses) highlighter.missed();
+    return views;
+  }, [stream, input.data, highlighter]);
+}
+
+/**
+ * Loads the highlighter once a build of this view has left code plain for want of it, and renders
+ * again when it has arrived. Plain code has the same text and style as coloured code, so only the
+ * colours change.
+ */
+function useHighlighterArrival(): { arrived: boolean; missed(): void } {
+  const [arrived, setArrived] = useState(false);
+  const missedRef = useRef(false);
+  // after every render: a cheap check until this view has missed the highlighter once
+  useEffect(() => {
+    if (!missedRef.current || arrived) return;
+    let live = true;
+    // resolves at once when it has loaded meanwhile; offline, the code stays plain and the
+    // view's next render tries again
+    loadHighlighter().then(
+      () => live && setArrived(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  });
+  return useMemo(
+    () => ({
+      arrived,
+      missed: () => {
+        missedRef.current = true;
+      },
+    }),
+    [arrived],
+  );
 }

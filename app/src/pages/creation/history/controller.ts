@@ -6,7 +6,7 @@ import { Pages } from '../../../common/pageLinks';
 import { AppRoutes } from '../../../common/routers/names';
 import { Nav } from '../../../common/routers/nav';
 import { Logger } from '../../../common/utils/logger';
-import { RefreshController, type PageOutcome } from '../../../common/widgets/pullList';
+import { RefreshController, type PageOutcome } from '../../../common/widgets/pullList/refreshController';
 import { Controller } from '../../../core/controller';
 import { registry } from '../../../core/registry';
 
