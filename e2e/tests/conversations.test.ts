@@ -103,7 +103,16 @@ test('the saved conversations list in pages, opens one, and continues it with a 
   await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
   const toTheEnd = () => page.mouse.wheel(0, 2000);
   const eleventh = page.getByText('第1个问题：猫为什么爱睡觉', { exact: true });
-  await retryUntil(toTheEnd, () => eleventh.isVisible(), { what: 'the eleventh conversation' });
+  // a wheel that lands while the first page settles is retried from a little higher up, as a reader would
+  let wheels = 0;
+  await retryUntil(
+    async () => {
+      if (wheels++ > 0) await page.mouse.wheel(0, -40);
+      await toTheEnd();
+    },
+    () => eleventh.isVisible(),
+    { what: 'the eleventh conversation' },
+  );
   assert.equal(await rows.count(), 11);
   // back up a little and down again, until the footer says so (a wheel may land while the list settles)
   const noMore = page.getByText('没有更多了', { exact: true });
