@@ -28,6 +28,7 @@ import { launchChromium } from '../../e2e/src/chromium';
 import type { AnswerEngine } from '../../service/src/engines/answer/types';
 import { startTestService } from '../../service/src/testing';
 import { formatSummary, judge, percentile, summarise, type Check } from '../lib/stats';
+import { mainThreadTasks } from '../lib/trace';
 import { webBuild } from '../lib/webBuild';
 
 const RUNS = Number(process.env.VANTORA_BENCH_RUNS ?? 3);
@@ -155,35 +156,6 @@ type Result = {
   probe: number;
 };
 
-type TraceEvent = {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-};
-
-/** Main-thread task intervals from a trace, in the page's wall clock (ms). */
-function mainThreadTasks(buffer: Buffer, markAt: number, timeOrigin: number): [number, number][] {
-  const parsed = JSON.parse(buffer.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-  const mark = events.find((e) => e.name === 'chat-bench-origin');
-  if (!mark) throw new Error('trace has no start mark');
-  const main = events.find(
-    (e) => e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'CrRendererMain',
-  );
-  if (!main) throw new Error('trace has no renderer main thread');
-  const offset = mark.ts - markAt * 1000;
-  return events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask')
-    .map((e) => {
-      const start = timeOrigin + (e.ts - offset) / 1000;
-      return [start, start + (e.dur ?? 0) / 1000] as [number, number];
-    });
-}
-
 /** Share of [from, to] covered by the tasks. */
 function busyShare(tasks: [number, number][], from: number, to: number): number {
   let busy = 0;
@@ -250,7 +222,9 @@ async function measure(
       p.running = false;
       return { ...p, timeOrigin: performance.timeOrigin };
     });
-    const tasks = mainThreadTasks(await browser.stopTracing(), probe.origin, probe.timeOrigin);
+    const tasks = mainThreadTasks(await browser.stopTracing(), 'chat-bench-origin', probe.origin).map(
+      ({ start, duration }): [number, number] => [probe.timeOrigin + start, probe.timeOrigin + start + duration],
+    );
 
     const { sentAt } = engine.measured;
     if (sentAt.length !== pieces.length)

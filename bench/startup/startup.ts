@@ -26,6 +26,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/src/chromium';
 import { startTestService, type TestService } from '../../service/src/testing';
 import { formatSummary, judge, summarise, type Check } from '../lib/stats';
+import { mainThreadTasks } from '../lib/trace';
 import { webBuild } from '../lib/webBuild';
 
 import { BARE_READY_SELECTOR, buildBareApp } from './bareApp';
@@ -114,6 +115,7 @@ async function load(browser: Browser, target: Target, throttle: number): Promise
     await handle.jsonValue();
     const trace = mainThreadTasks(
       await browser.stopTracing(),
+      'startup-bench-origin',
       await page.evaluate(() => (window as unknown as { __startup: { origin: number } }).__startup.origin),
     );
     const seen = await page.evaluate(() => {
@@ -144,37 +146,6 @@ async function load(browser: Browser, target: Target, throttle: number): Promise
   }
 }
 
-type Task = { start: number; duration: number };
-
-type TraceEvent = {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-};
-
-/**
- * The page's main-thread tasks from a Chromium trace, in the page's clock: the trace is aligned by
- * the user-timing mark the probe set at `markAt` (performance.now()).
- */
-function mainThreadTasks(buffer: Buffer, markAt: number): Task[] {
-  const parsed = JSON.parse(buffer.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-  const mark = events.find((e) => e.name === 'startup-bench-origin');
-  if (!mark) throw new Error('trace has no start mark');
-  const main = events.find(
-    (e) => e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'CrRendererMain',
-  );
-  if (!main) throw new Error('trace has no renderer main thread');
-  const offset = mark.ts - markAt * 1000;
-  return events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask')
-    .map((e) => ({ start: (e.ts - offset) / 1000, duration: (e.dur ?? 0) / 1000 }))
-    .sort((a, b) => a.start - b.start);
-}
 
 /** gzip size of the scripts the exported index.html loads. */
 function mainBundleGzip(webDir: string): number {

@@ -26,6 +26,8 @@ export type Harness = {
   shot(page: Page, name: string): Promise<void>;
   /** Reads the development SMS code the service issued for `phone`. */
   smsCode(phone: string): Promise<string>;
+  /** Signs in as `phone` through the sign-in page shown in `page`, and waits for the page to close. */
+  signInThroughUi(page: Page, phone: string): Promise<void>;
   /** Content-Security-Policy violations reported by any page or frame opened so far. */
   cspViolations: string[];
 };
@@ -99,6 +101,15 @@ export function useHarness(overrides: Record<string, unknown> = {}, parts: AppOv
     const body = (await res.json()) as { data?: { code?: string } };
     if (!body.data?.code) throw new Error(`no SMS code for ${phone}`);
     return body.data.code;
+  };
+
+  h.signInThroughUi = async (page, phone) => {
+    await page.getByPlaceholder('请输入手机号码').fill(phone);
+    await page.getByText('获取验证码', { exact: true }).click();
+    await page.getByText(/^已发送\d+s$/).waitFor();
+    await page.getByPlaceholder('请输入验证码').fill(await h.smsCode(phone));
+    await page.getByText('登录', { exact: true }).click();
+    await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'detached' });
   };
 
   return h;

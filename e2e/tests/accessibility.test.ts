@@ -30,15 +30,6 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
-async function signInThroughUi(page: Page, phone: string): Promise<void> {
-  await page.getByPlaceholder(PHONE_HINT).fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText(/^已发送\d+s$/).waitFor();
-  await page.getByPlaceholder('请输入验证码').fill(await h.smsCode(phone));
-  await page.getByText('登录', { exact: true }).click();
-  await page.getByPlaceholder(PHONE_HINT).waitFor({ state: 'detached' });
-}
-
 /** Moves the focus to the page's first Tab stop, as a first Tab after loading it does. */
 async function firstTabStop(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -106,7 +97,7 @@ test('every main screen through the accessibility tree and a Tab walk', { timeou
   await page.getByText('用户：未登录', { exact: true }).click();
   await page.getByPlaceholder(PHONE_HINT).waitFor();
   await audit('sign-in');
-  await signInThroughUi(page, '13900000801');
+  await h.signInThroughUi(page, '13900000801');
   await page.getByText('用户：13900000801', { exact: true }).waitFor();
 
   await tab(page, 'AI绘图').click();
@@ -480,7 +471,7 @@ test('at 200 % zoom and with a 32 px browser font, the drawing tab, the my page 
     await h.shot(page, `a11y-${name}-sign-in`);
     record(`${setting} sign-in`, await clippedTexts(page));
 
-    await signInThroughUi(page, phone);
+    await h.signInThroughUi(page, phone);
     await page.getByText(`用户：${phone}`, { exact: true }).waitFor();
     await page.getByText('登录成功', { exact: true }).waitFor({ state: 'detached' });
     await page.getByText('验证码发送成功，请注意查收', { exact: true }).waitFor({ state: 'detached' });

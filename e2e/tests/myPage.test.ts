@@ -15,15 +15,6 @@ async function openMyTab(page: Page): Promise<void> {
   await page.getByText('通用', { exact: true }).waitFor();
 }
 
-async function signInThroughUi(page: Page, phone: string): Promise<void> {
-  await page.getByPlaceholder(PHONE_HINT).fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText(/^已发送\d+s$/).waitFor();
-  await page.getByPlaceholder('请输入验证码').fill(await h.smsCode(phone));
-  await page.getByText('登录', { exact: true }).click();
-  await page.getByPlaceholder(PHONE_HINT).waitFor({ state: 'detached' });
-}
-
 /** A call to the service as the signed-in user of `page`. */
 async function asUser(page: Page, path: string, body?: unknown): Promise<{ data: unknown }> {
   const token = await page.evaluate(() => localStorage.getItem('vantora:Authorization') ?? '');
@@ -87,7 +78,7 @@ test('the my page signed out, signed in with live counts and walls, and signed o
 
   // the counts need an account: sign in, and the page follows the sign-in
   await page.getByRole('button', { name: '绘画作品 0' }).click();
-  await signInThroughUi(page, phone);
+  await h.signInThroughUi(page, phone);
   await page.getByText(`用户：${phone}`, { exact: true }).waitFor();
 
   // drawings and collections made elsewhere show when the tab is reached again

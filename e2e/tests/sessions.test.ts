@@ -20,15 +20,6 @@ async function call(token: string, path: string, body?: unknown): Promise<{ data
   return (await reply.json()) as { data: unknown };
 }
 
-async function signInThroughUi(page: Page, phone: string): Promise<void> {
-  await page.getByPlaceholder(PHONE_HINT).fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText(/^已发送\d+s$/).waitFor();
-  await page.getByPlaceholder('请输入验证码').fill(await h.smsCode(phone));
-  await page.getByText('登录', { exact: true }).click();
-  await page.getByPlaceholder(PHONE_HINT).waitFor({ state: 'detached' });
-}
-
 /** The square tab has slid fully into view (a click before would scroll the pager itself). */
 async function squareInView(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -46,7 +37,7 @@ test('an expired session on "我的" opens one sign-in page, and signing in goes
   await page.getByText('开始使用', { exact: true }).click();
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '绘画作品 0' }).click();
-  await signInThroughUi(page, phone);
+  await h.signInThroughUi(page, phone);
   await page.getByText(`用户：${phone}`, { exact: true }).waitFor();
 
   // two drawings of this account, made elsewhere
@@ -73,7 +64,7 @@ test('an expired session on "我的" opens one sign-in page, and signing in goes
   assert.deepEqual(infoReplies, [401], 'the user was asked for once');
   await h.shot(page, 'session-expired-sign-in');
 
-  await signInThroughUi(page, phone);
+  await h.signInThroughUi(page, phone);
   await page.getByText(`用户：${phone}`, { exact: true }).waitFor();
   await page.getByRole('button', { name: '绘画作品 2' }).waitFor();
   assert.equal(await signInPages(page), 0);
