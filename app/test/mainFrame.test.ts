@@ -22,7 +22,10 @@ function start(): { frame: ApplicationController; home: HomeController } {
   // signed out: a question only opens sign-in, which is enough to see it arrive
   const services: Partial<HomeServices> = { session: () => ({ isLogin: false, userId: '' }) };
   const home = registry.put(HomeController, new HomeController(services));
-  jest.spyOn(home, 'sendMessage').mockImplementation(async (m: ChatMessage) => void asked.push(m.text));
+  jest.spyOn(home, 'sendMessage').mockImplementation(async (m: ChatMessage) => {
+    asked.push(m.text);
+    return true;
+  });
   return { frame, home };
 }
 

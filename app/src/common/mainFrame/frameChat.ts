@@ -25,7 +25,7 @@ export type ChatSide = {
   /** the messages ticked in multi-select mode */
   readonly selectedMessages: readonly ChatMessage[];
   /** asks a question (one spoken on the frame's voice overlay) */
-  sendMessage(message: ChatMessage): Promise<void>;
+  sendMessage(message: ChatMessage): Promise<unknown>;
   deleteMessages(): void;
   shareMessages(): void;
   cancelShare(): void;

@@ -44,11 +44,12 @@ export class HomeAsking {
     });
   }
 
-  async sendMessage(message: ChatMessage): Promise<void> {
+  /** False when the question was not taken because the sign-in page opened (the toolbar gives the text back). */
+  async sendMessage(message: ChatMessage): Promise<boolean> {
     const { state, services, user, ai, feedback } = this.deps;
     const question = message.text;
-    if (state.isLoading || question.trim() === '') return;
-    if (this.deps.gotoLoginPage()) return;
+    if (state.isLoading || question.trim() === '') return true;
+    if (this.deps.gotoLoginPage()) return false;
     feedback('impact');
     this.addMessage(new ChatMessage({ user, text: question, createdAt: new Date(), status: MessageStatus.none }));
     this.addMessage(new ChatMessage({ user: ai, text: LOADING_TEXT, createdAt: new Date(), status: MessageStatus.pending }));
@@ -57,12 +58,13 @@ export class HomeAsking {
       dismissSpinner();
       feedback('error');
       Nav.toNamed(AppRoutes.signIn);
-      return;
+      return true;
     }
     const run = this.initEventSource();
     const outcome = await run.ask(() => services.api.aiAnswerWithoutSave({ question, conversionId: 0, sceneId: 0 }));
     dismissSpinner();
     if (outcome === 'accepted') feedback('success');
+    return true;
   }
 
   /** Opens the user's event stream for the answer the placeholder at index 0 waits for; returns at once. */

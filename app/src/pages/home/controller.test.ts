@@ -286,10 +286,10 @@ describe('asking', () => {
     await until(() => streams.every((s) => s.closed));
   });
 
-  it('opens the sign-in page and adds nothing when signed out', async () => {
+  it('opens the sign-in page, adds nothing and declines the question (the field keeps it) when signed out', async () => {
     const { controller, state } = home({}, { isLogin: false, userId: '' });
     const before = state.messages.length;
-    await controller.sendMessage(ask('问题'));
+    expect(await controller.sendMessage(ask('问题'))).toBe(false);
     expect(nav.names).toEqual(['/application', '/sign_in']);
     expect(state.messages.length).toBe(before);
     expect(haptics.calls).toEqual([]);

@@ -118,7 +118,7 @@ export class HomeController extends Controller {
 
   // ------------------------------------------------------------------ asking and the cards
 
-  sendMessage(message: ChatMessage): Promise<void> {
+  sendMessage(message: ChatMessage): Promise<boolean> {
     return this.asking.sendMessage(message);
   }
 

@@ -86,6 +86,32 @@ describe('disabled input', () => {
     expect(send).toHaveBeenCalledWith(expect.objectContaining({ text: '问题' }));
   });
 
+  it.each([
+    ['declined at once', () => false, '问题'],
+    ['declined later', () => Promise.resolve(false), '问题'],
+    ['taken', () => Promise.resolve(true), ''],
+    ['failed', () => Promise.reject(new Error('offline')), ''],
+  ])('gives the text back only when the screen did not take it (%s)', async (_case, onSend, left) => {
+    setup({}, onSend);
+    fireEvent.changeText(field(), '问题');
+    pressSend();
+    expect(field().props.value).toBe('');
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(field().props.value).toBe(left);
+  });
+
+  it('does not overwrite what was typed while a declined message was on its way', async () => {
+    let decline: (taken: boolean) => void = () => undefined;
+    setup({}, () => new Promise<boolean>((resolve) => (decline = resolve)));
+    fireEvent.changeText(field(), '第一句');
+    pressSend();
+    fireEvent.changeText(field(), '第二句');
+    await act(async () => decline(false));
+    expect(field().props.value).toBe('第二句');
+  });
+
   it('keeps a half-typed question while the field is away', () => {
     const { rerender } = setup({ textMode: true });
     fireEvent.changeText(field(), '半句话');

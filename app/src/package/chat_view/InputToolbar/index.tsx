@@ -31,8 +31,12 @@ export function InputToolbar({ inputOptions, onSend, currentUser }: InputToolbar
     if (text.length === 0) return;
     const message = new ChatMessage({ user: currentUser, createdAt: new Date(), text, status: MessageStatus.none });
     setText('');
-    // the screen handles its own failures; the toolbar only hands the message over
-    Promise.resolve(onSend(message)).catch(() => undefined);
+    // the screen handles its own failures; a screen that did not take the message (false) gets the text back
+    Promise.resolve(onSend(message))
+      .then((taken) => {
+        if (taken === false) setText((now) => (now === '' ? text : now));
+      })
+      .catch(() => undefined);
   };
 
   const decoration = defaultInputDecoration(_sendMessage, disabled ? HINT_DISABLED : HINT_ENABLED, disabled);
