@@ -161,13 +161,19 @@ describe('models and styles', () => {
   it.each([
     ['models', 'models' as const, '模型暂不可用'],
     ['styles', 'styles' as const, '风格暂不可用'],
-  ])('a refused %s list shows its message and leaves the list empty', async (_n, key, message) => {
+  ])('a refused %s list shows its message, leaves the list empty and loads on a retry', async (_n, key, message) => {
+    const good = replies[key];
     replies[key] = { status: 500, message, data: null, timestamp: 1 };
     const c = await drawing();
     await until(() => shown()?.status === message);
     expect(shown()!.kind).toBe('error');
     expect(key === 'models' ? c.modelCount : c.styleCount).toBe(0);
     expect(c.selectedModel.id).toBe(key === 'models' ? -1 : 2);
+    expect([c.modelsFailed, c.stylesFailed]).toEqual([key === 'models', key === 'styles']);
+
+    replies[key] = good;
+    await (key === 'models' ? c.requestAiDrawModels() : c.requestStyles());
+    expect([c.modelsFailed, c.stylesFailed, c.modelCount, c.styleCount]).toEqual([false, false, 3, 6]);
   });
 });
 

@@ -105,6 +105,9 @@ export class AIDrawImageController extends Controller {
   selectedStyle: StyleModelData = placeholderStyle();
   modelList: DrawModelData[] = [];
   modelCount = 0;
+  /** the last load of the models or of the styles failed: the section offers a retry */
+  modelsFailed = false;
+  stylesFailed = false;
   selectedModel: DrawModelData = placeholderModel();
   readonly ratioList = ratioList;
   selectedRatio: string = DEFAULT_RATIO;
@@ -128,6 +131,8 @@ export class AIDrawImageController extends Controller {
       selectedStyle: observableRef,
       modelList: observableRef,
       modelCount: observable,
+      modelsFailed: observable,
+      stylesFailed: observable,
       selectedModel: observableRef,
       selectedRatio: observable,
       promptRequest: observable,
@@ -189,10 +194,12 @@ export class AIDrawImageController extends Controller {
       dismissSpinner();
       if (reply.status !== 200) {
         Loading.showError(reply.message);
+        this.setLoadFailed('modelsFailed', true);
         return;
       }
       const list = reply.data ?? [];
       runInAction(() => {
+        this.modelsFailed = false;
         this.modelList = [];
         this.modelCount = 0;
         this.modelList = list;
@@ -203,6 +210,7 @@ export class AIDrawImageController extends Controller {
     } catch (error) {
       dismissSpinner();
       Logger.debugPrint(`drawing models failed: ${String(error)}`);
+      this.setLoadFailed('modelsFailed', true);
     }
   }
 
@@ -213,14 +221,23 @@ export class AIDrawImageController extends Controller {
       dismissSpinner();
       if (reply.status !== 200) {
         Loading.showError(reply.message);
+        this.setLoadFailed('stylesFailed', true);
         return;
       }
       this.allStyles = reply.data ?? [];
+      this.setLoadFailed('stylesFailed', false);
       this.replaceIt();
     } catch (error) {
       dismissSpinner();
       Logger.debugPrint(`drawing styles failed: ${String(error)}`);
+      this.setLoadFailed('stylesFailed', true);
     }
+  }
+
+  private setLoadFailed(which: 'modelsFailed' | 'stylesFailed', failed: boolean): void {
+    runInAction(() => {
+      this[which] = failed;
+    });
   }
 
   /** "换一换": a fresh random set of at most six styles. */

@@ -13,6 +13,8 @@ export const DrawTexts = {
   styleHint: '不知道如何输入？可以试试大神描叙词',
   replace: '换一换',
   modelSection: '选择模型',
+  /** in place of the models or the styles when their load failed; a tap loads them again */
+  loadFailed: '加载失败，点击重试',
   /** follows a model's name for screen readers */
   model: '模型',
   /** the style pictures' group, for screen readers */

@@ -22,6 +22,7 @@ import {
   GENERATE_SPACE,
   GenerateButton,
   Header,
+  LoadFailedRow,
   ModelGrid,
   PAGE_PADDING,
   PictureThumbs,
@@ -83,6 +84,9 @@ const StyleStrip = observer(function StyleStrip({ controller }: Props) {
           <Text style={styles.replaceText}>{DrawTexts.replace}</Text>
         </Pressable>
       </View>
+      {controller.styleList.length === 0 && controller.stylesFailed ? (
+        <LoadFailedRow onPress={() => void controller.requestStyles()} />
+      ) : null}
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}

@@ -149,6 +149,9 @@ export const ModelGrid = observer(function ModelGrid({ controller }: Props) {
     else columns[columns.length - 1]!.push(m);
   });
   const selected = controller.selectedModel.id;
+  if (columns.length === 0 && controller.modelsFailed) {
+    return <LoadFailedRow onPress={() => void controller.requestAiDrawModels()} />;
+  }
   return (
     <ScrollView
       horizontal
@@ -201,6 +204,15 @@ export const RatioRow = observer(function RatioRow({ controller }: Props) {
     </View>
   );
 });
+
+/** In place of a list that did not load: a tap loads it again. */
+export function LoadFailedRow({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable {...a11y('button', DrawTexts.loadFailed)} onPress={onPress} style={styles.loadFailed}>
+      <Text style={styles.loadFailedText}>{DrawTexts.loadFailed}</Text>
+    </Pressable>
+  );
+}
 
 /** "立即生成", in a bar under the tab's scrolling column (nothing scrolls under it). */
 export function GenerateButton({ onPress }: { onPress: () => void }) {
@@ -270,6 +282,14 @@ export const styles = StyleSheet.create({
   selected: { borderColor: ACCENT },
   modelPicture: { width: '100%', height: w(70), borderRadius: 7, backgroundColor: '#23242B' },
   modelName: { color: Colors.white, fontSize: sp(12), textAlign: 'center', marginTop: 4, marginBottom: 2 },
+  loadFailed: {
+    minHeight: h(70),
+    borderRadius: 10,
+    backgroundColor: CARD,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadFailedText: { color: ACCENT_TEXT, fontSize: sp(13) },
   ratioRow: { flexDirection: 'row', justifyContent: 'space-between' },
   ratioCell: {
     width: w((375 - 2 * PAGE_PADDING - 4 * 8) / 5),
