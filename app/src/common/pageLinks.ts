@@ -28,7 +28,11 @@ export type PageLinks = {
   /** "/product": the two-field page's form, when that page is open */
   twoFieldForm(): { showModal(): void } | null;
   /** the template centre's categories, kept by the main frame's binding */
-  templateCategories(): { readonly state: { readonly bannerPage: readonly ClassifyEntity[] } };
+  templateCategories(): {
+    readonly state: { readonly bannerPage: readonly ClassifyEntity[]; readonly loadStatus: 'loading' | 'loaded' | 'failed' };
+    /** loads the categories again (after a failure) */
+    asyncLoadBannerData(): Promise<void>;
+  };
   /** the picture square's feed, which the detail reel shows */
   squareFeed(): { readonly state: SquareFeed };
 };

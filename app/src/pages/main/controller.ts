@@ -31,11 +31,15 @@ export class MainController extends Controller {
 
   /** Each step waits for the one before; a failure stops the rest. */
   async asyncLoadBannerData(): Promise<void> {
+    runInAction(() => (this.state.loadStatus = 'loading'));
     try {
       const hot: MessageEntity[] = await NewsAPI.bannerList();
       runInAction(() => this.state.hotSearchList.replace(groupsOfThree(hot)));
       const categories = await NewsAPI.bannerPage();
-      runInAction(() => this.state.bannerPage.replace(categories));
+      runInAction(() => {
+        this.state.bannerPage.replace(categories);
+        this.state.loadStatus = 'loaded';
+      });
       const first = categories[0];
       if (!first) return;
       runInAction(() => (this.state.selectorId = first.id));
@@ -43,6 +47,10 @@ export class MainController extends Controller {
       runInAction(() => this.state.bannerPageDetail.replace(templates));
     } catch (err) {
       Logger.warn('template categories failed', err);
+      // the categories are there when only the first category's templates failed
+      runInAction(() => {
+        if (this.state.loadStatus === 'loading') this.state.loadStatus = 'failed';
+      });
     }
   }
 }

@@ -81,12 +81,23 @@ describe('categories', () => {
     expect(main.state.bannerPageDetail.map((t) => t.detailName)).toEqual(['周报']);
   });
 
-  it('a failing step stops the ones after it', async () => {
+  it('a failing step stops the ones after it and is told apart from no categories; a retry loads them', async () => {
     server.answer('/classify/getClassifyList', (_req, res) => res.destroy());
     const main = new MainController();
     await main.asyncLoadBannerData();
-    expect(main.state.bannerPage.length).toBe(0);
+    expect([main.state.bannerPage.length, main.state.loadStatus]).toEqual([0, 'failed']);
     expect(server.calls('/classifyDetail/getClassifyDetailById/1')).toBe(0);
+
+    server.answer('/classify/getClassifyList', (_req, res) => json(res, 200, envelope([category(1, '办公')])));
+    await main.asyncLoadBannerData();
+    expect([main.state.bannerPage.length, main.state.loadStatus]).toEqual([1, 'loaded']);
+  });
+
+  it('counts the categories as loaded when only the first category\'s templates fail', async () => {
+    server.answer('/classifyDetail/getClassifyDetailById/1', (_req, res) => res.destroy());
+    const main = new MainController();
+    await main.asyncLoadBannerData();
+    expect([main.state.bannerPage.length, main.state.loadStatus]).toEqual([2, 'loaded']);
   });
 });
 
@@ -112,6 +123,21 @@ describe('template centre', () => {
     await page.quiet();
     expect(server.calls('/classifyDetail/getClassifyDetailById/1')).toBe(2); // main's first load and this one
     expect(server.calls('/classifyDetail/getClassifyDetailById/2')).toBe(1);
+    controller.onClose();
+  });
+
+  it('marks a category whose templates failed, and a retry that loads them clears the mark', async () => {
+    let fail = true;
+    server.answer('/classifyDetail/getClassifyDetailById/2', (_req, res) =>
+      fail ? res.destroy() : json(res, 200, envelope([detail(21, '文案')])),
+    );
+    const controller = await centre();
+    controller.handleSetActId(2);
+    await until(() => controller.failedIds.has(2));
+    expect(controller.selectedTemplates).toBeUndefined();
+    fail = false;
+    await controller._fetchSwiperItems(2);
+    expect([controller.failedIds.has(2), controller.selectedTemplates?.length]).toEqual([false, 1]);
     controller.onClose();
   });
 

@@ -18,13 +18,15 @@ import { TemplateState } from './state';
 
 /** delay between opening the generation page and sliding up its form */
 export const FORM_DELAY_MS = 100;
-export const TemplateTexts = { unusable: '该模版暂不可用' } as const;
+export const TemplateTexts = { unusable: '该模版暂不可用', noTemplates: '暂无模版' } as const;
 
 export class TemplateController extends Controller {
   /** the selected category; 0 until one is selected */
   actId = 0;
   readonly state = new TemplateState();
 
+  /** categories whose templates did not load; their page offers a retry */
+  readonly failedIds = observable.set<number>();
   private readonly loading = new Set<number>();
   private readonly disposers: (() => void)[] = [];
   private formTimer: ReturnType<typeof setTimeout> | undefined;
@@ -81,11 +83,13 @@ export class TemplateController extends Controller {
   async _fetchSwiperItems(id: number): Promise<void> {
     if (this.state.templateMap.has(id) || this.loading.has(id)) return;
     this.loading.add(id);
+    runInAction(() => this.failedIds.delete(id));
     try {
       const templates = await NewsAPI.classFyDetialList({ id });
       runInAction(() => this.state.templateMap.set(id, templates));
     } catch (err) {
       Logger.warn('category templates failed', err);
+      runInAction(() => this.failedIds.add(id));
     } finally {
       this.loading.delete(id);
     }

@@ -13,9 +13,11 @@ import { Colors } from '../../common/theme/colors';
 import { Images } from '../../common/theme/images';
 import { screen, sp } from '../../common/utils/screen';
 import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
+import { StateMessage } from '../../common/widgets/pullList/ListStateView';
+import { PullListTexts } from '../../common/widgets/pullList/texts';
 import { useController } from '../../core/routeContext';
 
-import { TemplateController } from './controller';
+import { TemplateController, TemplateTexts } from './controller';
 import { tileGradient } from './tileColors';
 
 const MAX_TILE = 120;
@@ -85,9 +87,20 @@ const CategoryPage = observer(function CategoryPage({
 }) {
   const templates = controller.state.templateMap.get(category.id);
   const { count, tile } = gridColumns(width - PADDING * 2);
+  let state: ReactNode = null;
+  if (templates?.length === 0) state = <StateMessage text={TemplateTexts.noTemplates} />;
+  else if (!templates && controller.failedIds.has(category.id)) {
+    state = (
+      <StateMessage
+        text={PullListTexts.failed}
+        action={{ title: PullListTexts.retry, onPress: () => void controller._fetchSwiperItems(category.id) }}
+      />
+    );
+  } else if (!templates && category.id === controller.actId) state = <StateMessage text={PullListTexts.loading} spinner />;
   return (
     <View style={{ width, paddingHorizontal: PADDING, paddingTop: 16 }}>
-      {templates && (
+      {state}
+      {templates && templates.length > 0 && (
         <View style={[styles.grid, { columnGap: SPACING }]}>
           {templates.map((t, i) => (
             <TemplateTile
@@ -110,10 +123,19 @@ const CategoryPage = observer(function CategoryPage({
 
 /** The swiper of categories with dot indicators, bound to the page's controller. */
 export const HelloWidget = observer(function HelloWidget({ controller }: { controller: TemplateController }) {
-  const categories = controller.main.state.bannerPage.slice();
+  const { bannerPage, loadStatus } = controller.main.state;
+  const categories = bannerPage.slice();
   const width = screen.width;
   const [index, setIndex] = useState(0);
   const shown = useRef(0);
+  if (categories.length === 0) {
+    if (loadStatus === 'loading') return <StateMessage text={PullListTexts.loading} spinner />;
+    if (loadStatus === 'failed') {
+      const retry = { title: PullListTexts.retry, onPress: () => void controller.main.asyncLoadBannerData() };
+      return <StateMessage text={PullListTexts.failed} action={retry} />;
+    }
+    return <StateMessage text={TemplateTexts.noTemplates} />;
+  }
   return (
     <View style={styles.swiper}>
       <FlatList

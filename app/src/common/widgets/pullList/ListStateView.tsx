@@ -75,14 +75,29 @@ export const ListStateView = observer(function ListStateView({
       action = { title: PullListTexts.signIn, onPress: () => Nav.toNamed(AppRoutes.signIn) };
       break;
   }
+  return <StateMessage text={text} spinner={spinner} action={action} testID={`list-${status}`} />;
+});
+
+/** A centred state line (loading, empty, failed …) with an optional spinner and way forward. */
+export function StateMessage({
+  text,
+  spinner = false,
+  action,
+  testID,
+}: {
+  text: string;
+  spinner?: boolean;
+  action?: ListAction;
+  testID?: string;
+}) {
   return (
-    <View testID={`list-${status}`} style={styles.box}>
+    <View testID={testID} style={styles.box}>
       {spinner && <ActivityIndicator color={Colors.white} style={styles.spinner} />}
       <Text style={[styles.text, { fontSize: sp(15), lineHeight: sp(22) }]}>{text}</Text>
-      {action && <StateButton action={action} testID={`list-${status}-action`} />}
+      {action && <StateButton action={action} testID={testID && `${testID}-action`} />}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   box: { flexGrow: 1, minHeight: 280, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 16 },

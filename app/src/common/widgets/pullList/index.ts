@@ -1,4 +1,4 @@
-export { ListStateView, type ListAction, type ListStateTexts } from './ListStateView';
+export { ListStateView, StateMessage, type ListAction, type ListStateTexts } from './ListStateView';
 export { PullToRefreshList, type PullToRefreshListProps } from './PullToRefreshList';
 export {
   FooterState,
