@@ -1,4 +1,4 @@
-import './src/common/entities/zodSetup';
 import { main } from './src/main';
 
-void main();
+// in a task of its own, after the start-up script's evaluation, so neither is one long task
+setTimeout(() => void main(), 0);

@@ -30,11 +30,14 @@ import { ChatOverlayHost, chatOverlayStore } from './package/chat_view';
 import { preloadMarkdown } from './package/markdown';
 import { systemBars } from './platform/systemBars';
 
-const theme: Theme = {
-  ...DarkTheme,
-  dark: true,
-  colors: { ...DarkTheme.colors, background: Colors.background, card: Colors.surface },
-};
+/** Made with the first draw: the navigation library is not evaluated while the start-up script runs. */
+let theme: Theme | undefined;
+const navigationTheme = (): Theme =>
+  (theme ??= {
+    ...DarkTheme,
+    dark: true,
+    colors: { ...DarkTheme.colors, background: Colors.background, card: Colors.surface },
+  });
 
 /** Wires the route table and its observer into the navigation layer. */
 export function configureNavigation(): void {
@@ -46,6 +49,15 @@ export function configureNavigation(): void {
   new AllControllerBinding().dependencies();
 }
 
+/**
+ * Once the first page is on screen, the answer view's code and the other pages' code arrive while
+ * the browser is idle, so an answer and a page opened later show at once (the code highlighter
+ * loads with the first code block). Not before: that would hold up the first page.
+ */
+function prefetchLaterCode(): void {
+  if (Platform.OS === 'web') prefetchLazyPages([preloadMarkdown]);
+}
+
 /** The screens: the overlay host (notices, loading, sheets) and the popup-menu host wrap the navigator. */
 function ChatScreens() {
   const [initial] = useState(startingStack);
@@ -54,10 +66,11 @@ function ChatScreens() {
       <ChatOverlayHost>
         <AppNavigator
           initial={initial}
-          theme={theme}
+          theme={navigationTheme()}
           backgroundColor={Colors.background}
           titleOf={documentTitle}
           addresses={appAddressBook}
+          onFirstPageDrawn={prefetchLaterCode}
         />
       </ChatOverlayHost>
     </OverlayHost>
@@ -124,15 +137,14 @@ async function loadFirstPages(): Promise<void> {
 export async function main(): Promise<void> {
   installFocusRing();
   registerRootComponent(Root);
+  // in a browser the main frame's code is fetched while the stores load (a failure is seen again below)
+  if (Platform.OS === 'web') AppPages.mainFrame.preload().catch(() => undefined);
   await Global.init();
   configureNavigation();
   // the chat view's popup menus close on the browser's back button before the page does
   if (Platform.OS === 'web') BackPress.addBrowser(() => chatOverlayStore.handleBack());
   await loadFirstPages();
   boot.start();
-  // the answer view's code and the other pages' code arrive while the browser is idle, so an
-  // answer and a page opened later show at once (the code highlighter loads with the first code block)
-  if (Platform.OS === 'web') prefetchLazyPages([preloadMarkdown]);
   if (Platform.OS === 'android') systemBars.setNavigationBarBlack();
   try {
     await registerWeChat();

@@ -13,6 +13,7 @@ import {
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
   createContext,
+  startTransition,
   Suspense,
   useCallback,
   useContext,
@@ -54,17 +55,28 @@ function afterFirstFrame(fn: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/** Called once a route's page has been drawn (after its first frame). */
+const PageDrawn = createContext<((routeKey: string) => void) | undefined>(undefined);
+
 /** Tells the route's controllers that its page is drawn (its effects run once the page is on screen). */
 function ReadyAfterFirstFrame({ routeKey }: { routeKey: string }) {
-  useEffect(() => afterFirstFrame(() => registry.readyScope(routeKey)), [routeKey]);
+  const drawn = useContext(PageDrawn);
+  useEffect(
+    () =>
+      afterFirstFrame(() => {
+        registry.readyScope(routeKey);
+        drawn?.(routeKey);
+      }),
+    [routeKey, drawn],
+  );
   return null;
 }
 
 /**
  * On web the stack measures its frame in its first commit, which forces a layout of whatever is
- * in the document by then. The first routes' pages therefore join one commit later (in the same
- * task, before anything is painted): that forced layout sees an empty stack, and the page is laid
- * out once, in the browser's own rendering step.
+ * in the document by then. The first routes' pages therefore join in a later commit, drawn as a
+ * transition (in slices, so start-up is not one long task): that forced layout sees an empty
+ * stack, and the page is laid out once, in the browser's own rendering step.
  */
 const DeferredRoute = createContext<ReadonlySet<string>>(new Set());
 
@@ -76,8 +88,8 @@ function screenFor(entry: RouteEntry): ComponentType<ScreenProps> {
     const deferred = useContext(DeferredRoute);
     const [shown, setShown] = useState(() => key === undefined || !deferred.has(key));
     useLayoutEffect(() => {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point (see DeferredRoute)
-      if (!shown) setShown(true);
+      // a transition: the page is drawn in slices the browser can paint between, not in this task
+      if (!shown) startTransition(() => setShown(true));
     }, [shown]);
     const [guarded, setGuarded] = useState(false);
     usePreventRemove(guarded, ({ data }) => {
@@ -108,10 +120,25 @@ export type AppNavigatorProps = {
   titleOf?: (route: NavRoute | undefined) => string;
   /** web: the browser's address bar and history follow the stack */
   addresses?: AddressBook;
+  /** once the first page on screen has been drawn */
+  onFirstPageDrawn?: () => void;
 };
 
-export function AppNavigator({ initial, theme, backgroundColor, titleOf, addresses }: AppNavigatorProps) {
+export function AppNavigator({
+  initial,
+  theme,
+  backgroundColor,
+  titleOf,
+  addresses,
+  onFirstPageDrawn,
+}: AppNavigatorProps) {
   const ref = useNavigationContainerRef<Params>();
+  const firstDrawn = useRef(onFirstPageDrawn);
+  const pageDrawn = useCallback(() => {
+    const call = firstDrawn.current;
+    firstDrawn.current = undefined;
+    call?.();
+  }, []);
   const screens = useMemo(() => {
     const seen = new Set<string>();
     const list: { name: string; component: ComponentType<ScreenProps> }[] = [];
@@ -166,22 +193,24 @@ export function AppNavigator({ initial, theme, backgroundColor, titleOf, address
 
   return (
     <DeferredRoute.Provider value={deferred}>
-      <NavigationContainer
-        ref={ref}
-        theme={theme}
-        initialState={initialState}
-        onReady={onReady}
-        onStateChange={(state) => Nav.sync(routesOf(state as NavigationState | undefined))}
-        documentTitle={{ formatter }}
-      >
-        <Stack.Navigator
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor }, freezeOnBlur: false }}
+      <PageDrawn.Provider value={pageDrawn}>
+        <NavigationContainer
+          ref={ref}
+          theme={theme}
+          initialState={initialState}
+          onReady={onReady}
+          onStateChange={(state) => Nav.sync(routesOf(state as NavigationState | undefined))}
+          documentTitle={{ formatter }}
         >
-          {screens.map((s) => (
-            <Stack.Screen key={s.name} name={s.name} component={s.component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+          <Stack.Navigator
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor }, freezeOnBlur: false }}
+          >
+            {screens.map((s) => (
+              <Stack.Screen key={s.name} name={s.name} component={s.component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PageDrawn.Provider>
     </DeferredRoute.Provider>
   );
 }

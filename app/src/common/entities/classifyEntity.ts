@@ -1,3 +1,6 @@
+// before any schema is made (see zodSetup)
+import './zodSetup';
+
 import { z } from 'zod/mini';
 
 import { mapRecord, required } from './json';

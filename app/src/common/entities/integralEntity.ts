@@ -1,4 +1,7 @@
 /** Profile of the signed-in user, as stored under "user_profile". id "" means nobody is signed in. */
+// before any schema is made (see zodSetup)
+import './zodSetup';
+
 import { z } from 'zod/mini';
 
 export const integralEntitySchema = z.object({

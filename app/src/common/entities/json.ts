@@ -6,6 +6,9 @@
  * object, a missing required member or a member of another JSON type); `schema()` nests it in
  * another record. Members are written back in the order of the shape.
  */
+// before any schema is made (see zodSetup)
+import './zodSetup';
+
 import { z } from 'zod/mini';
 
 // zod's small build sets no messages of its own; decoding failures read in English

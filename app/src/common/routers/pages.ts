@@ -3,7 +3,7 @@
  * Each page adds its entry here when it exists.
  */
 import { lazyPage } from '../../core/lazyPage';
-import type { RouteEntry } from '../../core/navigation';
+import type { Binding, RouteEntry } from '../../core/navigation';
 import { AIDrawImageBinding } from '../../pages/ai-draw-image/binding';
 import { AIDrawImageResultBinding } from '../../pages/ai-draw-image-result/binding';
 import { ApplicationBinding } from '../../pages/application/binding';
@@ -80,6 +80,15 @@ const AssistantItemPage = lazyPage(() =>
 
 linkPages();
 
+/**
+ * A binding made when its route is first opened: its page's controllers (and what they import)
+ * are evaluated then, not at start-up.
+ */
+function later(make: () => Binding): Binding {
+  let made: Binding | null = null;
+  return { dependencies: () => (made ??= make()).dependencies() };
+}
+
 /** Run after every pop (stop the streams of pages that answer in the background). */
 const popCleanups: PopCleanup[] = [stopConversationAnswer, productPopCleanup];
 
@@ -87,51 +96,79 @@ const routes: RouteEntry<AppRouteName>[] = [
   {
     name: AppRoutes.welcome,
     page: WelcomePage,
-    binding: new WelcomeBinding(),
+    binding: later(() => new WelcomeBinding()),
     // the main frame's controllers are there before the frame opens
-    bindings: [new ApplicationBinding(), new MainBinding(), new CategoryBinding()],
+    bindings: [
+      later(() => new ApplicationBinding()),
+      later(() => new MainBinding()),
+      later(() => new CategoryBinding()),
+    ],
     middlewares: [new RouteWelcomeMiddleware()],
   },
-  { name: AppRoutes.pictureSquare, page: PictureSquareWidgetPage, binding: new AIDrawImageBinding() },
-  { name: AppRoutes.userPrivacy, page: UserPrivacyPage, binding: new UserPrivacyBinding() },
-  { name: AppRoutes.privacy, page: PrivacyPage, binding: new PrivacyBinding() },
-  { name: AppRoutes.eula, page: UserEulaPage, binding: new UserEulaBinding() },
-  { name: AppRoutes.myWork, page: MyWorkPage, binding: new MyWorkBinding() },
-  { name: AppRoutes.signIn, page: SignInPage, binding: new SignInBinding() },
-  { name: AppRoutes.signUp, page: SignUpPage, binding: new SignUpBinding() },
-  { name: AppRoutes.chatPage, page: ChatNewPage, binding: new ChatNewBinding() },
+  {
+    name: AppRoutes.pictureSquare,
+    page: PictureSquareWidgetPage,
+    binding: later(() => new AIDrawImageBinding()),
+  },
+  { name: AppRoutes.userPrivacy, page: UserPrivacyPage, binding: later(() => new UserPrivacyBinding()) },
+  { name: AppRoutes.privacy, page: PrivacyPage, binding: later(() => new PrivacyBinding()) },
+  { name: AppRoutes.eula, page: UserEulaPage, binding: later(() => new UserEulaBinding()) },
+  { name: AppRoutes.myWork, page: MyWorkPage, binding: later(() => new MyWorkBinding()) },
+  { name: AppRoutes.signIn, page: SignInPage, binding: later(() => new SignInBinding()) },
+  { name: AppRoutes.signUp, page: SignUpPage, binding: later(() => new SignUpBinding()) },
+  { name: AppRoutes.chatPage, page: ChatNewPage, binding: later(() => new ChatNewBinding()) },
   // "/sign_in" is listed twice; lookup takes the first entry
-  { name: AppRoutes.signIn, page: SignInPage, binding: new SignInBinding() },
-  { name: AppRoutes.aiDrawImage, page: AIDrawImagePage, binding: new AIDrawImageBinding() },
-  { name: AppRoutes.aiDrawImageResult, page: AIDrawImageResultPage, binding: new AIDrawImageResultBinding() },
-  { name: AppRoutes.template, page: TemplatePage, binding: new TemplateBinding() },
+  { name: AppRoutes.signIn, page: SignInPage, binding: later(() => new SignInBinding()) },
+  { name: AppRoutes.aiDrawImage, page: AIDrawImagePage, binding: later(() => new AIDrawImageBinding()) },
+  {
+    name: AppRoutes.aiDrawImageResult,
+    page: AIDrawImageResultPage,
+    binding: later(() => new AIDrawImageResultBinding()),
+  },
+  { name: AppRoutes.template, page: TemplatePage, binding: later(() => new TemplateBinding()) },
   {
     name: AppRoutes.application,
     page: ApplicationPage,
-    binding: new ApplicationBinding(),
-    bindings: [new MainBinding(), new CategoryBinding(), new HomeBinding(), new AIDrawImageBinding(), new MyBinding()],
+    binding: later(() => new ApplicationBinding()),
+    bindings: [
+      later(() => new MainBinding()),
+      later(() => new CategoryBinding()),
+      later(() => new HomeBinding()),
+      later(() => new AIDrawImageBinding()),
+      later(() => new MyBinding()),
+    ],
   },
-  { name: AppRoutes.product, page: ProductPage, binding: new ProductBinding() },
-  { name: AppRoutes.category, page: CategoryPage, binding: new CategoryBinding() },
-  { name: AppRoutes.home, page: HomePage, binding: new HomeBinding() },
-  { name: AppRoutes.creation, page: CreationPage, binding: new CreationBinding() },
-  { name: AppRoutes.creationHistory, page: CreateHistoryPage, binding: new CreateHistoryBinding() },
+  { name: AppRoutes.product, page: ProductPage, binding: later(() => new ProductBinding()) },
+  { name: AppRoutes.category, page: CategoryPage, binding: later(() => new CategoryBinding()) },
+  { name: AppRoutes.home, page: HomePage, binding: later(() => new HomeBinding()) },
+  { name: AppRoutes.creation, page: CreationPage, binding: later(() => new CreationBinding()) },
+  {
+    name: AppRoutes.creationHistory,
+    page: CreateHistoryPage,
+    binding: later(() => new CreateHistoryBinding()),
+  },
   {
     name: AppRoutes.creationHistoryDetail,
     page: CreateHistoryDetailPage,
-    binding: new CreateHistoryDetailBinding(),
+    binding: later(() => new CreateHistoryDetailBinding()),
   },
-  { name: AppRoutes.assistant, page: AssistantPage, binding: new AssistantBinding() },
-  { name: AppRoutes.mySettings, page: SettingsPage, binding: new SettingsBinding() },
-  { name: AppRoutes.my, page: MyPage, binding: new MyBinding() },
-  { name: AppRoutes.creationDetail, page: CreationDetailPage, binding: new CreationDetailBinding() },
-  { name: AppRoutes.creationItem, page: AssistantItemPage, binding: new AssistantItemBinding() },
+  { name: AppRoutes.assistant, page: AssistantPage, binding: later(() => new AssistantBinding()) },
+  { name: AppRoutes.mySettings, page: SettingsPage, binding: later(() => new SettingsBinding()) },
+  { name: AppRoutes.my, page: MyPage, binding: later(() => new MyBinding()) },
+  {
+    name: AppRoutes.creationDetail,
+    page: CreationDetailPage,
+    binding: later(() => new CreationDetailBinding()),
+  },
+  { name: AppRoutes.creationItem, page: AssistantItemPage, binding: later(() => new AssistantItemBinding()) },
 ];
 
 const observer = new RouteObservers(popCleanups);
 
 export const AppPages = {
   routes,
+  /** the main frame, the first screen of every start once the welcome page has been passed */
+  mainFrame: ApplicationPage,
   observer,
   popCleanups,
   /** names of the open routes, for diagnostics */
