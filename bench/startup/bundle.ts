@@ -100,7 +100,8 @@ function main(): void {
     });
     rows.sort((a, b) => b.gzip - a.gzip);
     console.log(`start-up bundle: ${kb(total.raw)} raw, ${kb(total.gzip)} gzip`);
-    for (const r of rows.slice(0, top)) console.log(`  ${kb(r.gzip).padStart(9)} gzip ${kb(r.raw).padStart(9)} raw  ${r.name}`);
+    for (const r of rows.slice(0, top))
+      console.log(`  ${kb(r.gzip).padStart(9)} gzip ${kb(r.raw).padStart(9)} raw  ${r.name}`);
     console.log(`later chunks: ${later.count}, ${kb(later.raw)} raw, ${kb(later.gzip)} gzip`);
   } finally {
     cleanup();

@@ -8,7 +8,8 @@
  * under each of our functions (`--under <function>`: only beneath that one), and `--find a,b`:
  * time beneath each named function (e.g. which of React's work loops ran).
  *
- * Run from the repository root (an export: cd app && EXPO_OFFLINE=1 npx expo export -p web --source-maps --output-dir <dir>):
+ * Run from the repository root (an export: cd app && EXPO_OFFLINE=1 npx expo export -p web --source-maps
+ * --output-dir <dir> && npx tsx scripts/compileHints.ts <dir>, as build:web does):
  * npx tsx bench/startup/profile.ts --dir <export with source maps> [--runs N] [--under f] [--find a,b]
  */
 import { readFileSync } from 'node:fs';
@@ -36,7 +37,12 @@ function groupOf(source: string | null): string {
     return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
   }
   const src = source.indexOf('app/src/');
-  if (src >= 0) return `app/src/${source.slice(src + 8).split('/').slice(0, 2).join('/')}`;
+  if (src >= 0)
+    return `app/src/${source
+      .slice(src + 8)
+      .split('/')
+      .slice(0, 2)
+      .join('/')}`;
   return source;
 }
 
@@ -71,7 +77,10 @@ async function main(): Promise<void> {
       'vantora:user_profile': JSON.stringify({ id: login.id, username: login.username, token: '' }),
     };
     for (let run = 0; run <= runs; run++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+      });
       const page = await context.newPage();
       await page.addInitScript(
         `(() => { for (const [k, v] of Object.entries(${JSON.stringify(session)})) localStorage.setItem(k, v); })()`,
@@ -99,7 +108,11 @@ async function main(): Promise<void> {
       await context.close();
       if (run === 0) continue; // the first load of a fresh browser pays its own start-up
       console.log(`\nrun ${run}: first screen seen at ~${Math.round(ready)} ms; marks: ${marks.join(' ')}`);
-      for (const r of resources) if (r.start < ready) console.log(`  ${r.type.padEnd(8)} ${String(r.start).padStart(5)} → ${String(r.end).padStart(5)} ms  ${(r.size / 1024).toFixed(0).padStart(5)} KB  ${r.name}`);
+      for (const r of resources)
+        if (r.start < ready)
+          console.log(
+            `  ${r.type.padEnd(8)} ${String(r.start).padStart(5)} → ${String(r.end).padStart(5)} ms  ${(r.size / 1024).toFixed(0).padStart(5)} KB  ${r.name}`,
+          );
       const byId = new Map(profile.nodes.map((n) => [n.id, n]));
       const self = new Map<string, number>();
       const fnSelf = new Map<string, number>();
@@ -130,7 +143,10 @@ async function main(): Promise<void> {
         let group = f.url ? '(other script)' : `(${f.functionName || 'native'})`;
         if (f.url) {
           const map = mapFor(f.url);
-          if (map) group = groupOf(originalPositionFor(map, { line: f.lineNumber + 1, column: f.columnNumber }).source);
+          if (map)
+            group = groupOf(
+              originalPositionFor(map, { line: f.lineNumber + 1, column: f.columnNumber }).source,
+            );
         }
         if (group === '((idle))') continue;
         const w = Math.floor(at / 50) * 50;
@@ -141,8 +157,13 @@ async function main(): Promise<void> {
       console.log('  busy per 50 ms window:');
       for (const [w, m] of [...windows].sort((a, b) => a[0] - b[0])) {
         const busy = [...m.values()].reduce((a, b) => a + b, 0);
-        const tops = [...m].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([g, t]) => `${g} ${t.toFixed(0)}`);
-        console.log(`    ${String(w).padStart(5)} ms: busy ${busy.toFixed(0).padStart(3)}  ${tops.join(', ')}`);
+        const tops = [...m]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 4)
+          .map(([g, t]) => `${g} ${t.toFixed(0)}`);
+        console.log(
+          `    ${String(w).padStart(5)} ms: busy ${busy.toFixed(0).padStart(3)}  ${tops.join(', ')}`,
+        );
       }
       // the module whose top-level code (or what it calls, outside other modules' top levels) ran
       const parent = new Map<number, number>();
@@ -151,7 +172,11 @@ async function main(): Promise<void> {
       for (const n of profile.nodes) {
         const f = n.callFrame;
         const map = f.url ? mapFor(f.url) : null;
-        nameOf.set(n.id, (map && originalPositionFor(map, { line: f.lineNumber + 1, column: f.columnNumber }).name) || f.functionName);
+        nameOf.set(
+          n.id,
+          (map && originalPositionFor(map, { line: f.lineNumber + 1, column: f.columnNumber }).name) ||
+            f.functionName,
+        );
       }
       const moduleOf = (id: number): string | null => {
         let cur: number | undefined = id;
@@ -163,9 +188,17 @@ async function main(): Promise<void> {
             const map = f.url ? mapFor(f.url) : null;
             // a module's wrapper has no mapping of its own: name it by the first mapped code after it
             const pos = map
-              ? originalPositionFor(map, { line: f.lineNumber + 1, column: f.columnNumber, bias: LEAST_UPPER_BOUND })
+              ? originalPositionFor(map, {
+                  line: f.lineNumber + 1,
+                  column: f.columnNumber,
+                  bias: LEAST_UPPER_BOUND,
+                })
               : null;
-            return (pos?.source ?? `${f.url}:${f.lineNumber}`).split('node_modules/').pop()!.split('app/src/').pop()!;
+            return (pos?.source ?? `${f.url}:${f.lineNumber}`)
+              .split('node_modules/')
+              .pop()!
+              .split('app/src/')
+              .pop()!;
           }
           cur = up;
         }
@@ -187,8 +220,11 @@ async function main(): Promise<void> {
       }
       perPhase.forEach((m, i) => {
         const total = [...m.values()].reduce((a, b) => a + b, 0);
-        console.log(`  module evaluation, ${phaseNames[i]}: ${total.toFixed(0)} ms in ${m.size} modules; largest:`);
-        for (const [g, t] of [...m].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${t.toFixed(1).padStart(7)} ms  ${g}`);
+        console.log(
+          `  module evaluation, ${phaseNames[i]}: ${total.toFixed(0)} ms in ${m.size} modules; largest:`,
+        );
+        for (const [g, t] of [...m].sort((a, b) => b[1] - a[1]).slice(0, 12))
+          console.log(`    ${t.toFixed(1).padStart(7)} ms  ${g}`);
       });
       // after the last mark: time under each of our own functions (the innermost one on the stack)
       const ours = new Map<number, string | null>();
@@ -198,7 +234,8 @@ async function main(): Promise<void> {
         const map = f.url ? mapFor(f.url) : null;
         const pos = map ? originalPositionFor(map, { line: f.lineNumber + 1, column: f.columnNumber }) : null;
         let found: string | null = null;
-        if (pos?.source?.includes('app/src/')) found = `${pos.source.split('app/src/').pop()}:${pos.line} ${nameOf.get(id)}`;
+        if (pos?.source?.includes('app/src/'))
+          found = `${pos.source.split('app/src/').pop()}:${pos.line} ${nameOf.get(id)}`;
         else if (parent.has(id)) found = ownOf(parent.get(id)!);
         ours.set(id, found);
         return found;
@@ -211,14 +248,20 @@ async function main(): Promise<void> {
         const underAt = process.argv.indexOf('--under');
         if (underAt > 0) {
           let hit = false;
-          for (let cur: number | undefined = profile.samples[i]; cur !== undefined && !hit; cur = parent.get(cur)) hit = nameOf.get(cur) === process.argv[underAt + 1];
+          for (
+            let cur: number | undefined = profile.samples[i];
+            cur !== undefined && !hit;
+            cur = parent.get(cur)
+          )
+            hit = nameOf.get(cur) === process.argv[underAt + 1];
           if (!hit) continue;
         }
         const own = ownOf(profile.samples[i]!) ?? '(not under our code)';
         underOurs.set(own, (underOurs.get(own) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
       }
       console.log('  time under our innermost function (after the last mark):');
-      for (const [g, t] of [...underOurs].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`    ${t.toFixed(1).padStart(7)} ms  ${g}`);
+      for (const [g, t] of [...underOurs].sort((a, b) => b[1] - a[1]).slice(0, 30))
+        console.log(`    ${t.toFixed(1).padStart(7)} ms  ${g}`);
       // --find a,b: time under each named function (by its source name), e.g. which React work loop ran
       const findAt = process.argv.indexOf('--find');
       if (findAt > 0) {
@@ -235,13 +278,18 @@ async function main(): Promise<void> {
           }
           for (const n of seen) under.set(n, (under.get(n) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
         }
-        console.log('  time under (after the last mark): ' + [...under].map(([n, t]) => `${n} ${t.toFixed(0)}`).join(', '));
+        console.log(
+          '  time under (after the last mark): ' +
+            [...under].map(([n, t]) => `${n} ${t.toFixed(0)}`).join(', '),
+        );
       }
       const total = [...self.values()].reduce((a, b) => a + b, 0);
       console.log(`  CPU self time by group (profile ${total.toFixed(0)} ms):`);
-      for (const [g, t] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${t.toFixed(1).padStart(7)} ms  ${g}`);
+      for (const [g, t] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+        console.log(`    ${t.toFixed(1).padStart(7)} ms  ${g}`);
       console.log('  top functions:');
-      for (const [g, t] of [...fnSelf].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${t.toFixed(1).padStart(7)} ms  ${g}`);
+      for (const [g, t] of [...fnSelf].sort((a, b) => b[1] - a[1]).slice(0, 25))
+        console.log(`    ${t.toFixed(1).padStart(7)} ms  ${g}`);
     }
   } finally {
     await browser.close();
