@@ -122,6 +122,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // view colours come from the theme (common/theme/colors)
+    files: ['src/pages/**/*.tsx', 'src/common/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Use a colour of the theme (Colors or Gradients in common/theme/colors).',
+        },
+      ],
+    },
+  },
+  {
     files: ['eslint.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },

@@ -48,7 +48,7 @@ const textStyles: Row[] = [
   ['error text', Colors.danger, Colors.background, 14, '400'],
   ['field text', Colors.textDark, Colors.inputBackground, 18, '400'],
   ['field hint', Colors.inputHint, Colors.inputBackground, 18, '400'],
-  ['toast', Colors.white, Colors.black, 16, '400'],
+  ['toast', Colors.textPrimary, Colors.toast, 16, '400'],
   ['notice', loadingLook.textColor, loadingLook.boxColor, 15, '400'],
   ['question bubble', chatColors.white, chatColors.ownBubble[1], 16, '400'],
   ['answer bubble', chatColors.white, chatColors.otherBubble[0], 14, '400'],

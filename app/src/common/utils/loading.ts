@@ -9,6 +9,8 @@
  */
 import { action, makeObservable, observableRef } from 'mobx';
 
+import { Colors } from '../theme/colors';
+
 export type LoadingKind = 'loading' | 'success' | 'error' | 'info' | 'toast';
 
 export type LoadingMessage = {
@@ -23,10 +25,10 @@ export const loadingLook = {
   indicatorSize: 35,
   indicatorLineWidth: 2,
   radius: 10,
-  boxColor: 'rgba(0,0,0,0.7)',
-  textColor: '#FFFFFF',
-  indicatorColor: '#FFFFFF',
-  maskColor: 'rgba(0,0,0,0.5)',
+  boxColor: Colors.noticeBox,
+  textColor: Colors.textPrimary,
+  indicatorColor: Colors.icon,
+  maskColor: Colors.loadingScrim,
   /** display time of notices and toasts */
   displayMs: 2000,
   /** size of the animated indicator of `show` */

@@ -16,6 +16,7 @@ import {
   type InputOptions,
   type MessageOptions,
 } from '../../package/chat_view';
+import { Colors } from '../theme/colors';
 import { onCopyCode } from '../utils/copyCode';
 
 /** What the view needs of a chat page's controller. */
@@ -69,6 +70,6 @@ export const ChatPageView = observer(function ChatPageView({
 });
 
 const styles = StyleSheet.create({
-  inputText: { color: '#FFFFFF' },
+  inputText: { color: Colors.textPrimary },
   toolbar: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
 });

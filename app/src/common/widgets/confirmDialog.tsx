@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: Colors.dialogScrim,
   },
   box: {
     width: w(280),

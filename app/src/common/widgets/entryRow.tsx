@@ -46,7 +46,7 @@ export function EntryRow({ icon, label, value, onPress, separator }: EntryRowPro
 
 const styles = StyleSheet.create({
   row: { minHeight: h(54), paddingVertical: h(8), flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(16) },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.04)' },
+  pressed: { backgroundColor: Colors.pressedFill },
   label: { flex: 1, marginLeft: w(12), color: Colors.white, fontSize: sp(15) },
   value: { color: Colors.textSecondary, fontSize: sp(14), marginRight: w(6) },
   arrow: { width: w(14), height: w(14) },
@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
     right: w(16),
     bottom: 0,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: Colors.rowDivider,
   },
 });

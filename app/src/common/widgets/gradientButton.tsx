@@ -2,9 +2,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { a11y } from './a11y';
+import { Colors, Gradients } from '../theme/colors';
 
-export const GRADIENT = ['#8E6BFF', '#3E8BFF'] as const;
+import { a11y } from './a11y';
 
 type Props = {
   title: string;
@@ -33,7 +33,7 @@ export function GradientButton({ title, onPress, disabled, height, fontSize, sty
       style={({ pressed }) => [style, { opacity: disabled ? 0.55 : pressed ? 0.8 : 1 }]}
     >
       <LinearGradient
-        colors={GRADIENT}
+        colors={Gradients.button}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={[styles.fill, { height, borderRadius: height / 2, paddingHorizontal: height / 2 }]}
@@ -48,5 +48,5 @@ export function GradientButton({ title, onPress, disabled, height, fontSize, sty
 
 const styles = StyleSheet.create({
   fill: { alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontWeight: '600' },
+  text: { color: Colors.onAccent, fontWeight: '600' },
 });

@@ -1,9 +1,11 @@
 /** Small line icons drawn as SVG. */
 import Svg, { Path } from 'react-native-svg';
 
+import { Colors } from '../theme/colors';
+
 type IconProps = { size?: number; color?: string };
 
-export function ArrowBackIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
+export function ArrowBackIcon({ size = 24, color = Colors.icon }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M20 12H5M11 5l-7 7 7 7" stroke={color} strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
@@ -11,7 +13,7 @@ export function ArrowBackIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function CloseIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
+export function CloseIcon({ size = 24, color = Colors.icon }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2} fill="none" strokeLinecap="round" />
@@ -19,7 +21,7 @@ export function CloseIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function CheckIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
+export function CheckIcon({ size = 24, color = Colors.icon }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M5 12.5l4.5 4.5L19 7.5" stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
@@ -27,7 +29,7 @@ export function CheckIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function InfoIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
+export function InfoIcon({ size = 24, color = Colors.icon }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z" stroke={color} strokeWidth={1.8} fill="none" />
@@ -36,7 +38,7 @@ export function InfoIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function ErrorIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
+export function ErrorIcon({ size = 24, color = Colors.icon }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z" stroke={color} strokeWidth={1.8} fill="none" />
@@ -45,7 +47,7 @@ export function ErrorIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function SuccessIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
+export function SuccessIcon({ size = 24, color = Colors.icon }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z" stroke={color} strokeWidth={1.8} fill="none" />

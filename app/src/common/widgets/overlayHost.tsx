@@ -9,6 +9,7 @@ import { Fragment, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '../theme/colors';
 import { Images } from '../theme/images';
 import { announce, announcer, type Announcement } from '../utils/announce';
 import { loadingLook, loadingStore, type LoadingMessage } from '../utils/loading';
@@ -190,6 +191,6 @@ const styles = StyleSheet.create({
   toastBox: { minWidth: 0, paddingVertical: 10 },
   text: { color: loadingLook.textColor, fontSize: sp(15), textAlign: 'center', lineHeight: sp(21) },
   toastLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  toast: { backgroundColor: '#000000', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '86%' },
-  toastText: { color: '#FFFFFF', textAlign: 'center' },
+  toast: { backgroundColor: Colors.toast, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '86%' },
+  toastText: { color: Colors.textPrimary, textAlign: 'center' },
 });

@@ -1,6 +1,8 @@
 /** Icons of the voice input, drawn as SVG. */
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { Colors } from '../theme/colors';
+
 type IconProps = { size?: number; color?: string };
 
 const stroke = (color: string) => ({
@@ -11,7 +13,7 @@ const stroke = (color: string) => ({
   fill: 'none',
 });
 
-export function MicIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
+export function MicIcon({ size = 24, color = Colors.icon }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x={9} y={3} width={6} height={11} rx={3} fill={color} />
@@ -20,7 +22,7 @@ export function MicIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function KeyboardIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
+export function KeyboardIcon({ size = 24, color = Colors.icon }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x={2.5} y={6} width={19} height={12} rx={2} {...stroke(color)} />

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackPress } from '../../core/backPress';
 import { Nav } from '../routers/nav';
+import { Colors } from '../theme/colors';
 import { FocusScope } from '../widgets/focusScope';
 import { Overlay } from '../widgets/overlay';
 
@@ -75,6 +76,6 @@ export function showBottomSheet(label: string, render: (close: () => void) => Re
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#1C1C1E', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  scrim: { backgroundColor: Colors.scrim },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Colors.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
 });

@@ -27,9 +27,6 @@ const collectIcon = require('../../../assets/images/collect_normal_icon.png');
 const collectedIcon = require('../../../assets/images/collect_selected_icon.png');
 const shareIcon = require('../../../assets/images/imageShare.png');
 
-const GRADIENT = ['#20264A', '#3A1F5C', '#0E0F14'] as const;
-const ACCENT = '#7B61FF';
-
 type Props = { controller: AIDrawImageResultController };
 
 /** Gradient fading as the picture grows, or the picture itself blurred under a white veil. */
@@ -38,7 +35,7 @@ const Backdrop = observer(function Backdrop({ controller }: Props) {
   if (!uri) {
     return (
       <LinearGradient
-        colors={GRADIENT}
+        colors={Gradients.resultBackdrop}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[StyleSheet.absoluteFill, { opacity: 1 - controller.progress / 100 }]}
@@ -172,7 +169,7 @@ const ProgressOverlay = observer(function ProgressOverlay({ controller, top }: P
     <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} testID="draw-progress">
       {/* the gradient fades with the progress, so the growing picture shows through */}
       <LinearGradient
-        colors={GRADIENT}
+        colors={Gradients.resultBackdrop}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[StyleSheet.absoluteFill, { opacity: Math.max(0.35, 1 - fraction) }]}
@@ -236,13 +233,13 @@ export const AIDrawImageResultPage = observer(function AIDrawImageResultPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   flex: { flex: 1 },
-  veil: { backgroundColor: 'rgba(255,255,255,0.3)' },
+  veil: { backgroundColor: Colors.veil },
   barActions: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   barText: { color: Colors.white, fontSize: sp(14), fontWeight: '600', marginRight: 8 },
   barIcon: { width: 34, height: 40, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 22, height: 22 },
   pictureArea: { flex: 1, width: '100%', overflow: 'hidden' },
-  details: { paddingHorizontal: w(16), paddingTop: h(8), backgroundColor: 'rgba(14,15,20,0.55)' },
+  details: { paddingHorizontal: w(16), paddingTop: h(8), backgroundColor: Colors.backgroundGlass },
   model: { color: Colors.textSecondary, fontSize: sp(12) },
   promptBlock: { maxHeight: h(60), marginTop: h(4) },
   prompt: { color: Colors.white, fontSize: sp(14), lineHeight: sp(20) },
@@ -255,17 +252,17 @@ const styles = StyleSheet.create({
     minHeight: h(36),
     paddingVertical: 3,
     borderRadius: 8,
-    backgroundColor: 'rgba(42,43,49,0.92)',
+    backgroundColor: Colors.raisedGlass,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: w(8),
   },
-  actionDone: { backgroundColor: ACCENT },
+  actionDone: { backgroundColor: Colors.purple },
   actionText: { color: Colors.white, fontSize: sp(12), lineHeight: sp(15), textAlign: 'center' },
   pressed: { opacity: 0.7 },
   bottomRow: { flexDirection: 'row', paddingHorizontal: w(16), paddingTop: h(10), gap: w(12) },
   bottomButton: { flex: 1, height: h(44), borderRadius: 22, overflow: 'hidden' },
-  saveButton: { backgroundColor: 'rgba(42,43,49,0.95)', alignItems: 'center', justifyContent: 'center' },
+  saveButton: { backgroundColor: Colors.raisedGlassStrong, alignItems: 'center', justifyContent: 'center' },
   gradientFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bottomText: { color: Colors.white, fontSize: sp(16), fontWeight: '600' },
   progressCenter: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: w(40) },
@@ -274,7 +271,7 @@ const styles = StyleSheet.create({
     width: '100%',
     height: h(10),
     borderRadius: 5,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: Colors.track,
     marginTop: h(18),
     overflow: 'hidden',
   },

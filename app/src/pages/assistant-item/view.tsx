@@ -13,7 +13,7 @@ import { KeyboardAction } from '../../package/chat_view';
 
 import { AssistantItemController } from './controller';
 
-const TOOLBAR_COLOR = 'rgba(0,0,0,0.45)';
+const TOOLBAR_COLOR = Colors.toolbarGlass;
 const INPUT = { sendOnSubmit: true, keyboardAction: KeyboardAction.send };
 
 export const AssistantItemPage = observer(function AssistantItemPage() {

@@ -3,13 +3,14 @@ import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NewsItem } from '../../common/entities/newsPageListResponseEntity';
+import { Colors } from '../../common/theme/colors';
 import { h, sp, w } from '../../common/utils/screen';
 
 import { rowTime } from './rowTime';
 import { CategoryTexts } from './texts';
 
-export const ROW_FILL = 'rgba(110, 220, 255, 0.16)';
-export const ROW_BORDER = 'rgba(150, 235, 255, 0.45)';
+export const ROW_FILL = Colors.highlightFill;
+export const ROW_BORDER = Colors.highlightBorder;
 
 export function newsListItem(item: NewsItem, onTap: (id: number | null) => void) {
   const name = item.name ?? CategoryTexts.noName;
@@ -46,5 +47,5 @@ const styles = StyleSheet.create({
   panel: { overflow: 'hidden', justifyContent: 'center', borderWidth: 1, borderColor: ROW_BORDER },
   fill: { backgroundColor: ROW_FILL },
   line: { justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontWeight: '600' },
+  text: { color: Colors.textPrimary, fontWeight: '600' },
 });

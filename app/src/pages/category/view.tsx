@@ -1,6 +1,7 @@
 /** The conversation list: no app bar, the background picture with the list over it. */
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Colors } from '../../common/theme/colors';
 import { Images } from '../../common/theme/images';
 import { ScreenTitle } from '../../common/widgets/screenTitle';
 
@@ -17,4 +18,4 @@ export function CategoryPage() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#0E0F14' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });

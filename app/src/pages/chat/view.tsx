@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../../common/theme/colors';
 import { Images } from '../../common/theme/images';
 import { sp, w } from '../../common/utils/screen';
 import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
@@ -13,7 +14,7 @@ import { ChatNewController } from './controller';
 import { ChatNewTexts } from './texts';
 
 const TOOLBAR_INSETS = { left: 15, top: 15, right: 15, bottom: 35 };
-const TOOLBAR_COLOR = '#1F1F28';
+const TOOLBAR_COLOR = Colors.toolbar;
 
 const ShareButton = ({ onPress }: { onPress: () => void }) => (
   <Pressable
@@ -23,7 +24,7 @@ const ShareButton = ({ onPress }: { onPress: () => void }) => (
     accessibilityLabel={ChatNewTexts.share}
     hitSlop={6}
   >
-    <ShareIcon size={w(22)} color="#FFFFFF" />
+    <ShareIcon size={w(22)} color={Colors.icon} />
   </Pressable>
 );
 
@@ -52,9 +53,9 @@ export const ChatNewPage = observer(function ChatNewPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0E0F14' },
+  page: { flex: 1, backgroundColor: Colors.background },
   title: {
-    color: '#FFFFFF',
+    color: Colors.textPrimary,
     fontWeight: '600',
     // browsers fall back along the list; phones use the bundled face or the system one
     fontFamily: Platform.select({ web: 'Montserrat, "Noto Sans CJK SC", sans-serif', default: 'Montserrat' }),

@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', borderRadius: 10, overflow: 'hidden' },
   countWrap: { position: 'absolute', left: 0, right: 0, bottom: -11, alignItems: 'center' },
   name: { color: Colors.white, fontWeight: '600' },
-  desc: { color: 'rgba(255,255,255,0.5)', marginTop: 2 },
+  desc: { color: Colors.textDim, marginTop: 2 },
   historyButton: { paddingHorizontal: 14, height: 40, justifyContent: 'center' },
   historyText: { color: Colors.white },
 });

@@ -1,8 +1,10 @@
 /** Icons of the home chat's app bar, drawn as SVG. */
 import Svg, { Path } from 'react-native-svg';
 
+import { Colors } from '../../common/theme/colors';
+
 /** A counter-clockwise arrow around a clock hand: start over. */
-export function RestoreIcon({ size = 24, color = '#FFFFFF' }: { size?: number; color?: string }) {
+export function RestoreIcon({ size = 24, color = Colors.icon }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path

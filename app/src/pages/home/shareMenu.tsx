@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../../common/theme/colors';
 import { sp } from '../../common/utils/screen';
 import { a11y } from '../../common/widgets/a11y';
 import {
@@ -20,7 +21,7 @@ import { HomeTexts } from './texts';
 
 const MAX_COLUMNS = 5;
 const CELL_WIDTH = 44;
-export const MENU_COLOR = '#4C4C4C';
+export const MENU_COLOR = Colors.menu;
 
 const icons: Record<MenuIcon, (props: { size: number; color: string }) => ReactNode> = {
   copy: CopyIcon,
@@ -42,7 +43,7 @@ export function shareMenuBody(home: HomeController, message: ChatMessage, menu: 
             onPress={() => void item.action(message, menu)}
             {...a11y('menuitem', item.title)}
           >
-            <Icon size={20} color="#FFFFFF" />
+            <Icon size={20} color={Colors.icon} />
             <Text style={styles.title}>{item.title}</Text>
           </Pressable>
         );
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
     rowGap: 5,
   },
   cell: { alignItems: 'center' },
-  title: { color: '#FFFFFF', fontSize: sp(8), marginTop: 2 },
+  title: { color: Colors.textPrimary, fontSize: sp(8), marginTop: 2 },
 });

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Gradients } from '../../common/theme/colors';
+import { Colors, Gradients } from '../../common/theme/colors';
 import { onCopyCode } from '../../common/utils/copyCode';
 import { sp } from '../../common/utils/screen';
 import { TransparentAppBar } from '../../common/widgets/appBar';
@@ -61,7 +61,7 @@ const TopRightBarMenus = observer(function TopRightBarMenus({ controller }: { co
         hitSlop={6}
       >
         <TurningIcon turning={controller.iconTurning}>
-          <RestoreIcon color="#FFFFFF" />
+          <RestoreIcon color={Colors.icon} />
         </TurningIcon>
       </Pressable>
       <Pressable
@@ -89,7 +89,7 @@ const InputSwitch = observer(function InputSwitch({ controller }: { controller: 
     >
       <LinearGradient colors={SWITCH_RING} style={styles.switchRing}>
         <View style={styles.switchInner}>
-          {textMode ? <MicIcon size={22} color="#FFFFFF" /> : <KeyboardIcon size={22} color="#FFFFFF" />}
+          {textMode ? <MicIcon size={22} color={Colors.icon} /> : <KeyboardIcon size={22} color={Colors.icon} />}
         </View>
       </LinearGradient>
     </Pressable>
@@ -162,7 +162,7 @@ export const HomePage = observer(function HomePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
   title: {
-    color: '#FFFFFF',
+    color: Colors.textPrimary,
     fontSize: sp(18),
     fontWeight: '600',
     // browsers fall back along the list; phones use the bundled face or the system one
@@ -171,9 +171,9 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
   action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   tutorialIcon: { width: 22, height: 22 },
-  inputText: { color: '#FFFFFF' },
-  toolbar: { backgroundColor: '#1F1F28', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  inputText: { color: Colors.textPrimary },
+  toolbar: { backgroundColor: Colors.toolbar, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   switchSpace: { marginRight: 10 },
   switchRing: { borderRadius: 999, padding: 2 },
-  switchInner: { borderRadius: 999, padding: 10, backgroundColor: '#1F1F28' },
+  switchInner: { borderRadius: 999, padding: 10, backgroundColor: Colors.toolbar },
 });

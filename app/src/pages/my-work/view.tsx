@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     borderRadius: 13,
     backgroundColor: Colors.danger,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0,0,0,0.35)',
+    borderColor: Colors.badgeBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },

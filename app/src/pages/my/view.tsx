@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   count: { flex: 1, alignItems: 'center' },
   countValue: { color: Colors.white, fontSize: sp(24), fontWeight: '700' },
   countLabel: { color: Colors.textSecondary, fontSize: sp(13), marginTop: h(4) },
-  countDivider: { width: StyleSheet.hairlineWidth, height: h(32), backgroundColor: 'rgba(255,255,255,0.2)' },
+  countDivider: { width: StyleSheet.hairlineWidth, height: h(32), backgroundColor: Colors.separator },
   sectionTitle: { color: Colors.textSecondary, fontSize: sp(14), marginTop: h(22), marginBottom: h(10), marginLeft: w(4) },
   panel: { backgroundColor: Colors.surface, borderRadius: w(12), overflow: 'hidden' },
 });

@@ -86,5 +86,5 @@ export const PictureSquareWidgetPage = observer(function PictureSquareWidgetPage
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.black },
   reel: { flex: 1 },
-  back: { position: 'absolute', zIndex: 1, left: 4, borderRadius: 24, backgroundColor: 'rgba(0,0,0,0.28)' },
+  back: { position: 'absolute', zIndex: 1, left: 4, borderRadius: 24, backgroundColor: Colors.floatingButton },
 });

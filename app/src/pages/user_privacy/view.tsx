@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: Colors.black },
   panelWrap: { flex: 1, margin: 16, borderRadius: 12, overflow: 'hidden' },
-  panel: { flex: 1, backgroundColor: 'rgba(255,255,255,0.06)' },
+  panel: { flex: 1, backgroundColor: Colors.fillSubtle },
   content: { padding: 16 },
   text: { color: Colors.white, fontSize: sp(18), lineHeight: sp(28) },
 });

@@ -101,7 +101,7 @@ const StyleStrip = observer(function StyleStrip({ controller }: Props) {
             onPress={() => controller.selectStyle(style)}
             style={[styles.styleCell, style.id === selected && styles.styleSelected]}
           >
-            <NetworkPicture uri={style.imgUrl} style={styles.stylePicture} spinnerColor="#FFFFFF" />
+            <NetworkPicture uri={style.imgUrl} style={styles.stylePicture} spinnerColor={Colors.icon} />
             {style.describeType ? (
               <View style={styles.styleLabel}>
                 <Text style={styles.styleLabelText}>{style.describeType}</Text>
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   styleSelected: { borderColor: ACCENT },
-  stylePicture: { width: '100%', height: '100%', backgroundColor: '#23242B' },
+  stylePicture: { width: '100%', height: '100%', backgroundColor: Colors.picturePlaceholder },
   styleLabel: {
     position: 'absolute',
     top: 0,
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderBottomLeftRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: Colors.dialogScrim,
   },
   styleLabelText: { color: Colors.white, fontSize: sp(10) },
 });

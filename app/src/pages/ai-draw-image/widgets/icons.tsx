@@ -1,10 +1,12 @@
 /** Line icons of the drawing tabs. */
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { Colors } from '../../../common/theme/colors';
+
 type IconProps = { size?: number; color?: string };
 
 /** Two stacked pictures: the user's works. */
-export function MyWorksIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
+export function MyWorksIcon({ size = 24, color = Colors.icon }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x="3" y="6" width="14" height="14" rx="2.5" stroke={color} strokeWidth={1.8} fill="none" />
@@ -16,7 +18,7 @@ export function MyWorksIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
 }
 
 /** A picture with a plus: add a picture. */
-export function AddPictureIcon({ size = 32, color = '#FFFFFF' }: IconProps) {
+export function AddPictureIcon({ size = 32, color = Colors.icon }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 32 32">
       <Path d="M26 17v7a3 3 0 0 1-3 3H8a3 3 0 0 1-3-3V9a3 3 0 0 1 3-3h8" stroke={color} strokeWidth={2} fill="none" strokeLinecap="round" />
@@ -27,7 +29,7 @@ export function AddPictureIcon({ size = 32, color = '#FFFFFF' }: IconProps) {
 }
 
 /** Plus sign of the small add tile. */
-export function PlusIcon({ size = 22, color = '#FFFFFF' }: IconProps) {
+export function PlusIcon({ size = 22, color = Colors.icon }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 4v16M4 12h16" stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" />
@@ -36,7 +38,7 @@ export function PlusIcon({ size = 22, color = '#FFFFFF' }: IconProps) {
 }
 
 /** Two arrows in a circle: "换一换". */
-export function RefreshIcon({ size = 14, color = '#FFFFFF' }: IconProps) {
+export function RefreshIcon({ size = 14, color = Colors.icon }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M20 11a8 8 0 0 0-14.5-4.5M4 13a8 8 0 0 0 14.5 4.5" stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" />

@@ -20,7 +20,7 @@ import { AddPictureIcon, PlusIcon } from './icons';
 export const ACCENT = Colors.purple;
 /** the accent for text */
 export const ACCENT_TEXT = Colors.purpleText;
-export const CARD = '#1C1D24';
+export const CARD = Colors.card;
 export const PAGE_PADDING = 16;
 const GENERATE_COLORS = Gradients.accent;
 
@@ -79,7 +79,7 @@ export function AddPictureTile({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.addTile, pressed && styles.pressed]}
     >
-      <AddPictureIcon size={sp(30)} color="rgba(255,255,255,0.75)" />
+      <AddPictureIcon size={sp(30)} color={Colors.iconMuted} />
       <Text style={styles.addHint}>{DrawTexts.pictureHint}</Text>
     </Pressable>
   );
@@ -93,7 +93,7 @@ export function SmallAddTile({ onPress, size }: { onPress: () => void; size: num
       onPress={onPress}
       style={({ pressed }) => [styles.smallAdd, { width: size, height: size }, pressed && styles.pressed]}
     >
-      <PlusIcon size={sp(20)} color="rgba(255,255,255,0.75)" />
+      <PlusIcon size={sp(20)} color={Colors.iconMuted} />
     </Pressable>
   );
 }
@@ -169,7 +169,7 @@ export const ModelGrid = observer(function ModelGrid({ controller }: Props) {
               onPress={() => controller.selectModel(model)}
               style={[styles.modelCell, { width: cellWidth }, model.id === selected && styles.selected]}
             >
-              <NetworkPicture uri={model.imgUrl} style={styles.modelPicture} spinnerColor="#FFFFFF" />
+              <NetworkPicture uri={model.imgUrl} style={styles.modelPicture} spinnerColor={Colors.icon} />
               <Text style={styles.modelName}>
                 {model.modelName ?? ''}
               </Text>
@@ -254,7 +254,7 @@ export const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: CARD,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: Colors.border,
     borderStyle: 'dashed',
     alignItems: 'center',
     justifyContent: 'center',
@@ -264,7 +264,7 @@ export const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: CARD,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.15)',
+    borderColor: Colors.borderMedium,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -280,7 +280,7 @@ export const styles = StyleSheet.create({
     backgroundColor: CARD,
   },
   selected: { borderColor: ACCENT },
-  modelPicture: { width: '100%', height: w(70), borderRadius: 7, backgroundColor: '#23242B' },
+  modelPicture: { width: '100%', height: w(70), borderRadius: 7, backgroundColor: Colors.picturePlaceholder },
   modelName: { color: Colors.white, fontSize: sp(12), textAlign: 'center', marginTop: 4, marginBottom: 2 },
   loadFailed: {
     minHeight: h(70),
@@ -297,7 +297,7 @@ export const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: CARD,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.1)',
+    borderColor: Colors.borderFaint,
     alignItems: 'center',
   },
   ratioSelected: { borderWidth: 2, borderColor: ACCENT },

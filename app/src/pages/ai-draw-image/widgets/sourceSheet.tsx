@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
   text: { color: Colors.white, fontSize: sp(16) },
   cancel: { color: Colors.textSecondary },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
-  gap: { height: 8, backgroundColor: 'rgba(0,0,0,0.35)' },
+  gap: { height: 8, backgroundColor: Colors.sheetGap },
 });

@@ -8,6 +8,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FrameChat } from '../../../common/mainFrame';
+import { Colors } from '../../../common/theme/colors';
 import { sp } from '../../../common/utils/screen';
 import type { ApplicationController } from '../controller';
 
@@ -82,11 +83,11 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 10,
-    backgroundColor: 'rgba(22,22,30,0.96)',
+    backgroundColor: Colors.bottomBar,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
   },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   button: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF', fontSize: sp(16) },
+  label: { color: Colors.textPrimary, fontSize: sp(16) },
 });

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { Colors, Gradients } from '../../../common/theme/colors';
 import { sp } from '../../../common/utils/screen';
 import { CheckIcon, CloseIcon } from '../../../common/widgets/icons';
 import { MicIcon } from '../../../common/widgets/voiceIcons';
@@ -87,7 +88,7 @@ function Holdable({
 function CurvedPanel() {
   return (
     <Svg width="100%" height={PANEL_HEIGHT} viewBox="0 0 100 150" preserveAspectRatio="none" style={StyleSheet.absoluteFill}>
-      <Path d="M0 40 Q50 -20 100 40 L100 150 L0 150 Z" fill="#1B1B24" />
+      <Path d="M0 40 Q50 -20 100 40 L100 150 L0 150 Z" fill={Colors.voicePanel} />
     </Svg>
   );
 }
@@ -111,7 +112,7 @@ export const VoiceOverlay = observer(function VoiceOverlay({ app }: { app: Appli
             onChangeText={(text) => app.vocController.setText(text)}
             multiline
             placeholder="请说话..."
-            placeholderTextColor="rgba(255,255,255,0.6)"
+            placeholderTextColor={Colors.textSecondary}
             accessibilityLabel="识别的文字"
             underlineColorAndroid="transparent"
           />
@@ -126,16 +127,16 @@ export const VoiceOverlay = observer(function VoiceOverlay({ app }: { app: Appli
 
       <View style={styles.controls} pointerEvents="box-none">
         <Pressable onPress={() => app.cancelVoice()} style={[styles.round, styles.cancel]} accessibilityRole="button" accessibilityLabel={VoiceTexts.cancel}>
-          <CloseIcon size={24} color="#FFFFFF" />
+          <CloseIcon size={24} color={Colors.icon} />
         </Pressable>
         <Holdable app={app} style={styles.talkHit} label={VoiceTexts.talk} testID="voice-talk">
           {isSpeak ? (
-            <LinearGradient colors={['#3A2C6B', '#15121F']} style={styles.talk}>
-              <MicIcon size={34} color="#FFFFFF" />
+            <LinearGradient colors={Gradients.talk} style={styles.talk}>
+              <MicIcon size={34} color={Colors.icon} />
             </LinearGradient>
           ) : (
             <View style={[styles.talk, styles.talkIdle]}>
-              <MicIcon size={34} color="#5C5C66" />
+              <MicIcon size={34} color={Colors.iconIdle} />
             </View>
           )}
         </Holdable>
@@ -145,7 +146,7 @@ export const VoiceOverlay = observer(function VoiceOverlay({ app }: { app: Appli
           accessibilityRole="button"
           accessibilityLabel={VoiceTexts.confirm}
         >
-          <CheckIcon size={24} color="#FFFFFF" />
+          <CheckIcon size={24} color={Colors.icon} />
         </Pressable>
       </View>
     </Pressable>
@@ -153,27 +154,27 @@ export const VoiceOverlay = observer(function VoiceOverlay({ app }: { app: Appli
 });
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.8)', zIndex: 20 },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.voiceScrim, zIndex: 20 },
   bubbleColumn: { position: 'absolute', left: 30, right: 30, alignItems: 'center' },
   bubble: {
     alignSelf: 'stretch',
-    backgroundColor: '#7B4DFF',
+    backgroundColor: Colors.accentStrong,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 12,
     minHeight: 64,
   },
-  bubbleText: { color: '#FFFFFF', fontSize: sp(17), lineHeight: sp(24), padding: 0, minHeight: 24, borderWidth: 0 },
+  bubbleText: { color: Colors.textPrimary, fontSize: sp(17), lineHeight: sp(24), padding: 0, minHeight: 24, borderWidth: 0 },
   // on a pill of the panel's colour: the dimmed page shows through the overlay around it
   hint: {
-    color: '#A4A4B4',
+    color: Colors.textHint,
     fontSize: sp(12),
     marginTop: 8,
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#1B1B24',
+    backgroundColor: Colors.voicePanel,
   },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, height: PANEL_HEIGHT },
   controls: {
@@ -186,9 +187,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   round: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: '#E5484D' },
-  confirm: { backgroundColor: '#7B4DFF' },
+  cancel: { backgroundColor: Colors.dangerButton },
+  confirm: { backgroundColor: Colors.accentStrong },
   talkHit: { borderRadius: TALK_SIZE / 2 },
   talk: { width: TALK_SIZE, height: TALK_SIZE, borderRadius: TALK_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
-  talkIdle: { backgroundColor: '#D9D9DE' },
+  talkIdle: { backgroundColor: Colors.talkIdle },
 });

@@ -2,6 +2,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { Colors } from '../../../common/theme/colors';
+
 const DOTS = 17;
 const AMPLITUDE = 6;
 const PERIOD_MS = 1200;
@@ -32,5 +34,5 @@ export function VoiceWave() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: 2 * AMPLITUDE + 8, marginTop: 8 },
-  dot: { width: 4, height: 4, borderRadius: 2, marginHorizontal: 2.5, backgroundColor: 'rgba(255,255,255,0.85)' },
+  dot: { width: 4, height: 4, borderRadius: 2, marginHorizontal: 2.5, backgroundColor: Colors.voiceWave },
 });

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { Colors } from '../../../common/theme/colors';
 import { keys } from '../../../common/widgets/keys';
 
 /** how far (share of the row's width) a swipe must go to dismiss the row */
@@ -25,7 +26,7 @@ function DeleteIcon({ size = 24 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
-        fill="#FFFFFF"
+        fill={Colors.onAccent}
         d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z"
       />
     </Svg>
@@ -126,7 +127,7 @@ export function SwipeToDelete({
 const styles = StyleSheet.create({
   behind: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#E53935',
+    backgroundColor: Colors.deleteAction,
     borderRadius: 10,
     alignItems: 'flex-end',
     justifyContent: 'center',

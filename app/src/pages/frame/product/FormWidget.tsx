@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ProductParams } from '../../../common/routers/productParams';
+import { Colors } from '../../../common/theme/colors';
 import { screen, sp } from '../../../common/utils/screen';
 import type { TextController } from '../../../common/utils/textController';
 import { heading } from '../../../common/widgets/a11y';
@@ -76,23 +77,23 @@ export function FormWidget({ controller, params }: { controller: ProductControll
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.paper,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 20,
     paddingTop: 24,
   },
-  title: { color: '#222222', fontWeight: '700', marginBottom: 10 },
-  example: { color: '#666666', marginBottom: 18 },
+  title: { color: Colors.paperText, fontWeight: '700', marginBottom: 10 },
+  example: { color: Colors.paperTextSecondary, marginBottom: 18 },
   field: { marginBottom: 18 },
-  label: { color: '#555555', marginBottom: 6 },
+  label: { color: Colors.paperLabel, marginBottom: 6 },
   input: {
     height: 48,
     borderWidth: 1,
-    borderColor: '#C9C9D6',
+    borderColor: Colors.paperBorder,
     borderRadius: 8,
     paddingHorizontal: 12,
-    color: '#222222',
+    color: Colors.paperText,
   },
   action: { alignItems: 'center', marginTop: 12 },
 });

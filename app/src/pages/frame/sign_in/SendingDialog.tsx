@@ -22,12 +22,12 @@ export function SendingDialog({ visible }: { visible: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.35)' },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.scrimLight },
   box: {
     width: w(120),
     height: w(120),
     borderRadius: w(12),
-    backgroundColor: 'rgba(30,30,34,0.96)',
+    backgroundColor: Colors.dialogGlass,
     alignItems: 'center',
     justifyContent: 'center',
     gap: w(14),

@@ -5,7 +5,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 
 import { AppRoutes } from '../../../common/routers/names';
 import { Nav } from '../../../common/routers/nav';
-import { Colors } from '../../../common/theme/colors';
+import { Colors, Gradients } from '../../../common/theme/colors';
 import { h, sp, w } from '../../../common/utils/screen';
 import { a11y } from '../../../common/widgets/a11y';
 import { BackArrowButton, TransparentAppBar } from '../../../common/widgets/appBar';
@@ -104,7 +104,7 @@ export const SignInPage = observer(function SignInPage() {
           >
             {({ pressed }) => (
               <LinearGradient
-                colors={['#A77BFF', '#6C3CF5']}
+                colors={Gradients.signIn}
                 start={{ x: 0, y: 0 }}
                 end={{ x: 1, y: 0 }}
                 style={[styles.signIn, pressed && styles.pressed]}
@@ -147,7 +147,7 @@ export const SignInPage = observer(function SignInPage() {
 const FIELD_HEIGHT = 50;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'rgba(14,15,20,0.96)' },
+  page: { flex: 1, backgroundColor: Colors.backgroundOverlay },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   body: { flex: 1, alignItems: 'center', paddingHorizontal: w(32), paddingTop: h(24) },
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginBottom: h(18),
     borderRadius: FIELD_HEIGHT / 2,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: Colors.fill,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: w(20),

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '../../../common/theme/colors';
 import { h, sp, w } from '../../../common/utils/screen';
 import { heading, lang } from '../../../common/widgets/a11y';
 import { btnFlatButtonBorderOnlyWidget, btnFlatButtonWidget } from '../../../common/widgets/button';
@@ -11,11 +12,11 @@ import { useController } from '../../../core/routeContext';
 import { SignUpController } from './controller';
 
 const Light = {
-  background: '#FFFFFF',
-  text: '#2D2D2D',
+  background: Colors.paper,
+  text: Colors.paperInk,
   // 5.3:1 on the white page
-  muted: '#6B6B6B',
-  primary: '#2967FF',
+  muted: Colors.paperMuted,
+  primary: Colors.primary,
 } as const;
 
 const SOCIAL = ['twitter', 'google', 'facebook'] as const;
@@ -88,6 +89,6 @@ const styles = StyleSheet.create({
   link: { color: Light.muted, fontSize: sp(15), textAlign: 'center', marginTop: h(18) },
   social: { color: Light.muted, fontSize: sp(14), textAlign: 'center', marginTop: h(40) },
   socialRow: { flexDirection: 'row', justifyContent: 'center', marginTop: h(16), gap: w(10) },
-  socialButton: { borderWidth: 1, borderColor: '#E4E4E4', borderRadius: 6 },
+  socialButton: { borderWidth: 1, borderColor: Colors.paperOutline, borderRadius: 6 },
   footer: { alignItems: 'center', paddingVertical: h(16) },
 });

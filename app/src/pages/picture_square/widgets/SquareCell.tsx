@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { MyWorkData } from '../../../common/entities';
+import { Colors } from '../../../common/theme/colors';
 import { h, w } from '../../../common/utils/screen';
 import { pictureLabel } from '../../../common/widgets/a11y';
 import { NetworkPicture } from '../../../common/widgets/networkPicture';
@@ -39,5 +40,5 @@ export const SquareCell = memo(function SquareCell({ item, index, onPress }: Pro
 
 const styles = StyleSheet.create({
   // the failure picture's own ground, so it blends into the cell
-  picture: { width: '100%', backgroundColor: '#23242B' },
+  picture: { width: '100%', backgroundColor: Colors.picturePlaceholder },
 });

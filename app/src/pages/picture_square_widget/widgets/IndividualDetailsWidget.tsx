@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../../../common/theme/colors';
+import { Colors, Gradients } from '../../../common/theme/colors';
 import type { ImageAsset } from '../../../common/theme/images';
 import { h, sp, w } from '../../../common/utils/screen';
 import { a11y } from '../../../common/widgets/a11y';
@@ -59,7 +59,7 @@ export const IndividualDetailsWidget = observer(function IndividualDetailsWidget
       />
       <LinearGradient
         pointerEvents="none"
-        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.72)']}
+        colors={Gradients.pictureShade}
         style={[styles.shade, { height: h(260) + insets.bottom }]}
       />
 
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   actions: { position: 'absolute', right: 12, alignItems: 'center', gap: 18 },
   iconButton: { alignItems: 'center', justifyContent: 'center' },
   drawSame: { alignItems: 'center' },
-  drawSameImage: { borderRadius: 10, borderWidth: 1.5, borderColor: 'rgba(255,255,255,0.85)' },
+  drawSameImage: { borderRadius: 10, borderWidth: 1.5, borderColor: Colors.outlineStrong },
   drawSameText: { color: Colors.white, marginTop: 4, fontWeight: '600' },
   info: { position: 'absolute', left: 15, right: 80 },
   label: {
@@ -124,10 +124,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: Colors.chip,
   },
   labelText: { color: Colors.white, flexShrink: 1 },
-  labelDivider: { width: StyleSheet.hairlineWidth, height: 10, backgroundColor: 'rgba(255,255,255,0.5)' },
-  copy: { flexShrink: 0, color: '#CFC3FF' },
+  labelDivider: { width: StyleSheet.hairlineWidth, height: 10, backgroundColor: Colors.separatorStrong },
+  copy: { flexShrink: 0, color: Colors.textLink },
   prompt: { color: Colors.white, marginTop: 8 },
 });

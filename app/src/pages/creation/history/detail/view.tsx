@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   body: { flex: 1, paddingTop: 8 },
   meta: { color: Colors.white, lineHeight: 22, marginBottom: 12 },
-  box: { flexShrink: 1, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.35)' },
+  box: { flexShrink: 1, borderRadius: 10, backgroundColor: Colors.inset },
   boxContent: { padding: 12 },
   content: { color: Colors.white },
 });
