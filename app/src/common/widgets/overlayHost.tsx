@@ -5,7 +5,7 @@
 import { Image } from 'expo-image';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Fragment, useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -151,22 +151,12 @@ const Pages = observer(function Pages({ children }: { children: ReactNode }) {
   );
 });
 
-/** Host components of packages that draw their own overlays (mounted inside this host). */
-const packageHosts: ComponentType[] = [];
-
-export function registerOverlayHost(host: ComponentType): void {
-  if (!packageHosts.includes(host)) packageHosts.push(host);
-}
-
 export function OverlayHost({ children }: { children: ReactNode }) {
   useSpokenOverlays();
   return (
     <View style={styles.fill}>
       <Pages>{children}</Pages>
       <OverlaySlots />
-      {packageHosts.map((Host, i) => (
-        <Host key={i} />
-      ))}
       <LoadingLayer />
       <ToastLayer />
       <LiveRegions />

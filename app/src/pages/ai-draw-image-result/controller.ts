@@ -27,8 +27,6 @@ import { defaultDrawResultServices, type DrawResultServices } from './services';
 import { DrawTaskStream } from './taskStream';
 import { ResultTexts } from './texts';
 
-export { DONE_ID } from '../../common/utils/answer';
-export { TICK_MS } from './taskStream';
 const BASE64_PREFIX = 'data:image/png;base64,';
 
 const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
