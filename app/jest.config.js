@@ -10,6 +10,9 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test/support/jestSetup.ts'],
   // real servers on a busy machine: a test waits on conditions (test/support/until) well within this
   testTimeout: 30_000,
+  // fake clocks leave microtasks real: React checks an act(async) is awaited in a microtask, and
+  // a held-back one would run inside the next advanceTimersByTime, before the await
+  fakeTimers: { doNotFake: ['queueMicrotask'] },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   transform: {
     [JS]: [

@@ -73,8 +73,16 @@ export function nodeTransport(): Transport {
       let sent = 0;
       const drained = () =>
         new Promise<boolean>((resolve) => {
-          out.once('drain', () => resolve(true));
-          out.once('close', () => resolve(false));
+          // each wait takes its listeners away again, or a long upload piles them up
+          const settle = (more: boolean) => () => {
+            out.off('drain', onDrain);
+            out.off('close', onClose);
+            resolve(more);
+          };
+          const onDrain = settle(true);
+          const onClose = settle(false);
+          out.once('drain', onDrain);
+          out.once('close', onClose);
         });
       const pump = async () => {
         for await (const chunk of chunks) {

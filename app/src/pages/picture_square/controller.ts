@@ -56,7 +56,7 @@ export class PictureSquareLogic extends Controller {
     // an empty wall shows the first pictures while the rest of a long reply decodes
     const reply = await requestSquareImgList((first) => {
       if (load === this.loads && this.state.items.length === 0)
-        this.state.items.replace(first as MyWorkData[]);
+        runInAction(() => this.state.items.replace(first as MyWorkData[]));
     });
     if (reply.status !== 200) return { kind: 'failed', message: reply.message };
     return { kind: 'page', items: reply.data ?? [] };
