@@ -2,6 +2,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 const { defineConfig } = require('eslint/config');
 
 // A page is a folder of src/pages with a controller or a binding; a folder inside it that is a
@@ -63,9 +64,21 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    settings: {
+      // "@/x" is src/x (tsconfig.json paths): resolved for the layer and cycle rules, grouped as internal
+      'import/resolver': { [path.join(__dirname, 'eslint', 'aliasResolver.js')]: { extensions: allExtensions } },
+      'import/internal-regex': '^@/',
+    },
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
-      'import/order': ['warn', { 'newlines-between': 'always', alphabetize: { order: 'asc' } }],
+      'import/order': [
+        'warn',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc' },
+        },
+      ],
       'import/no-unresolved': 'off',
       // a const object and its union type share a name (our enum replacement)
       '@typescript-eslint/no-redeclare': 'off',
@@ -136,7 +149,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['eslint.config.js'],
+    files: ['eslint.config.js', 'eslint/**'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {

@@ -13,6 +13,8 @@ module.exports = {
   // fake clocks leave microtasks real: React checks an act(async) is awaited in a microtask, and
   // a held-back one would run inside the next advanceTimersByTime, before the await
   fakeTimers: { doNotFake: ['queueMicrotask'] },
+  // the src/ alias of tsconfig.json
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   transform: {
     [JS]: [

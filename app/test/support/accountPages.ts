@@ -2,17 +2,17 @@
  * Test helpers of the account pages: a started app (signed in or out) over platform doubles,
  * the service client pointed at a test server, and a real account on the stand-in service.
  */
-import { UserAPI } from '../../src/common/apis/userApi';
-import { StorageKeys } from '../../src/common/store/storageKeys';
-import { UserStore } from '../../src/common/store/userStore';
-import { startApp, type AppDoubles } from '../../src/common/testing/startApp';
-import { appHttpDeps } from '../../src/common/utils/http/appHttpDeps';
-import { HttpClient } from '../../src/common/utils/http/httpClient';
-import { HttpUtil } from '../../src/common/utils/httpUtil';
-import { installFakeImageCache, type FakeImageCache } from '../../src/platform/imageCache/testing';
-import { installFakeReview } from '../../src/platform/review/testing';
-import { installFakeShare } from '../../src/platform/share/testing';
-import { installFakeWeChat, type FakeWeChat } from '../../src/platform/wechat/testing';
+import { UserAPI } from '@/common/apis/userApi';
+import { StorageKeys } from '@/common/store/storageKeys';
+import { UserStore } from '@/common/store/userStore';
+import { startApp, type AppDoubles } from '@/common/testing/startApp';
+import { appHttpDeps } from '@/common/utils/http/appHttpDeps';
+import { HttpClient } from '@/common/utils/http/httpClient';
+import { HttpUtil } from '@/common/utils/httpUtil';
+import { installFakeImageCache, type FakeImageCache } from '@/platform/imageCache/testing';
+import { installFakeReview } from '@/platform/review/testing';
+import { installFakeShare } from '@/platform/share/testing';
+import { installFakeWeChat, type FakeWeChat } from '@/platform/wechat/testing';
 
 import { until } from './until';
 

@@ -2,9 +2,9 @@
  * Around every test: the logger writes nowhere (a test reads its lines with `captureLog`), and
  * notices and toasts shown by a test are taken down with their timers.
  */
-import { loadingStore } from '../../src/common/utils/loading';
-import { Logger } from '../../src/common/utils/logger';
-import { toastStore } from '../../src/common/widgets/toast';
+import { loadingStore } from '@/common/utils/loading';
+import { Logger } from '@/common/utils/logger';
+import { toastStore } from '@/common/widgets/toast';
 
 Logger.setSink(() => {});
 

@@ -1,5 +1,5 @@
 /** The logger's lines while a test reads them: `const log = captureLog(); … log.lines; log.restore()`. */
-import { Logger, type LogLevel } from '../../src/common/utils/logger';
+import { Logger, type LogLevel } from '@/common/utils/logger';
 
 export type CapturedLine = { level: LogLevel; line: string; detail?: unknown };
 

@@ -6,7 +6,7 @@
  */
 import http from 'node:http';
 
-import type { Transport, TransportReply } from '../../src/common/utils/http/transport';
+import type { Transport, TransportReply } from '@/common/utils/http/transport';
 
 const CHUNK = 64 * 1024;
 

@@ -1,5 +1,5 @@
 /** `HttpDeps` that record what the client did on screen and in the log. */
-import type { HttpDeps } from '../../src/common/utils/http/httpClient';
+import type { HttpDeps } from '@/common/utils/http/httpClient';
 
 export type Recorder = {
   deps: HttpDeps;

@@ -1,5 +1,6 @@
 /** What the service calls read from the session and the build settings. */
-import { registry } from '../../core/registry';
+import { registry } from '@/core/registry';
+
 import { Config } from '../config';
 import { UserStore } from '../store/userStore';
 

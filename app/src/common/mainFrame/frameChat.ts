@@ -8,8 +8,8 @@
  */
 import { action, makeAutoObservable, observableRef } from 'mobx';
 
-import { registry } from '../../core/registry';
-import type { ChatMessage } from '../../package/chat_view';
+import { registry } from '@/core/registry';
+import type { ChatMessage } from '@/package/chat_view';
 
 export type FrameSide = {
   /** the multi-select bottom menu is shown */

@@ -1,5 +1,6 @@
 /** Guard of "/": once the welcome page was passed, every start goes to the main frame. */
-import type { RouteMiddleware } from '../../core/navigation';
+import type { RouteMiddleware } from '@/core/navigation';
+
 import { AppRoutes } from '../routers/names';
 import { ConfigStore } from '../store/configStore';
 

@@ -1,4 +1,5 @@
-import type { NavRoute } from '../../core/navigation';
+import type { NavRoute } from '@/core/navigation';
+
 import { readDrawRequest } from '../entities/drawRequest';
 
 import { appAddressBook, documentTitle, landingFor } from './addresses';

@@ -4,8 +4,9 @@
  * its page can be rebuilt from its address (a reload, the forward button, a typed address) or
  * where the user lands instead, and gives the document title.
  */
-import type { AddressBook } from '../../core/browserHistory';
-import { parseRouteName, type NavRoute } from '../../core/navigation';
+import type { AddressBook } from '@/core/browserHistory';
+import { parseRouteName, type NavRoute } from '@/core/navigation';
+
 import { OpearterType } from '../entities/drawRequest';
 import { Pages } from '../pageLinks';
 

@@ -1,5 +1,6 @@
-import { registry } from '../../core/registry';
-import { startMemoryNavigation } from '../../core/testing';
+import { registry } from '@/core/registry';
+import { startMemoryNavigation } from '@/core/testing';
+
 import { OpearterType } from '../entities/drawRequest';
 
 import { AppRoutes } from './names';

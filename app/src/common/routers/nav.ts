@@ -3,7 +3,8 @@
  * place. `Nav.toNamed` refuses a name outside the map and arguments of the wrong shape, and
  * `Nav.arguments(name)` yields that route's type.
  */
-import { typedNav } from '../../core/navigation';
+import { typedNav } from '@/core/navigation';
+
 import type { AIDrawImageRequest } from '../entities/drawRequest';
 
 import type { AppRoutes, AppRouteName } from './names';

@@ -1,4 +1,4 @@
-import type { NamedOptions, RouteAddress } from '../../core/navigation';
+import type { NamedOptions, RouteAddress } from '@/core/navigation';
 
 import type { AppRouteName } from './names';
 import { Nav, type AppRouteArguments } from './nav';

@@ -1,6 +1,6 @@
-import { Nav } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { startMemoryNavigation } from '../../core/testing';
+import { Nav } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { startMemoryNavigation } from '@/core/testing';
 
 import { RouteObservers } from './routeObservers';
 

@@ -2,7 +2,8 @@
  * The navigator observer: keeps `history` (the names of open routes, for diagnostics) and
  * runs the clean-ups that must follow every pop.
  */
-import type { NavObserver, ObservedRoute } from '../../core/navigation';
+import type { NavObserver, ObservedRoute } from '@/core/navigation';
+
 import { Logger } from '../utils/logger';
 
 /** Runs after every pop, whichever page closed (stops streams of pages left behind). */

@@ -6,8 +6,8 @@
  */
 import { Platform } from 'react-native';
 
-import { startingAddresses } from '../../core/browserHistory';
-import { Nav, parseRouteName, type NavRoute } from '../../core/navigation';
+import { startingAddresses } from '@/core/browserHistory';
+import { Nav, parseRouteName, type NavRoute } from '@/core/navigation';
 
 import { landingFor, reopenAddress, type Reopening } from './addresses';
 import { AppRoutes } from './names';

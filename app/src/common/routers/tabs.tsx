@@ -1,8 +1,9 @@
 /** The bodies of the four tabs, in bar order. Drawing and my are kept alive. */
 import { Suspense, type ComponentType } from 'react';
 
-import { lazyPage } from '../../core/lazyPage';
-import { HomePage } from '../../pages/home/view';
+import { lazyPage } from '@/core/lazyPage';
+import { HomePage } from '@/pages/home/view';
+
 import { KeepAliveWrapper } from '../widgets/keepAlive';
 
 function keptAlive(Page: ComponentType): ComponentType {
@@ -32,14 +33,14 @@ function lazyTab(load: () => Promise<ComponentType>, name: string): ComponentTyp
 }
 
 const PictureSquarePage = lazyTab(
-  () => import('../../pages/picture_square/view').then((m) => m.PictureSquarePage),
+  () => import('@/pages/picture_square/view').then((m) => m.PictureSquarePage),
   'PictureSquarePage',
 );
 const AIDrawImagePage = lazyTab(
-  () => import('../../pages/ai-draw-image/view').then((m) => m.AIDrawImagePage),
+  () => import('@/pages/ai-draw-image/view').then((m) => m.AIDrawImagePage),
   'AIDrawImagePage',
 );
-const MyPage = lazyTab(() => import('../../pages/my/view').then((m) => m.MyPage), 'MyPage');
+const MyPage = lazyTab(() => import('@/pages/my/view').then((m) => m.MyPage), 'MyPage');
 
 export const tabPages: readonly ComponentType[] = [
   HomePage,

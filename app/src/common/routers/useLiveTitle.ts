@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { useNavRoute } from '../../core/routeContext';
+import { useNavRoute } from '@/core/routeContext';
 
 import { documentTitle } from './addresses';
 import { setLiveTitle } from './liveTitles';

@@ -1,4 +1,4 @@
-import { installFakePreferences } from '../../platform/preferences/testing';
+import { installFakePreferences } from '@/platform/preferences/testing';
 
 import { StorageService } from './storage';
 

@@ -3,8 +3,9 @@
  * store into memory; reads are synchronous from that copy, writes update it at once and then
  * reach the platform store in the order they were started.
  */
-import { registry } from '../../core/registry';
-import { preferences } from '../../platform/preferences';
+import { registry } from '@/core/registry';
+import { preferences } from '@/platform/preferences';
+
 import { Logger } from '../utils/logger';
 
 /**

@@ -1,6 +1,7 @@
 /** App configuration: the locale and whether the welcome page was passed once. */
-import { Controller } from '../../core/controller';
-import { registry } from '../../core/registry';
+import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
+
 import { StorageService } from '../services/storage';
 
 import { StorageKeys } from './storageKeys';

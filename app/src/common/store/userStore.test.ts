@@ -1,5 +1,6 @@
-import { Nav } from '../../core/navigation';
-import { startMemoryNavigation } from '../../core/testing';
+import { Nav } from '@/core/navigation';
+import { startMemoryNavigation } from '@/core/testing';
+
 import { startApp, settle, storedState, type AppDoubles } from '../testing/startApp';
 import { Loading, loadingStore } from '../utils/loading';
 

@@ -6,10 +6,11 @@
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { Controller } from '../../core/controller';
-import { registry } from '../../core/registry';
-import { network, type NetworkState } from '../../platform/network';
-import { secureStore } from '../../platform/secureStore';
+import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
+import { network, type NetworkState } from '@/platform/network';
+import { secureStore } from '@/platform/secureStore';
+
 import { emptyProfile, integralEntityFromJson, integralEntityToJson, type IntegralEntity } from '../entities/integralEntity';
 import { Nav } from '../routers/nav';
 import { StorageService } from '../services/storage';

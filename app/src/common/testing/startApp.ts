@@ -2,14 +2,15 @@
  * Test helper: runs the start-up's store half (`Global.init`) over platform doubles, as a
  * fresh process would. Pass the stores of a previous run to simulate a restart.
  */
-import { Nav } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { Global } from '../../global';
-import { installFakeNetwork } from '../../platform/network/testing';
-import { installFakeOrientation } from '../../platform/orientation/testing';
-import { installFakePreferences, type FakePreferences } from '../../platform/preferences/testing';
-import { installFakeSecureStore } from '../../platform/secureStore/testing';
-import { installFakeSystemBars } from '../../platform/systemBars/testing';
+import { Nav } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { Global } from '@/global';
+import { installFakeNetwork } from '@/platform/network/testing';
+import { installFakeOrientation } from '@/platform/orientation/testing';
+import { installFakePreferences, type FakePreferences } from '@/platform/preferences/testing';
+import { installFakeSecureStore } from '@/platform/secureStore/testing';
+import { installFakeSystemBars } from '@/platform/systemBars/testing';
+
 import { loadingStore } from '../utils/loading';
 
 export type AppDoubles = {

@@ -1,7 +1,8 @@
+import { chatColors } from '@/package/chat_view';
+import { answerStyleSheet } from '@/package/chat_view/DefaultMessageText/styles';
+import { kDarkMarkdownTheme, kFallbackStyle, cupertinoThemeFrom } from '@/package/markdown';
+
 import { contrastRatio, requiredContrast } from '../../../test/support/contrast';
-import { chatColors } from '../../package/chat_view';
-import { answerStyleSheet } from '../../package/chat_view/DefaultMessageText/styles';
-import { kDarkMarkdownTheme, kFallbackStyle, cupertinoThemeFrom } from '../../package/markdown';
 import { loadingLook } from '../utils/loading';
 
 import { Colors } from './colors';

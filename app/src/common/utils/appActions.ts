@@ -1,5 +1,6 @@
 /** Entries the my page and the settings page share. */
-import { wechat } from '../../platform/wechat';
+import { wechat } from '@/platform/wechat';
+
 import { Config } from '../config';
 import { systemShareText } from '../wx/systemShare';
 

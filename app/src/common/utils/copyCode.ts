@@ -1,5 +1,6 @@
 /** The copy button of code blocks in answers: the block's exact text on the clipboard, and a toast. */
-import { clipboard } from '../../platform/clipboard';
+import { clipboard } from '@/platform/clipboard';
+
 import { toastInfo } from '../widgets/toast';
 
 import { Logger } from './logger';

@@ -1,2 +1,2 @@
 /** The app's logger (it lives in `core/` so that `platform/` writes through it too). */
-export { Logger, type LogLevel, type LogSink } from '../../core/logger';
+export { Logger, type LogLevel, type LogSink } from '@/core/logger';

@@ -2,7 +2,8 @@
  * The app's event-stream client: every subscription carries the session token as
  * "Authorization" (when signed in), so the service can check that the stream belongs to the user.
  */
-import { registry } from '../../core/registry';
+import { registry } from '@/core/registry';
+
 import { Config } from '../config';
 import { UserStore } from '../store/userStore';
 

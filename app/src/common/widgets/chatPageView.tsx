@@ -15,7 +15,8 @@ import {
   type EdgeInsets,
   type InputOptions,
   type MessageOptions,
-} from '../../package/chat_view';
+} from '@/package/chat_view';
+
 import { Colors } from '../theme/colors';
 import { onCopyCode } from '../utils/copyCode';
 

@@ -6,7 +6,8 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBrowserBack } from '../../core/backPress';
+import { useBrowserBack } from '@/core/backPress';
+
 import { Colors } from '../theme/colors';
 import { h, sp, w } from '../utils/screen';
 

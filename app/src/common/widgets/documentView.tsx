@@ -6,8 +6,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { WebViewController } from '../../platform/webview';
-import { PlatformWebView } from '../../platform/webview/PlatformWebView';
+import type { WebViewController } from '@/platform/webview';
+import { PlatformWebView } from '@/platform/webview/PlatformWebView';
+
 import { Colors } from '../theme/colors';
 import { sp, w } from '../utils/screen';
 

@@ -19,7 +19,8 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useNavRoute } from '../../core/routeContext';
+import { useNavRoute } from '@/core/routeContext';
+
 import { Nav } from '../routers/nav';
 
 /** On phones a covered route stays visible while the next one slides in: freeze after that. */

@@ -7,8 +7,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, PixelRatio, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { imageCache } from '../../platform/imageCache';
-import { decodedSize } from '../../platform/imageCache/types';
+import { imageCache } from '@/platform/imageCache';
+import { decodedSize } from '@/platform/imageCache/types';
+
 import { Colors } from '../theme/colors';
 import { Images } from '../theme/images';
 

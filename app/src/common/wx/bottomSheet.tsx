@@ -7,7 +7,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackPress } from '../../core/backPress';
+import { BackPress } from '@/core/backPress';
+
 import { Nav } from '../routers/nav';
 import { Colors } from '../theme/colors';
 import { FocusScope } from '../widgets/focusScope';

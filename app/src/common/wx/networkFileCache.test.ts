@@ -1,4 +1,4 @@
-import { installFakeFiles } from '../../platform/files/testing';
+import { installFakeFiles } from '@/platform/files/testing';
 
 import { NetworkFileCache } from './networkFileCache';
 

@@ -6,8 +6,8 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { files } from '../../platform/files';
-import { fileNameFrom } from '../../platform/files/types';
+import { files } from '@/platform/files';
+import { fileNameFrom } from '@/platform/files/types';
 
 function cacheFileName(url: string): string {
   const name = fileNameFrom(url, 'file');

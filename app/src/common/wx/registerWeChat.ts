@@ -1,4 +1,5 @@
-import { selectBridge, wechat } from '../../platform/wechat';
+import { selectBridge, wechat } from '@/platform/wechat';
+
 import { Config } from '../config';
 import { Logger } from '../utils/logger';
 

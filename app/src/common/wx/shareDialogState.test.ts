@@ -1,9 +1,10 @@
-import { installFakeClipboard } from '../../platform/clipboard/testing';
-import { installFakeFiles } from '../../platform/files/testing';
-import { installFakeGallery } from '../../platform/gallery/testing';
-import { installFakeShare } from '../../platform/share/testing';
-import type { ShareOutcome } from '../../platform/share/types';
-import { installFakeWeChat } from '../../platform/wechat/testing';
+import { installFakeClipboard } from '@/platform/clipboard/testing';
+import { installFakeFiles } from '@/platform/files/testing';
+import { installFakeGallery } from '@/platform/gallery/testing';
+import { installFakeShare } from '@/platform/share/testing';
+import type { ShareOutcome } from '@/platform/share/types';
+import { installFakeWeChat } from '@/platform/wechat/testing';
+
 import { loadingStore } from '../utils/loading';
 import { toastStore } from '../widgets/toast';
 

@@ -1,8 +1,9 @@
 /** State of one open share sheet: its menu, the WeChat replies while it is open, the system share. */
 import { format } from 'date-fns/format';
 
-import { files } from '../../platform/files';
-import { wechat, type WeChatReply } from '../../platform/wechat';
+import { files } from '@/platform/files';
+import { wechat, type WeChatReply } from '@/platform/wechat';
+
 import { Loading } from '../utils/loading';
 import { Logger } from '../utils/logger';
 import { toastInfo } from '../widgets/toast';

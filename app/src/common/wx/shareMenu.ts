@@ -1,4 +1,4 @@
-import { WeChatScene } from '../../platform/wechat';
+import { WeChatScene } from '@/platform/wechat';
 
 export type ShareIconName = 'wx_session.jpg' | 'wx_timeline.png' | 'wx_favorite.png' | 'wx_other.png';
 

@@ -5,9 +5,10 @@
  */
 import { Platform } from 'react-native';
 
-import { clipboard } from '../../platform/clipboard';
-import { gallery } from '../../platform/gallery';
-import { share, type ShareOutcome } from '../../platform/share';
+import { clipboard } from '@/platform/clipboard';
+import { gallery } from '@/platform/gallery';
+import { share, type ShareOutcome } from '@/platform/share';
+
 import { Loading } from '../utils/loading';
 import { Logger } from '../utils/logger';
 import { toastInfo } from '../widgets/toast';

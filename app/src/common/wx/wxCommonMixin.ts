@@ -2,7 +2,7 @@
  * The part of the share sheet's state that talks to the WeChat bridge: it listens to the
  * bridge's replies while the sheet exists and routes share replies to the pending callback.
  */
-import { wechat, type WeChatReply, type WeChatScene } from '../../platform/wechat';
+import { wechat, type WeChatReply, type WeChatScene } from '@/platform/wechat';
 
 import { networkFileCache } from './networkFileCache';
 import { ShareTexts } from './shareMenu';

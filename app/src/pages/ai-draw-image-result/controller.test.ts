@@ -6,21 +6,22 @@
  */
 import type http from 'node:http';
 
+import { OpearterType, type AIDrawImageRequest } from '@/common/entities/drawRequest';
+import { announcer } from '@/common/utils/announce';
+import { appHttpDeps } from '@/common/utils/http/appHttpDeps';
+import { HttpClient } from '@/common/utils/http/httpClient';
+import { PlainHttpClient } from '@/common/utils/http/plainHttp';
+import { HttpUtil } from '@/common/utils/httpUtil';
+import { loadingStore } from '@/common/utils/loading';
+import { SseClient } from '@/common/utils/sseClient';
+import { Nav } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { startMemoryNavigation } from '@/core/testing';
+
 import { openEventStream, type EventStreamReply } from '../../../test/support/eventStream';
 import { nodeFetch } from '../../../test/support/nodeWeb';
 import { json, startRawServer, type RawServer } from '../../../test/support/rawServer';
 import { settle, until } from '../../../test/support/until';
-import { OpearterType, type AIDrawImageRequest } from '../../common/entities/drawRequest';
-import { announcer } from '../../common/utils/announce';
-import { appHttpDeps } from '../../common/utils/http/appHttpDeps';
-import { HttpClient } from '../../common/utils/http/httpClient';
-import { PlainHttpClient } from '../../common/utils/http/plainHttp';
-import { HttpUtil } from '../../common/utils/httpUtil';
-import { loadingStore } from '../../common/utils/loading';
-import { SseClient } from '../../common/utils/sseClient';
-import { Nav } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { startMemoryNavigation } from '../../core/testing';
 
 import { AIDrawImageResultController } from './controller';
 import type { DrawResultServices } from './services';

@@ -6,17 +6,17 @@
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { NewsAPI } from '../../common/apis/newsApi';
-import { OpearterType, readDrawRequest } from '../../common/entities/drawRequest';
-import type { MidJourneyImageModel } from '../../common/entities/midJourneyImageModel';
-import type { MidJourneyModel } from '../../common/entities/midJourneyModel';
-import { AppRoutes } from '../../common/routers/names';
-import { Nav } from '../../common/routers/nav';
-import { announce, progressSteps } from '../../common/utils/announce';
-import { dismissSpinner, Loading } from '../../common/utils/loading';
-import { Logger } from '../../common/utils/logger';
-import { Controller } from '../../core/controller';
-import { registry } from '../../core/registry';
+import { NewsAPI } from '@/common/apis/newsApi';
+import { OpearterType, readDrawRequest } from '@/common/entities/drawRequest';
+import type { MidJourneyImageModel } from '@/common/entities/midJourneyImageModel';
+import type { MidJourneyModel } from '@/common/entities/midJourneyModel';
+import { AppRoutes } from '@/common/routers/names';
+import { Nav } from '@/common/routers/nav';
+import { announce, progressSteps } from '@/common/utils/announce';
+import { dismissSpinner, Loading } from '@/common/utils/loading';
+import { Logger } from '@/common/utils/logger';
+import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
 
 import { decodeBase64 } from './base64';
 import { generatorLabel, showLabels } from './buttonLabels';

@@ -5,7 +5,7 @@
  */
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { Logger } from '../../common/utils/logger';
+import { Logger } from '@/common/utils/logger';
 
 import { dataUriOf } from './base64';
 

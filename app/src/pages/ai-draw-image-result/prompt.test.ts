@@ -1,4 +1,4 @@
-import { OpearterType, readDrawRequest, styleNameOf } from '../../common/entities/drawRequest';
+import { OpearterType, readDrawRequest, styleNameOf } from '@/common/entities/drawRequest';
 
 import { composeDrawPrompt } from './prompt';
 

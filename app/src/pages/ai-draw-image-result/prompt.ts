@@ -1,5 +1,5 @@
 /** The prompt and model text a drawing request is sent with. */
-import { OpearterType, type DrawRequestValues } from '../../common/entities/drawRequest';
+import { OpearterType, type DrawRequestValues } from '@/common/entities/drawRequest';
 
 type PromptParts = Pick<DrawRequestValues, 'opearter' | 'enText' | 'ratio' | 'styleValue' | 'imageUrls'>;
 

@@ -5,9 +5,9 @@
  */
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { NewsAPI } from '../../common/apis/newsApi';
-import { dismissSpinner, Loading } from '../../common/utils/loading';
-import { Logger } from '../../common/utils/logger';
+import { NewsAPI } from '@/common/apis/newsApi';
+import { dismissSpinner, Loading } from '@/common/utils/loading';
+import { Logger } from '@/common/utils/logger';
 
 import { UPSCALE_LABELS } from './buttonLabels';
 import type { PictureHistory } from './pictureHistory';

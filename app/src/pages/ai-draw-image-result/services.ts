@@ -1,9 +1,9 @@
 /** What the result screen talks to besides the service calls; tests give their own. */
-import { HttpUtil, plainHttp } from '../../common/utils/httpUtil';
-import { SseAddress, subscribe, type EventStream } from '../../common/utils/sse';
-import { WXShare } from '../../common/wx';
-import { files } from '../../platform/files';
-import { gallery } from '../../platform/gallery';
+import { HttpUtil, plainHttp } from '@/common/utils/httpUtil';
+import { SseAddress, subscribe, type EventStream } from '@/common/utils/sse';
+import { WXShare } from '@/common/wx';
+import { files } from '@/platform/files';
+import { gallery } from '@/platform/gallery';
 
 import { encodeBase64, imageMimeOf } from './base64';
 

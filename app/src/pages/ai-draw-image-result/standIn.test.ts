@@ -3,19 +3,20 @@
  *
  * One drawing and one follow-up action against the real stand-in service.
  */
+import { UserAPI } from '@/common/apis/userApi';
+import { OpearterType } from '@/common/entities/drawRequest';
+import { appHttpDeps } from '@/common/utils/http/appHttpDeps';
+import { HttpClient } from '@/common/utils/http/httpClient';
+import { HttpUtil } from '@/common/utils/httpUtil';
+import { loadingStore } from '@/common/utils/loading';
+import { SseClient } from '@/common/utils/sseClient';
+import { Nav } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { startMemoryNavigation } from '@/core/testing';
+
 import { nodeFetch } from '../../../test/support/nodeWeb';
 import { standInForFile } from '../../../test/support/standIn';
 import { until } from '../../../test/support/until';
-import { UserAPI } from '../../common/apis/userApi';
-import { OpearterType } from '../../common/entities/drawRequest';
-import { appHttpDeps } from '../../common/utils/http/appHttpDeps';
-import { HttpClient } from '../../common/utils/http/httpClient';
-import { HttpUtil } from '../../common/utils/httpUtil';
-import { loadingStore } from '../../common/utils/loading';
-import { SseClient } from '../../common/utils/sseClient';
-import { Nav } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { startMemoryNavigation } from '../../core/testing';
 
 import { AIDrawImageResultController } from './controller';
 

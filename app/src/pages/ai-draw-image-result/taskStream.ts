@@ -5,9 +5,9 @@
  */
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { MidJourneyImageModel } from '../../common/entities/midJourneyImageModel';
-import { StreamRun } from '../../common/utils/answer';
-import { Logger } from '../../common/utils/logger';
+import { MidJourneyImageModel } from '@/common/entities/midJourneyImageModel';
+import { StreamRun } from '@/common/utils/answer';
+import { Logger } from '@/common/utils/logger';
 
 import type { DrawResultServices } from './services';
 import { ResultTexts } from './texts';

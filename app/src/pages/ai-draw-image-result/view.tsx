@@ -10,14 +10,14 @@ import { useContext, useEffect } from 'react';
 import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, Gradients } from '../../common/theme/colors';
-import { h, sp, w } from '../../common/utils/screen';
-import { a11y, hiddenFromAccess } from '../../common/widgets/a11y';
-import { APP_BAR_HEIGHT, BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
-import { PromptText } from '../../common/widgets/promptText';
-import { ScreenTitle } from '../../common/widgets/screenTitle';
-import { useController } from '../../core/routeContext';
-import { imageCache } from '../../platform/imageCache';
+import { Colors, Gradients } from '@/common/theme/colors';
+import { h, sp, w } from '@/common/utils/screen';
+import { a11y, hiddenFromAccess } from '@/common/widgets/a11y';
+import { APP_BAR_HEIGHT, BackArrowButton, TransparentAppBar } from '@/common/widgets/appBar';
+import { PromptText } from '@/common/widgets/promptText';
+import { ScreenTitle } from '@/common/widgets/screenTitle';
+import { useController } from '@/core/routeContext';
+import { imageCache } from '@/platform/imageCache';
 
 import { AIDrawImageResultController } from './controller';
 import { ResultTexts } from './texts';

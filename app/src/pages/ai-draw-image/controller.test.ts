@@ -5,25 +5,26 @@
  */
 import type http from 'node:http';
 
+import { apiContext } from '@/common/apis/context';
+import { OpearterType, type AIDrawImageRequest } from '@/common/entities/drawRequest';
+import { eventBus } from '@/common/utils/eventBus';
+import { DescriptiveWordsEvent } from '@/common/utils/events';
+import { appHttpDeps } from '@/common/utils/http/appHttpDeps';
+import { toFormPart } from '@/common/utils/http/formPart.web';
+import { HttpClient } from '@/common/utils/http/httpClient';
+import { HttpUtil, plainHttp } from '@/common/utils/httpUtil';
+import { loadingStore } from '@/common/utils/loading';
+import { Nav } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { startMemoryNavigation, type MemoryNavigator } from '@/core/testing';
+import { installFakeHaptics } from '@/platform/haptics/testing';
+import { imageCompress } from '@/platform/imageCompress';
+import { installFakePicker } from '@/platform/picker/testing';
+import { NotAPictureError, type PickedImage } from '@/platform/picker/types';
+
 import { nodeFetch } from '../../../test/support/nodeWeb';
 import { json, startRawServer, type RawServer, type RecordedRequest } from '../../../test/support/rawServer';
 import { until } from '../../../test/support/until';
-import { apiContext } from '../../common/apis/context';
-import { OpearterType, type AIDrawImageRequest } from '../../common/entities/drawRequest';
-import { eventBus } from '../../common/utils/eventBus';
-import { DescriptiveWordsEvent } from '../../common/utils/events';
-import { appHttpDeps } from '../../common/utils/http/appHttpDeps';
-import { toFormPart } from '../../common/utils/http/formPart.web';
-import { HttpClient } from '../../common/utils/http/httpClient';
-import { HttpUtil, plainHttp } from '../../common/utils/httpUtil';
-import { loadingStore } from '../../common/utils/loading';
-import { Nav } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { startMemoryNavigation, type MemoryNavigator } from '../../core/testing';
-import { installFakeHaptics } from '../../platform/haptics/testing';
-import { imageCompress } from '../../platform/imageCompress';
-import { installFakePicker } from '../../platform/picker/testing';
-import { NotAPictureError, type PickedImage } from '../../platform/picker/types';
 import { ApplicationController } from '../application/controller';
 
 import { AIDrawImageController, type DrawImageServices } from './controller';

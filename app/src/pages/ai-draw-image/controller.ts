@@ -4,36 +4,36 @@
  */
 import { action, makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 
-import { NewsAPI } from '../../common/apis/newsApi';
-import type { UploadSource } from '../../common/apis/uploadFields';
-import { UserAPI } from '../../common/apis/userApi';
-import { Config } from '../../common/config';
-import { DrawModelData } from '../../common/entities/drawModelResponse';
+import { NewsAPI } from '@/common/apis/newsApi';
+import type { UploadSource } from '@/common/apis/uploadFields';
+import { UserAPI } from '@/common/apis/userApi';
+import { Config } from '@/common/config';
+import { DrawModelData } from '@/common/entities/drawModelResponse';
 import {
   DEFAULT_STYLE_NAME,
   DEFAULT_STYLE_VALUE,
   OpearterType,
   type AIDrawImageRequest,
-} from '../../common/entities/drawRequest';
-import type { MidJourneyModel } from '../../common/entities/midJourneyModel';
-import { StyleModelData } from '../../common/entities/styleModelResponse';
-import type { TranslateModel } from '../../common/entities/translateModel';
-import { FrameChat } from '../../common/mainFrame';
-import { AppRoutes } from '../../common/routers/names';
-import { Nav } from '../../common/routers/nav';
-import { openSignIn } from '../../common/store/session';
-import { UserStore } from '../../common/store/userStore';
-import { eventBus } from '../../common/utils/eventBus';
-import { DescriptiveWordsEvent } from '../../common/utils/events';
-import { isHttpFailure } from '../../common/utils/http/httpFailure';
-import { Loading, loadingStore } from '../../common/utils/loading';
-import { Logger } from '../../common/utils/logger';
-import { TextController } from '../../common/utils/textController';
-import { Controller } from '../../core/controller';
-import { registry } from '../../core/registry';
-import { haptics } from '../../platform/haptics';
-import { imageCompress, type CompressedImage } from '../../platform/imageCompress';
-import { NotAPictureError, picker, type PickedImage } from '../../platform/picker';
+} from '@/common/entities/drawRequest';
+import type { MidJourneyModel } from '@/common/entities/midJourneyModel';
+import { StyleModelData } from '@/common/entities/styleModelResponse';
+import type { TranslateModel } from '@/common/entities/translateModel';
+import { FrameChat } from '@/common/mainFrame';
+import { AppRoutes } from '@/common/routers/names';
+import { Nav } from '@/common/routers/nav';
+import { openSignIn } from '@/common/store/session';
+import { UserStore } from '@/common/store/userStore';
+import { eventBus } from '@/common/utils/eventBus';
+import { DescriptiveWordsEvent } from '@/common/utils/events';
+import { isHttpFailure } from '@/common/utils/http/httpFailure';
+import { Loading, loadingStore } from '@/common/utils/loading';
+import { Logger } from '@/common/utils/logger';
+import { TextController } from '@/common/utils/textController';
+import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
+import { haptics } from '@/platform/haptics';
+import { imageCompress, type CompressedImage } from '@/platform/imageCompress';
+import { NotAPictureError, picker, type PickedImage } from '@/platform/picker';
 
 import { AIDrawTextToImageModel, DEFAULT_RATIO, ratioList } from './options';
 import { localStamp, SHRINK_ATTEMPTS, SHRINK_QUALITY, shrinkWidth } from './shrink';

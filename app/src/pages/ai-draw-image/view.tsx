@@ -4,11 +4,11 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../../common/theme/colors';
-import { h, sp, w } from '../../common/utils/screen';
-import { a11y } from '../../common/widgets/a11y';
-import { useRovingTabs } from '../../common/widgets/keys';
-import { useController } from '../../core/routeContext';
+import { Colors } from '@/common/theme/colors';
+import { h, sp, w } from '@/common/utils/screen';
+import { a11y } from '@/common/widgets/a11y';
+import { useRovingTabs } from '@/common/widgets/keys';
+import { useController } from '@/core/routeContext';
 
 import { AIDrawImageController } from './controller';
 import type { TabController } from './tabController';

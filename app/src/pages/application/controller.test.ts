@@ -1,8 +1,8 @@
-import { eventBus } from '../../common/utils/eventBus';
-import { DescriptiveWordsEvent } from '../../common/utils/events';
-import { registry } from '../../core/registry';
-import { installFakeHaptics } from '../../platform/haptics/testing';
-import { installFakeSpeech } from '../../platform/speech/testing';
+import { eventBus } from '@/common/utils/eventBus';
+import { DescriptiveWordsEvent } from '@/common/utils/events';
+import { registry } from '@/core/registry';
+import { installFakeHaptics } from '@/platform/haptics/testing';
+import { installFakeSpeech } from '@/platform/speech/testing';
 
 import { ApplicationController } from './controller';
 

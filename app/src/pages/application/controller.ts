@@ -5,18 +5,18 @@
  */
 import { action, makeObservable, runInAction } from 'mobx';
 
-import { FrameChat, type FrameSide } from '../../common/mainFrame';
-import { USER_ID } from '../../common/participants';
-import { Images, type ImageAsset } from '../../common/theme/images';
-import { eventBus } from '../../common/utils/eventBus';
-import { DescriptiveWordsEvent, MyTabShownEvent, OpenTabEvent } from '../../common/utils/events';
-import { Logger } from '../../common/utils/logger';
-import { TextController } from '../../common/utils/textController';
-import { Controller } from '../../core/controller';
-import { registry } from '../../core/registry';
-import { ChatMessage, ChatUser, MessageStatus } from '../../package/chat_view';
-import { haptics } from '../../platform/haptics';
-import { speech } from '../../platform/speech';
+import { FrameChat, type FrameSide } from '@/common/mainFrame';
+import { USER_ID } from '@/common/participants';
+import { Images, type ImageAsset } from '@/common/theme/images';
+import { eventBus } from '@/common/utils/eventBus';
+import { DescriptiveWordsEvent, MyTabShownEvent, OpenTabEvent } from '@/common/utils/events';
+import { Logger } from '@/common/utils/logger';
+import { TextController } from '@/common/utils/textController';
+import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
+import { ChatMessage, ChatUser, MessageStatus } from '@/package/chat_view';
+import { haptics } from '@/platform/haptics';
+import { speech } from '@/platform/speech';
 
 import { Curves } from './curves';
 import { PageController } from './pageController';

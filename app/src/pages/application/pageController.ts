@@ -3,7 +3,7 @@
  * view moves the pages from `position`; `animateToPage` runs the tween in frame steps and
  * reports every position, `onPageChanged` the nearest page whenever it changes.
  */
-import { PagePosition } from '../../common/utils/pagePosition';
+import { PagePosition } from '@/common/utils/pagePosition';
 
 import { Curves, type Curve } from './curves';
 

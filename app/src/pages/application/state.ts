@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { networkStatus } from '../../common/store/networkStatus';
+import { networkStatus } from '@/common/store/networkStatus';
 
 export class ApplicationState {
   /** index of the tab shown */

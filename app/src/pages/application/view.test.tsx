@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { KeepAliveWrapper } from '../../common/widgets/keepAlive';
-import { registry } from '../../core/registry';
-import { installFakeHaptics } from '../../platform/haptics/testing';
+import { KeepAliveWrapper } from '@/common/widgets/keepAlive';
+import { registry } from '@/core/registry';
+import { installFakeHaptics } from '@/platform/haptics/testing';
 
 import { ApplicationController } from './controller';
 import { ApplicationPage } from './view';
@@ -26,7 +26,7 @@ function mockProbe(index: number, keepAlive: boolean) {
   return Probe;
 }
 
-jest.mock('../../common/routers/tabs', () => ({ tabPages: [mockProbe(0, false), mockProbe(1, false), mockProbe(2, true), mockProbe(3, true)] }));
+jest.mock('@/common/routers/tabs', () => ({ tabPages: [mockProbe(0, false), mockProbe(1, false), mockProbe(2, true), mockProbe(3, true)] }));
 
 let haptics: ReturnType<typeof installFakeHaptics>;
 beforeEach(() => {

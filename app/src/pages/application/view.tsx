@@ -4,14 +4,14 @@ import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } 
 import { Animated, Image, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tabPages } from '../../common/routers/tabs';
-import { useLiveTitle } from '../../common/routers/useLiveTitle';
-import { Colors } from '../../common/theme/colors';
-import { screen, sp } from '../../common/utils/screen';
-import { a11y, hiddenFromAccess } from '../../common/widgets/a11y';
-import { KeepAliveContext } from '../../common/widgets/keepAlive';
-import { useRovingTabs } from '../../common/widgets/keys';
-import { useController } from '../../core/routeContext';
+import { tabPages } from '@/common/routers/tabs';
+import { useLiveTitle } from '@/common/routers/useLiveTitle';
+import { Colors } from '@/common/theme/colors';
+import { screen, sp } from '@/common/utils/screen';
+import { a11y, hiddenFromAccess } from '@/common/widgets/a11y';
+import { KeepAliveContext } from '@/common/widgets/keepAlive';
+import { useRovingTabs } from '@/common/widgets/keys';
+import { useController } from '@/core/routeContext';
 
 import { ApplicationController } from './controller';
 import type { PageController } from './pageController';

@@ -5,18 +5,18 @@
  */
 import { action, makeObservable, runInAction } from 'mobx';
 
-import { QuestionAPI } from '../../common/apis/questionApi';
-import { UserAPI } from '../../common/apis/userApi';
-import { AI_ID, USER_ID } from '../../common/participants';
-import { UserStore } from '../../common/store/userStore';
-import { AskType, TextAnswer, type AnswerEnd } from '../../common/utils/answer';
-import { Loading } from '../../common/utils/loading';
-import { Logger } from '../../common/utils/logger';
-import { SseAddress, subscribe } from '../../common/utils/sse';
-import { Controller } from '../../core/controller';
-import { registry } from '../../core/registry';
-import { ChatMessage, ChatUser, EXAMPLE_AUTHOR_ID, LOADING_TEXT, MessageStatus } from '../../package/chat_view';
-import { haptics } from '../../platform/haptics';
+import { QuestionAPI } from '@/common/apis/questionApi';
+import { UserAPI } from '@/common/apis/userApi';
+import { AI_ID, USER_ID } from '@/common/participants';
+import { UserStore } from '@/common/store/userStore';
+import { AskType, TextAnswer, type AnswerEnd } from '@/common/utils/answer';
+import { Loading } from '@/common/utils/loading';
+import { Logger } from '@/common/utils/logger';
+import { SseAddress, subscribe } from '@/common/utils/sse';
+import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
+import { ChatMessage, ChatUser, EXAMPLE_AUTHOR_ID, LOADING_TEXT, MessageStatus } from '@/package/chat_view';
+import { haptics } from '@/platform/haptics';
 
 import { AssistantItemState } from './state';
 import { AssistantItemTexts } from './texts';

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, observableRef, type IObservableArray } from 'mobx';
 
-import { isRunning, type AnswerStatus } from '../../common/utils/answer';
-import type { ChatMessage } from '../../package/chat_view';
+import { isRunning, type AnswerStatus } from '@/common/utils/answer';
+import type { ChatMessage } from '@/package/chat_view';
 
 /** The assistant chat: the conversation, its scene and whether an answer is running. */
 export class AssistantItemState {

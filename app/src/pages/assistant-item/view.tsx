@@ -2,14 +2,14 @@
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useLiveTitle } from '../../common/routers/useLiveTitle';
-import { Colors } from '../../common/theme/colors';
-import { Images } from '../../common/theme/images';
-import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
-import { ChatPageView } from '../../common/widgets/chatPageView';
-import { useKeyboardVisible } from '../../common/widgets/keyboard';
-import { useController } from '../../core/routeContext';
-import { KeyboardAction } from '../../package/chat_view';
+import { useLiveTitle } from '@/common/routers/useLiveTitle';
+import { Colors } from '@/common/theme/colors';
+import { Images } from '@/common/theme/images';
+import { BackArrowButton, TransparentAppBar } from '@/common/widgets/appBar';
+import { ChatPageView } from '@/common/widgets/chatPageView';
+import { useKeyboardVisible } from '@/common/widgets/keyboard';
+import { useController } from '@/core/routeContext';
+import { KeyboardAction } from '@/package/chat_view';
 
 import { AssistantItemController } from './controller';
 

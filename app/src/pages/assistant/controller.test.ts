@@ -1,14 +1,15 @@
 /**
  * @jest-environment ./test/support/nodeFetchEnvironment.js
  */
+import { SceneItem } from '@/common/entities/sceneEntity';
+import { linkPages } from '@/common/routers/pageLinks';
+import { registry } from '@/core/registry';
+import { ChatMessage, ChatUser, LOADING_TEXT } from '@/package/chat_view';
+
 import { captureLog } from '../../../test/support/log';
 import { json } from '../../../test/support/rawServer';
 import { envelope, startPageTest, startStreamServer, type PageTest, type StreamServer } from '../../../test/support/textPages';
 import { until } from '../../../test/support/until';
-import { SceneItem } from '../../common/entities/sceneEntity';
-import { linkPages } from '../../common/routers/pageLinks';
-import { registry } from '../../core/registry';
-import { ChatMessage, ChatUser, LOADING_TEXT } from '../../package/chat_view';
 import { AssistantItemController } from '../assistant-item/controller';
 
 import { AssistantController } from './controller';

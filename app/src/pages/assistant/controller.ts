@@ -4,16 +4,16 @@
  */
 import { observable, runInAction, type IObservableArray } from 'mobx';
 
-import { UserAPI } from '../../common/apis/userApi';
-import type { SceneItem } from '../../common/entities/sceneEntity';
-import { Pages } from '../../common/pageLinks';
-import { AppRoutes } from '../../common/routers/names';
-import { Nav } from '../../common/routers/nav';
-import { dismissSpinner, Loading } from '../../common/utils/loading';
-import { Logger } from '../../common/utils/logger';
-import { RefreshController, type PageOutcome } from '../../common/widgets/pullList/refreshController';
-import { Controller } from '../../core/controller';
-import { haptics } from '../../platform/haptics';
+import { UserAPI } from '@/common/apis/userApi';
+import type { SceneItem } from '@/common/entities/sceneEntity';
+import { Pages } from '@/common/pageLinks';
+import { AppRoutes } from '@/common/routers/names';
+import { Nav } from '@/common/routers/nav';
+import { dismissSpinner, Loading } from '@/common/utils/loading';
+import { Logger } from '@/common/utils/logger';
+import { RefreshController, type PageOutcome } from '@/common/widgets/pullList/refreshController';
+import { Controller } from '@/core/controller';
+import { haptics } from '@/platform/haptics';
 
 export class AssistantController extends Controller {
   readonly sceneList: IObservableArray<SceneItem> = observable.array([], { deep: false });

@@ -3,17 +3,17 @@ import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Config } from '../../common/config';
-import type { SceneItem } from '../../common/entities/sceneEntity';
-import { Colors } from '../../common/theme/colors';
-import { Images } from '../../common/theme/images';
-import { h, sp, w } from '../../common/utils/screen';
-import { BannerHeader } from '../../common/widgets/bannerHeader';
-import { FadeInPicture } from '../../common/widgets/fadeInPicture';
-import { GradientButton } from '../../common/widgets/gradientButton';
-import { PullToRefreshList, type ListStateTexts } from '../../common/widgets/pullList';
-import { ScreenTitle } from '../../common/widgets/screenTitle';
-import { useController } from '../../core/routeContext';
+import { Config } from '@/common/config';
+import type { SceneItem } from '@/common/entities/sceneEntity';
+import { Colors } from '@/common/theme/colors';
+import { Images } from '@/common/theme/images';
+import { h, sp, w } from '@/common/utils/screen';
+import { BannerHeader } from '@/common/widgets/bannerHeader';
+import { FadeInPicture } from '@/common/widgets/fadeInPicture';
+import { GradientButton } from '@/common/widgets/gradientButton';
+import { PullToRefreshList, type ListStateTexts } from '@/common/widgets/pullList';
+import { ScreenTitle } from '@/common/widgets/screenTitle';
+import { useController } from '@/core/routeContext';
 
 import { AssistantController } from './controller';
 

@@ -5,18 +5,19 @@ import '../../../test/support/nodeWeb';
 
 import type http from 'node:http';
 
+import { chatPageSignals } from '@/common/chatPageSignals';
+import { linkPages } from '@/common/routers/pageLinks';
+import { appHttpDeps } from '@/common/utils/http/appHttpDeps';
+import { HttpClient } from '@/common/utils/http/httpClient';
+import { HttpUtil } from '@/common/utils/httpUtil';
+import { loadingStore } from '@/common/utils/loading';
+import { FooterState, ListStatus } from '@/common/widgets/pullList';
+import { Nav } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { startMemoryNavigation, type MemoryNavigator } from '@/core/testing';
+
 import { json, startRawServer, type RawServer, type RecordedRequest } from '../../../test/support/rawServer';
 import { until } from '../../../test/support/until';
-import { chatPageSignals } from '../../common/chatPageSignals';
-import { linkPages } from '../../common/routers/pageLinks';
-import { appHttpDeps } from '../../common/utils/http/appHttpDeps';
-import { HttpClient } from '../../common/utils/http/httpClient';
-import { HttpUtil } from '../../common/utils/httpUtil';
-import { loadingStore } from '../../common/utils/loading';
-import { FooterState, ListStatus } from '../../common/widgets/pullList';
-import { Nav } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { startMemoryNavigation, type MemoryNavigator } from '../../core/testing';
 import { ChatNewBinding } from '../chat/binding';
 import { ChatNewController } from '../chat/controller';
 

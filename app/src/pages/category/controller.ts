@@ -4,14 +4,14 @@
  */
 import { runInAction } from 'mobx';
 
-import { NewsAPI } from '../../common/apis/newsApi';
-import { chatPageSignals } from '../../common/chatPageSignals';
-import type { NewsItem } from '../../common/entities/newsPageListResponseEntity';
-import { Pages } from '../../common/pageLinks';
-import { Logger } from '../../common/utils/logger';
-import { RefreshController, type LoadMode, type PageOutcome } from '../../common/widgets/pullList/refreshController';
-import { Controller } from '../../core/controller';
-import { registry } from '../../core/registry';
+import { NewsAPI } from '@/common/apis/newsApi';
+import { chatPageSignals } from '@/common/chatPageSignals';
+import type { NewsItem } from '@/common/entities/newsPageListResponseEntity';
+import { Pages } from '@/common/pageLinks';
+import { Logger } from '@/common/utils/logger';
+import { RefreshController, type LoadMode, type PageOutcome } from '@/common/widgets/pullList/refreshController';
+import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
 
 import { CategoryState } from './state';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NewsItem } from '../../common/entities/newsPageListResponseEntity';
+import { NewsItem } from '@/common/entities/newsPageListResponseEntity';
 
 import { newsListItem } from './newsListItem';
 import { rowTime } from './rowTime';

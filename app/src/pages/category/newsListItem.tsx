@@ -2,9 +2,9 @@
 import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NewsItem } from '../../common/entities/newsPageListResponseEntity';
-import { Colors } from '../../common/theme/colors';
-import { h, sp, w } from '../../common/utils/screen';
+import type { NewsItem } from '@/common/entities/newsPageListResponseEntity';
+import { Colors } from '@/common/theme/colors';
+import { h, sp, w } from '@/common/utils/screen';
 
 import { rowTime } from './rowTime';
 import { CategoryTexts } from './texts';

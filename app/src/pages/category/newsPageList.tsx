@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { NewsItem } from '../../common/entities/newsPageListResponseEntity';
-import { w } from '../../common/utils/screen';
-import { PullToRefreshList, type ListStateTexts } from '../../common/widgets/pullList';
+import type { NewsItem } from '@/common/entities/newsPageListResponseEntity';
+import { w } from '@/common/utils/screen';
+import { PullToRefreshList, type ListStateTexts } from '@/common/widgets/pullList';
 
 import { CategoryController } from './controller';
 import { newsListItem } from './newsListItem';

@@ -4,22 +4,23 @@
  * The list and the conversation page against the stand-in service: a saved conversation is
  * listed, opened, continued with a streamed answer, saved and ended.
  */
+import { UserAPI } from '@/common/apis/userApi';
+import { AI_ID } from '@/common/participants';
+import { linkPages } from '@/common/routers/pageLinks';
+import { appHttpDeps } from '@/common/utils/http/appHttpDeps';
+import { HttpClient } from '@/common/utils/http/httpClient';
+import { HttpUtil } from '@/common/utils/httpUtil';
+import { loadingStore } from '@/common/utils/loading';
+import { SseClient } from '@/common/utils/sseClient';
+import { Nav } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { startMemoryNavigation, type MemoryNavigator } from '@/core/testing';
+import { ChatMessage, ChatUser } from '@/package/chat_view';
+import { installFakeHaptics } from '@/platform/haptics/testing';
+
 import { nodeFetch } from '../../../test/support/nodeWeb';
 import { standInForFile } from '../../../test/support/standIn';
 import { until } from '../../../test/support/until';
-import { UserAPI } from '../../common/apis/userApi';
-import { AI_ID } from '../../common/participants';
-import { linkPages } from '../../common/routers/pageLinks';
-import { appHttpDeps } from '../../common/utils/http/appHttpDeps';
-import { HttpClient } from '../../common/utils/http/httpClient';
-import { HttpUtil } from '../../common/utils/httpUtil';
-import { loadingStore } from '../../common/utils/loading';
-import { SseClient } from '../../common/utils/sseClient';
-import { Nav } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { startMemoryNavigation, type MemoryNavigator } from '../../core/testing';
-import { ChatMessage, ChatUser } from '../../package/chat_view';
-import { installFakeHaptics } from '../../platform/haptics/testing';
 import { ChatNewBinding } from '../chat/binding';
 import { ChatNewController } from '../chat/controller';
 

@@ -1,6 +1,6 @@
 import { observable, type IObservableArray } from 'mobx';
 
-import type { NewsItem } from '../../common/entities/newsPageListResponseEntity';
+import type { NewsItem } from '@/common/entities/newsPageListResponseEntity';
 
 /** The saved conversations loaded so far, in the service's order. */
 export class CategoryState {

@@ -1,9 +1,9 @@
 /** The conversation list: no app bar, the background picture with the list over it. */
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../common/theme/colors';
-import { Images } from '../../common/theme/images';
-import { ScreenTitle } from '../../common/widgets/screenTitle';
+import { Colors } from '@/common/theme/colors';
+import { Images } from '@/common/theme/images';
+import { ScreenTitle } from '@/common/widgets/screenTitle';
 
 import { NewsPageList } from './newsPageList';
 import { CategoryTexts } from './texts';

@@ -3,25 +3,26 @@
  */
 import type http from 'node:http';
 
+import { chatPageSignals } from '@/common/chatPageSignals';
+import { ConversEntity } from '@/common/entities/conversEntity';
+import { AI_ID } from '@/common/participants';
+import { RouteObservers } from '@/common/routers/routeObservers';
+import { appHttpDeps } from '@/common/utils/http/appHttpDeps';
+import { HttpClient } from '@/common/utils/http/httpClient';
+import { HttpUtil } from '@/common/utils/httpUtil';
+import { loadingStore } from '@/common/utils/loading';
+import { SseClient } from '@/common/utils/sseClient';
+import { Nav } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { startMemoryNavigation, type MemoryNavigator } from '@/core/testing';
+import { ChatMessage, ChatUser } from '@/package/chat_view';
+import { installFakeClipboard } from '@/platform/clipboard/testing';
+import { installFakeHaptics, type FakeHaptics } from '@/platform/haptics/testing';
+
 import { openEventStream, type EventStreamReply } from '../../../test/support/eventStream';
 import { nodeFetch } from '../../../test/support/nodeWeb';
 import { json, startRawServer, type RawServer } from '../../../test/support/rawServer';
 import { until } from '../../../test/support/until';
-import { chatPageSignals } from '../../common/chatPageSignals';
-import { ConversEntity } from '../../common/entities/conversEntity';
-import { AI_ID } from '../../common/participants';
-import { RouteObservers } from '../../common/routers/routeObservers';
-import { appHttpDeps } from '../../common/utils/http/appHttpDeps';
-import { HttpClient } from '../../common/utils/http/httpClient';
-import { HttpUtil } from '../../common/utils/httpUtil';
-import { loadingStore } from '../../common/utils/loading';
-import { SseClient } from '../../common/utils/sseClient';
-import { Nav } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { startMemoryNavigation, type MemoryNavigator } from '../../core/testing';
-import { ChatMessage, ChatUser } from '../../package/chat_view';
-import { installFakeClipboard } from '../../platform/clipboard/testing';
-import { installFakeHaptics, type FakeHaptics } from '../../platform/haptics/testing';
 
 import { ChatNewBinding } from './binding';
 import { ChatNewController } from './controller';

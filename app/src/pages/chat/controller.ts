@@ -5,19 +5,19 @@
  */
 import { action, makeObservable, runInAction } from 'mobx';
 
-import { chatPageSignals } from '../../common/chatPageSignals';
-import type { ConversEntity } from '../../common/entities/conversEntity';
-import { AI_ID, USER_ID } from '../../common/participants';
-import { AppRoutes } from '../../common/routers/names';
-import { Nav } from '../../common/routers/nav';
-import { AskType, TextAnswer, type AnswerEnd } from '../../common/utils/answer';
-import { dismissSpinner, Loading } from '../../common/utils/loading';
-import { Logger } from '../../common/utils/logger';
-import { Controller } from '../../core/controller';
-import { registry } from '../../core/registry';
-import { ChatMessage, ChatUser, MessageStatus } from '../../package/chat_view';
-import { clipboard } from '../../platform/clipboard';
-import { haptics } from '../../platform/haptics';
+import { chatPageSignals } from '@/common/chatPageSignals';
+import type { ConversEntity } from '@/common/entities/conversEntity';
+import { AI_ID, USER_ID } from '@/common/participants';
+import { AppRoutes } from '@/common/routers/names';
+import { Nav } from '@/common/routers/nav';
+import { AskType, TextAnswer, type AnswerEnd } from '@/common/utils/answer';
+import { dismissSpinner, Loading } from '@/common/utils/loading';
+import { Logger } from '@/common/utils/logger';
+import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
+import { ChatMessage, ChatUser, MessageStatus } from '@/package/chat_view';
+import { clipboard } from '@/platform/clipboard';
+import { haptics } from '@/platform/haptics';
 
 import { savedMessages } from './savedMessages';
 import { defaultChatNewServices, type ChatNewServices } from './services';

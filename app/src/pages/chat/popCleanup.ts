@@ -1,4 +1,4 @@
-import { registry } from '../../core/registry';
+import { registry } from '@/core/registry';
 
 import { ChatNewController } from './controller';
 

@@ -1,7 +1,7 @@
 /** Turns the stored messages of a saved conversation into chat messages. */
-import type { ConversEntity } from '../../common/entities/conversEntity';
-import { parseDateTime } from '../../common/entities/dateTime';
-import { ChatMessage, MessageStatus, type ChatUser } from '../../package/chat_view';
+import type { ConversEntity } from '@/common/entities/conversEntity';
+import { parseDateTime } from '@/common/entities/dateTime';
+import { ChatMessage, MessageStatus, type ChatUser } from '@/package/chat_view';
 
 export class SavedMessageError extends Error {
   constructor(message: string) {

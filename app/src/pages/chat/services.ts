@@ -1,10 +1,10 @@
 /** What the conversation page talks to; tests give their own. */
-import { QuestionAPI, type QuestionReply } from '../../common/apis/questionApi';
-import { UserAPI } from '../../common/apis/userApi';
-import { UserStore } from '../../common/store/userStore';
-import { SseAddress, subscribe, type EventStream } from '../../common/utils/sse';
-import { systemShareText } from '../../common/wx/systemShare';
-import { registry } from '../../core/registry';
+import { QuestionAPI, type QuestionReply } from '@/common/apis/questionApi';
+import { UserAPI } from '@/common/apis/userApi';
+import { UserStore } from '@/common/store/userStore';
+import { SseAddress, subscribe, type EventStream } from '@/common/utils/sse';
+import { systemShareText } from '@/common/wx/systemShare';
+import { registry } from '@/core/registry';
 
 /** The question yields the reply's "status" and "message"; the other calls the "status". */
 export type ChatNewApi = {

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, type IObservableArray } from 'mobx';
 
-import { isRunning, type AnswerStatus } from '../../common/utils/answer';
-import type { ChatMessage } from '../../package/chat_view';
+import { isRunning, type AnswerStatus } from '@/common/utils/answer';
+import type { ChatMessage } from '@/package/chat_view';
 
 /** What the conversation page shows: the saved conversation (newest at index 0) and its ids. */
 export class ChatPageState {

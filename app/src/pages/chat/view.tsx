@@ -2,13 +2,13 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../common/theme/colors';
-import { Images } from '../../common/theme/images';
-import { sp, w } from '../../common/utils/screen';
-import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
-import { ChatPageView } from '../../common/widgets/chatPageView';
-import { useController, usePopGuard } from '../../core/routeContext';
-import { ShareIcon, type InputOptions } from '../../package/chat_view';
+import { Colors } from '@/common/theme/colors';
+import { Images } from '@/common/theme/images';
+import { sp, w } from '@/common/utils/screen';
+import { BackArrowButton, TransparentAppBar } from '@/common/widgets/appBar';
+import { ChatPageView } from '@/common/widgets/chatPageView';
+import { useController, usePopGuard } from '@/core/routeContext';
+import { ShareIcon, type InputOptions } from '@/package/chat_view';
 
 import { ChatNewController } from './controller';
 import { ChatNewTexts } from './texts';

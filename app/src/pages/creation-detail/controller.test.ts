@@ -3,11 +3,12 @@
  */
 import type http from 'node:http';
 
+import { DBTool, DetailModel } from '@/common/db';
+import { DetailData } from '@/common/entities/detailEntity';
+
 import { json } from '../../../test/support/rawServer';
 import { envelope, startPageTest, startStreamServer, type PageTest, type StreamServer } from '../../../test/support/textPages';
 import { settle, until } from '../../../test/support/until';
-import { DBTool, DetailModel } from '../../common/db';
-import { DetailData } from '../../common/entities/detailEntity';
 
 import { CreationDetailController } from './controller';
 import { CreationDetailTexts } from './texts';

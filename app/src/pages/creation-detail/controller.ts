@@ -4,20 +4,20 @@
  */
 import { action, makeObservable, runInAction } from 'mobx';
 
-import { QuestionAPI } from '../../common/apis/questionApi';
-import { DBTool, DetailModel, historyAccess } from '../../common/db';
-import type { DetailData } from '../../common/entities/detailEntity';
-import { UserStore } from '../../common/store/userStore';
-import { AskType, TextAnswer, type AnswerEnd } from '../../common/utils/answer';
-import { dismissSpinner, Loading } from '../../common/utils/loading';
-import { Logger } from '../../common/utils/logger';
-import { SseAddress, subscribe } from '../../common/utils/sse';
-import { TextController } from '../../common/utils/textController';
-import { hideKeyboard } from '../../common/widgets/keyboard';
-import { toastInfo } from '../../common/widgets/toast';
-import { Controller } from '../../core/controller';
-import { registry } from '../../core/registry';
-import { clipboard } from '../../platform/clipboard';
+import { QuestionAPI } from '@/common/apis/questionApi';
+import { DBTool, DetailModel, historyAccess } from '@/common/db';
+import type { DetailData } from '@/common/entities/detailEntity';
+import { UserStore } from '@/common/store/userStore';
+import { AskType, TextAnswer, type AnswerEnd } from '@/common/utils/answer';
+import { dismissSpinner, Loading } from '@/common/utils/loading';
+import { Logger } from '@/common/utils/logger';
+import { SseAddress, subscribe } from '@/common/utils/sse';
+import { TextController } from '@/common/utils/textController';
+import { hideKeyboard } from '@/common/widgets/keyboard';
+import { toastInfo } from '@/common/widgets/toast';
+import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
+import { clipboard } from '@/platform/clipboard';
 
 import type { GenerationRun } from './generationRun';
 import { CreationDetailState } from './state';

@@ -1,4 +1,4 @@
-import type { TextAnswer } from '../../common/utils/answer';
+import type { TextAnswer } from '@/common/utils/answer';
 
 /**
  * One generation: its answer, the inputs it was asked with, and whether the form still shows it.

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, type IObservableArray } from 'mobx';
 
-import type { DetailData } from '../../common/entities/detailEntity';
-import { isRunning, type AnswerStatus } from '../../common/utils/answer';
+import type { DetailData } from '@/common/entities/detailEntity';
+import { isRunning, type AnswerStatus } from '@/common/utils/answer';
 
 /** The template form: which template, its fields and the generated text. */
 export class CreationDetailState {

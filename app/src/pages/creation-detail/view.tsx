@@ -4,17 +4,17 @@ import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DetailData } from '../../common/entities/detailEntity';
-import { Nav } from '../../common/routers/nav';
-import { useLiveTitle } from '../../common/routers/useLiveTitle';
-import { Colors } from '../../common/theme/colors';
-import { Images } from '../../common/theme/images';
-import { h, screen, sp, w } from '../../common/utils/screen';
-import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
-import { GradientButton } from '../../common/widgets/gradientButton';
-import { useKeyboardVisible } from '../../common/widgets/keyboard';
-import { useController, usePopGuard } from '../../core/routeContext';
-import { CopyIcon } from '../../package/chat_view';
+import type { DetailData } from '@/common/entities/detailEntity';
+import { Nav } from '@/common/routers/nav';
+import { useLiveTitle } from '@/common/routers/useLiveTitle';
+import { Colors } from '@/common/theme/colors';
+import { Images } from '@/common/theme/images';
+import { h, screen, sp, w } from '@/common/utils/screen';
+import { BackArrowButton, TransparentAppBar } from '@/common/widgets/appBar';
+import { GradientButton } from '@/common/widgets/gradientButton';
+import { useKeyboardVisible } from '@/common/widgets/keyboard';
+import { useController, usePopGuard } from '@/core/routeContext';
+import { CopyIcon } from '@/package/chat_view';
 
 import { CreationDetailController, hasInput } from './controller';
 import { CreationDetailTexts } from './texts';

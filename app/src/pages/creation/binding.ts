@@ -1,4 +1,4 @@
-import { lazyBinding } from '../../core/lazyBinding';
+import { lazyBinding } from '@/core/lazyBinding';
 
 import { CreationController } from './controller';
 

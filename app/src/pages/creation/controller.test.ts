@@ -1,14 +1,15 @@
 /**
  * @jest-environment ./test/support/nodeFetchEnvironment.js
  */
+import { DBTool, DetailModel } from '@/common/db';
+import { SelectEntity } from '@/common/entities/selectAllEntity';
+import { linkPages } from '@/common/routers/pageLinks';
+import { UserStore } from '@/common/store/userStore';
+import { registry } from '@/core/registry';
+
 import { json } from '../../../test/support/rawServer';
 import { envelope, startPageTest, startStreamServer, type PageTest, type StreamServer } from '../../../test/support/textPages';
 import { settle, until } from '../../../test/support/until';
-import { DBTool, DetailModel } from '../../common/db';
-import { SelectEntity } from '../../common/entities/selectAllEntity';
-import { linkPages } from '../../common/routers/pageLinks';
-import { UserStore } from '../../common/store/userStore';
-import { registry } from '../../core/registry';
 import { CreationDetailController } from '../creation-detail/controller';
 
 import { CreationController } from './controller';

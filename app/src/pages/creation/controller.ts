@@ -4,18 +4,18 @@
  */
 import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 
-import { UserAPI } from '../../common/apis/userApi';
-import type { DetailEntity } from '../../common/entities/detailEntity';
-import type { SelectEntity } from '../../common/entities/selectAllEntity';
-import { Pages } from '../../common/pageLinks';
-import { AppRoutes } from '../../common/routers/names';
-import { Nav } from '../../common/routers/nav';
-import { UserStore } from '../../common/store/userStore';
-import { dismissSpinner, Loading } from '../../common/utils/loading';
-import { Logger } from '../../common/utils/logger';
-import { RefreshController, type PageOutcome } from '../../common/widgets/pullList/refreshController';
-import { Controller } from '../../core/controller';
-import { haptics } from '../../platform/haptics';
+import { UserAPI } from '@/common/apis/userApi';
+import type { DetailEntity } from '@/common/entities/detailEntity';
+import type { SelectEntity } from '@/common/entities/selectAllEntity';
+import { Pages } from '@/common/pageLinks';
+import { AppRoutes } from '@/common/routers/names';
+import { Nav } from '@/common/routers/nav';
+import { UserStore } from '@/common/store/userStore';
+import { dismissSpinner, Loading } from '@/common/utils/loading';
+import { Logger } from '@/common/utils/logger';
+import { RefreshController, type PageOutcome } from '@/common/widgets/pullList/refreshController';
+import { Controller } from '@/core/controller';
+import { haptics } from '@/platform/haptics';
 
 
 export class CreationController extends Controller {

@@ -2,17 +2,17 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Config } from '../../common/config';
-import type { SelectEntity } from '../../common/entities/selectAllEntity';
-import { Colors } from '../../common/theme/colors';
-import { Images } from '../../common/theme/images';
-import { h, screen, sp } from '../../common/utils/screen';
-import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
-import { BannerHeader } from '../../common/widgets/bannerHeader';
-import { FadeInPicture } from '../../common/widgets/fadeInPicture';
-import { GradientButton } from '../../common/widgets/gradientButton';
-import { PullToRefreshList, type ListStateTexts } from '../../common/widgets/pullList';
-import { useController } from '../../core/routeContext';
+import { Config } from '@/common/config';
+import type { SelectEntity } from '@/common/entities/selectAllEntity';
+import { Colors } from '@/common/theme/colors';
+import { Images } from '@/common/theme/images';
+import { h, screen, sp } from '@/common/utils/screen';
+import { BackArrowButton, TransparentAppBar } from '@/common/widgets/appBar';
+import { BannerHeader } from '@/common/widgets/bannerHeader';
+import { FadeInPicture } from '@/common/widgets/fadeInPicture';
+import { GradientButton } from '@/common/widgets/gradientButton';
+import { PullToRefreshList, type ListStateTexts } from '@/common/widgets/pullList';
+import { useController } from '@/core/routeContext';
 
 import { CreationController } from './controller';
 

@@ -1,4 +1,4 @@
-import { lazyBinding } from '../../core/lazyBinding';
+import { lazyBinding } from '@/core/lazyBinding';
 
 import { UserEulaController } from './controller';
 

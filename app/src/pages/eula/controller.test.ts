@@ -1,7 +1,8 @@
-import { Config } from '../../common/config';
-import { Nav } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { startMemoryNavigation } from '../../core/testing';
+import { Config } from '@/common/config';
+import { Nav } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { startMemoryNavigation } from '@/core/testing';
+
 import { PrivacyBinding } from '../privacy/binding';
 import { PrivacyController } from '../privacy/controller';
 

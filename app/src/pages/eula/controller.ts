@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { Config } from '../../common/config';
-import { AppRoutes } from '../../common/routers/names';
-import { Nav } from '../../common/routers/nav';
-import { Controller } from '../../core/controller';
-import { WebViewController, ignoringNavigationDelegate } from '../../platform/webview';
+import { Config } from '@/common/config';
+import { AppRoutes } from '@/common/routers/names';
+import { Nav } from '@/common/routers/nav';
+import { Controller } from '@/core/controller';
+import { WebViewController, ignoringNavigationDelegate } from '@/platform/webview';
 
 export const DEFAULT_EULA_TITLE = '服务协议';
 

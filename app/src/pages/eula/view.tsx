@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../common/theme/colors';
-import { BackArrowButton, transparentAppBar } from '../../common/widgets/appBar';
-import { DocumentView } from '../../common/widgets/documentView';
-import { useController } from '../../core/routeContext';
+import { Colors } from '@/common/theme/colors';
+import { BackArrowButton, transparentAppBar } from '@/common/widgets/appBar';
+import { DocumentView } from '@/common/widgets/documentView';
+import { useController } from '@/core/routeContext';
 
 import { UserEulaController } from './controller';
 

@@ -5,12 +5,12 @@
  */
 import { action, makeObservable, runInAction } from 'mobx';
 
-import { AppRoutes } from '../../common/routers/names';
-import { Nav } from '../../common/routers/nav';
-import { AskType, TextAnswer, type AnswerEnd } from '../../common/utils/answer';
-import { dismissSpinner, Loading } from '../../common/utils/loading';
-import { Logger } from '../../common/utils/logger';
-import { ChatMessage, LOADING_TEXT, MessageStatus, type ChatUser } from '../../package/chat_view';
+import { AppRoutes } from '@/common/routers/names';
+import { Nav } from '@/common/routers/nav';
+import { AskType, TextAnswer, type AnswerEnd } from '@/common/utils/answer';
+import { dismissSpinner, Loading } from '@/common/utils/loading';
+import { Logger } from '@/common/utils/logger';
+import { ChatMessage, LOADING_TEXT, MessageStatus, type ChatUser } from '@/package/chat_view';
 
 import type { HomeMultiSelect } from './multiSelect';
 import type { HomeServices } from './services';

@@ -1,7 +1,7 @@
 /** The example cards of the home chat: a tapped card shows its question and canned answer at once. */
 import { makeAutoObservable } from 'mobx';
 
-import { ChatMessage, EXAMPLE_AUTHOR_ID, MessageStatus, type ChatUser } from '../../package/chat_view';
+import { ChatMessage, EXAMPLE_AUTHOR_ID, MessageStatus, type ChatUser } from '@/package/chat_view';
 
 import type { HomeAsking } from './asking';
 import type { HomeMultiSelect } from './multiSelect';

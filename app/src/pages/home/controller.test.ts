@@ -3,21 +3,22 @@
  */
 import type http from 'node:http';
 
+import { AI_ID } from '@/common/participants';
+import { loadingStore } from '@/common/utils/loading';
+import { SseClient } from '@/common/utils/sseClient';
+import { toastStore } from '@/common/widgets/toast';
+import { Nav } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { startMemoryNavigation, type MemoryNavigator } from '@/core/testing';
+import { ChatMessage, ChatUser, CustomPopupMenuController, LOADING_TEXT } from '@/package/chat_view';
+import { installFakeClipboard } from '@/platform/clipboard/testing';
+import { installFakeHaptics, type FakeHaptics } from '@/platform/haptics/testing';
+import { installFakeSpeech } from '@/platform/speech/testing';
+
 import { openEventStream, type EventStreamReply } from '../../../test/support/eventStream';
 import { nodeFetch } from '../../../test/support/nodeWeb';
 import { json, startRawServer, type RawServer } from '../../../test/support/rawServer';
 import { until } from '../../../test/support/until';
-import { AI_ID } from '../../common/participants';
-import { loadingStore } from '../../common/utils/loading';
-import { SseClient } from '../../common/utils/sseClient';
-import { toastStore } from '../../common/widgets/toast';
-import { Nav } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { startMemoryNavigation, type MemoryNavigator } from '../../core/testing';
-import { ChatMessage, ChatUser, CustomPopupMenuController, LOADING_TEXT } from '../../package/chat_view';
-import { installFakeClipboard } from '../../platform/clipboard/testing';
-import { installFakeHaptics, type FakeHaptics } from '../../platform/haptics/testing';
-import { installFakeSpeech } from '../../platform/speech/testing';
 import { ApplicationController } from '../application/controller';
 
 import { HomeController } from './controller';

@@ -6,24 +6,24 @@
  */
 import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 
-import { FrameChat } from '../../common/mainFrame';
-import { AI_ID, USER_ID } from '../../common/participants';
-import { AppRoutes } from '../../common/routers/names';
-import { Nav } from '../../common/routers/nav';
-import type { TextAnswer } from '../../common/utils/answer';
-import { Logger } from '../../common/utils/logger';
-import { toastInfo } from '../../common/widgets/toast';
-import { Controller } from '../../core/controller';
-import { registry } from '../../core/registry';
+import { FrameChat } from '@/common/mainFrame';
+import { AI_ID, USER_ID } from '@/common/participants';
+import { AppRoutes } from '@/common/routers/names';
+import { Nav } from '@/common/routers/nav';
+import type { TextAnswer } from '@/common/utils/answer';
+import { Logger } from '@/common/utils/logger';
+import { toastInfo } from '@/common/widgets/toast';
+import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
 import {
   ChatUser,
   type ChatMessage,
   type CustomPopupMenuController,
   type SelectionCallback,
-} from '../../package/chat_view';
-import { clipboard } from '../../platform/clipboard';
-import { haptics } from '../../platform/haptics';
-import { speech } from '../../platform/speech';
+} from '@/package/chat_view';
+import { clipboard } from '@/platform/clipboard';
+import { haptics } from '@/platform/haptics';
+import { speech } from '@/platform/speech';
 
 import { HomeAsking } from './asking';
 import { ExampleCards } from './cards';

@@ -2,7 +2,7 @@
  * The example questions shown before the first question. Each card carries its caption and
  * a canned answer that is shown at once when the card is tapped, without asking the service.
  */
-import { ChatMessage, ChatUser, EXAMPLE_AUTHOR_ID, MessageStatus } from '../../package/chat_view';
+import { ChatMessage, ChatUser, EXAMPLE_AUTHOR_ID, MessageStatus } from '@/package/chat_view';
 
 export type ExampleCard = { title: string; question: string; answer: string };
 

@@ -1,7 +1,7 @@
 /** Icons of the home chat's app bar, drawn as SVG. */
 import Svg, { Path } from 'react-native-svg';
 
-import { Colors } from '../../common/theme/colors';
+import { Colors } from '@/common/theme/colors';
 
 /** A counter-clockwise arrow around a clock hand: start over. */
 export function RestoreIcon({ size = 24, color = Colors.icon }: { size?: number; color?: string }) {

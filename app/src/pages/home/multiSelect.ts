@@ -4,8 +4,8 @@
  */
 import { makeAutoObservable, observable, type IObservableArray } from 'mobx';
 
-import { FrameChat } from '../../common/mainFrame';
-import type { ChatMessage, SelectionCallback } from '../../package/chat_view';
+import { FrameChat } from '@/common/mainFrame';
+import type { ChatMessage, SelectionCallback } from '@/package/chat_view';
 
 import type { ChatPageState } from './state';
 

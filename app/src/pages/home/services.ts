@@ -1,10 +1,10 @@
 /** What the home chat talks to; tests give their own. */
-import { QuestionAPI, type QuestionReply } from '../../common/apis/questionApi';
-import { UserAPI } from '../../common/apis/userApi';
-import { Config } from '../../common/config';
-import { UserStore } from '../../common/store/userStore';
-import { SseAddress, subscribe, type EventStream } from '../../common/utils/sse';
-import { WXShare } from '../../common/wx';
+import { QuestionAPI, type QuestionReply } from '@/common/apis/questionApi';
+import { UserAPI } from '@/common/apis/userApi';
+import { Config } from '@/common/config';
+import { UserStore } from '@/common/store/userStore';
+import { SseAddress, subscribe, type EventStream } from '@/common/utils/sse';
+import { WXShare } from '@/common/wx';
 
 /** The question yields the reply's "status" and "message"; the other calls the "status". */
 export type HomeApi = {

@@ -2,9 +2,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../common/theme/colors';
-import { sp } from '../../common/utils/screen';
-import { a11y } from '../../common/widgets/a11y';
+import { Colors } from '@/common/theme/colors';
+import { sp } from '@/common/utils/screen';
+import { a11y } from '@/common/widgets/a11y';
 import {
   ChecklistIcon,
   CopyIcon,
@@ -13,7 +13,7 @@ import {
   type ChatMessage,
   type CustomPopupMenuController,
   type ShareMenuBuilder,
-} from '../../package/chat_view';
+} from '@/package/chat_view';
 
 
 import type { HomeController, MenuIcon } from './controller';

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, type IObservableArray } from 'mobx';
 
-import { isRunning, type AnswerStatus } from '../../common/utils/answer';
-import type { ChatMessage } from '../../package/chat_view';
+import { isRunning, type AnswerStatus } from '@/common/utils/answer';
+import type { ChatMessage } from '@/package/chat_view';
 
 import { exampleMessages } from './exampleCards';
 

@@ -4,19 +4,19 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Gradients } from '../../common/theme/colors';
-import { onCopyCode } from '../../common/utils/copyCode';
-import { sp } from '../../common/utils/screen';
-import { TransparentAppBar } from '../../common/widgets/appBar';
-import { KeyboardIcon, MicIcon } from '../../common/widgets/voiceIcons';
-import { useController, usePopGuard } from '../../core/routeContext';
+import { Colors, Gradients } from '@/common/theme/colors';
+import { onCopyCode } from '@/common/utils/copyCode';
+import { sp } from '@/common/utils/screen';
+import { TransparentAppBar } from '@/common/widgets/appBar';
+import { KeyboardIcon, MicIcon } from '@/common/widgets/voiceIcons';
+import { useController, usePopGuard } from '@/core/routeContext';
 import {
   ChatView,
   KeyboardAction,
   type InputOptions,
   type MessageOptions,
   type PressDetails,
-} from '../../package/chat_view';
+} from '@/package/chat_view';
 
 import { HomeController } from './controller';
 import { RestoreIcon } from './icons';

@@ -1,11 +1,11 @@
 /** Loads the template centre's categories (and the hot searches) once it is first used. */
 import { runInAction } from 'mobx';
 
-import { NewsAPI } from '../../common/apis/newsApi';
-import type { MessageEntity } from '../../common/entities/messageEntity';
-import { Logger } from '../../common/utils/logger';
-import { Controller } from '../../core/controller';
-import { registry } from '../../core/registry';
+import { NewsAPI } from '@/common/apis/newsApi';
+import type { MessageEntity } from '@/common/entities/messageEntity';
+import { Logger } from '@/common/utils/logger';
+import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
 
 import { MainState } from './state';
 

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, type IObservableArray } from 'mobx';
 
-import type { ClassifyDetialEntity, ClassifyEntity } from '../../common/entities/classifyEntity';
-import type { MessageEntity } from '../../common/entities/messageEntity';
+import type { ClassifyDetialEntity, ClassifyEntity } from '@/common/entities/classifyEntity';
+import type { MessageEntity } from '@/common/entities/messageEntity';
 
 export type CategoriesStatus = 'loading' | 'loaded' | 'failed';
 

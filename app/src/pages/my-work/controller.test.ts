@@ -5,16 +5,17 @@ import '../../../test/support/nodeWeb';
 
 import type { ServerResponse } from 'node:http';
 
+import { UserStore } from '@/common/store/userStore';
+import { loadingStore } from '@/common/utils/loading';
+import { FooterState, ListStatus } from '@/common/widgets/pullList';
+import { Nav } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { startMemoryNavigation, type MemoryNavigator } from '@/core/testing';
+
 import { SIGNED_IN_USER, collectSquarePictures, drawWorks, fakeNoticeTimers, signInOnStandIn, startAccountApp, pointClientAt, type AccountDoubles } from '../../../test/support/accountPages';
 import { json, startRawServer, type RawServer } from '../../../test/support/rawServer';
 import { standInForFile } from '../../../test/support/standIn';
 import { until } from '../../../test/support/until';
-import { UserStore } from '../../common/store/userStore';
-import { loadingStore } from '../../common/utils/loading';
-import { FooterState, ListStatus } from '../../common/widgets/pullList';
-import { Nav } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { startMemoryNavigation, type MemoryNavigator } from '../../core/testing';
 
 import { MyWorkBinding } from './binding';
 import { MyWorkController } from './controller';

@@ -4,21 +4,21 @@
  */
 import { action, makeObservable, observable, observableShallow, reaction, runInAction } from 'mobx';
 
-import { NewsAPI } from '../../common/apis/newsApi';
-import { UserAPI } from '../../common/apis/userApi';
-import type { CommonResponse } from '../../common/entities/commonResponse';
-import type { AIDrawImageRequest } from '../../common/entities/drawRequest';
-import type { MyCollectData } from '../../common/entities/myCollectResponse';
-import type { MyWorkData } from '../../common/entities/myWorkResponse';
-import { AppRoutes } from '../../common/routers/names';
-import { MyWorkOperator, Nav } from '../../common/routers/nav';
-import { openAndWait } from '../../common/routers/openAndWait';
-import { UserStore } from '../../common/store/userStore';
-import { isHttpFailure } from '../../common/utils/httpUtil';
-import { Loading } from '../../common/utils/loading';
-import { Logger } from '../../common/utils/logger';
-import { RefreshController, type LoadMode, type PageOutcome } from '../../common/widgets/pullList/refreshController';
-import { Controller } from '../../core/controller';
+import { NewsAPI } from '@/common/apis/newsApi';
+import { UserAPI } from '@/common/apis/userApi';
+import type { CommonResponse } from '@/common/entities/commonResponse';
+import type { AIDrawImageRequest } from '@/common/entities/drawRequest';
+import type { MyCollectData } from '@/common/entities/myCollectResponse';
+import type { MyWorkData } from '@/common/entities/myWorkResponse';
+import { AppRoutes } from '@/common/routers/names';
+import { MyWorkOperator, Nav } from '@/common/routers/nav';
+import { openAndWait } from '@/common/routers/openAndWait';
+import { UserStore } from '@/common/store/userStore';
+import { isHttpFailure } from '@/common/utils/httpUtil';
+import { Loading } from '@/common/utils/loading';
+import { Logger } from '@/common/utils/logger';
+import { RefreshController, type LoadMode, type PageOutcome } from '@/common/widgets/pullList/refreshController';
+import { Controller } from '@/core/controller';
 
 import { collectRequest, workRequest } from './resultArguments';
 import { MyWorkTexts } from './texts';

@@ -5,9 +5,9 @@ import {
   OpearterType,
   styleNameOf,
   type AIDrawImageRequest,
-} from '../../common/entities/drawRequest';
-import type { MyCollectData } from '../../common/entities/myCollectResponse';
-import type { MyWorkData } from '../../common/entities/myWorkResponse';
+} from '@/common/entities/drawRequest';
+import type { MyCollectData } from '@/common/entities/myCollectResponse';
+import type { MyWorkData } from '@/common/entities/myWorkResponse';
 
 /** Stored pictures open in the landscape frame. */
 export const STORED_RATIO = '16:9';

@@ -2,14 +2,14 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../common/theme/colors';
-import { goToMainTab, MainTab } from '../../common/utils/mainTabs';
-import { screen, w } from '../../common/utils/screen';
-import { a11y, pictureLabel } from '../../common/widgets/a11y';
-import { BackArrowButton, transparentAppBar } from '../../common/widgets/appBar';
-import { ConfirmDialog } from '../../common/widgets/confirmDialog';
-import { PullToRefreshList, type ListStateTexts } from '../../common/widgets/pullList';
-import { useController } from '../../core/routeContext';
+import { Colors } from '@/common/theme/colors';
+import { goToMainTab, MainTab } from '@/common/utils/mainTabs';
+import { screen, w } from '@/common/utils/screen';
+import { a11y, pictureLabel } from '@/common/widgets/a11y';
+import { BackArrowButton, transparentAppBar } from '@/common/widgets/appBar';
+import { ConfirmDialog } from '@/common/widgets/confirmDialog';
+import { PullToRefreshList, type ListStateTexts } from '@/common/widgets/pullList';
+import { useController } from '@/core/routeContext';
 
 import { MyWorkController } from './controller';
 import { MyWorkTexts } from './texts';

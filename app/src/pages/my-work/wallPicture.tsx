@@ -6,8 +6,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Image as RNImage, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../common/theme/colors';
-import { imageCache } from '../../platform/imageCache';
+import { Colors } from '@/common/theme/colors';
+import { imageCache } from '@/platform/imageCache';
 
 const failImage = require('../../../assets/images/fail_image.png');
 

@@ -3,17 +3,18 @@
  */
 import '../../../test/support/nodeWeb';
 
+import { Config } from '@/common/config';
+import { UserStore } from '@/common/store/userStore';
+import { loadingStore } from '@/common/utils/loading';
+import { toastStore } from '@/common/widgets/toast';
+import { Nav } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { startMemoryNavigation, type MemoryNavigator } from '@/core/testing';
+
 import { SIGNED_IN_USER, collectSquarePictures, fakeNoticeTimers, signInOnStandIn, startAccountApp, pointClientAt, type AccountDoubles } from '../../../test/support/accountPages';
 import { json, startRawServer, type RawServer } from '../../../test/support/rawServer';
 import { standInForFile } from '../../../test/support/standIn';
 import { until } from '../../../test/support/until';
-import { Config } from '../../common/config';
-import { UserStore } from '../../common/store/userStore';
-import { loadingStore } from '../../common/utils/loading';
-import { toastStore } from '../../common/widgets/toast';
-import { Nav } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { startMemoryNavigation, type MemoryNavigator } from '../../core/testing';
 import { ApplicationController } from '../application/controller';
 
 import { MyBinding } from './binding';

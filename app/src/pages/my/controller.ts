@@ -4,27 +4,27 @@
  */
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
-import { UserAPI } from '../../common/apis/userApi';
-import { Config } from '../../common/config';
-import { UserInfoData, type UserInfoResponse } from '../../common/entities/userInfoResponse';
-import { AppRoutes } from '../../common/routers/names';
-import { MyWorkOperator, Nav } from '../../common/routers/nav';
-import { openAndWait } from '../../common/routers/openAndWait';
-import { openSignIn } from '../../common/store/session';
-import { UserStore } from '../../common/store/userStore';
-import { openCustomerService, shareApp } from '../../common/utils/appActions';
-import { eventBus } from '../../common/utils/eventBus';
-import { MyTabShownEvent } from '../../common/utils/events';
-import { isHttpFailure } from '../../common/utils/httpUtil';
-import { Loading } from '../../common/utils/loading';
-import { Logger } from '../../common/utils/logger';
-import { checkPhoneNumber } from '../../common/utils/validator';
-import { toastInfo } from '../../common/widgets/toast';
-import { networkFileCache } from '../../common/wx/networkFileCache';
-import { Controller } from '../../core/controller';
-import { registry } from '../../core/registry';
-import { imageCache } from '../../platform/imageCache';
-import { review } from '../../platform/review';
+import { UserAPI } from '@/common/apis/userApi';
+import { Config } from '@/common/config';
+import { UserInfoData, type UserInfoResponse } from '@/common/entities/userInfoResponse';
+import { AppRoutes } from '@/common/routers/names';
+import { MyWorkOperator, Nav } from '@/common/routers/nav';
+import { openAndWait } from '@/common/routers/openAndWait';
+import { openSignIn } from '@/common/store/session';
+import { UserStore } from '@/common/store/userStore';
+import { openCustomerService, shareApp } from '@/common/utils/appActions';
+import { eventBus } from '@/common/utils/eventBus';
+import { MyTabShownEvent } from '@/common/utils/events';
+import { isHttpFailure } from '@/common/utils/httpUtil';
+import { Loading } from '@/common/utils/loading';
+import { Logger } from '@/common/utils/logger';
+import { checkPhoneNumber } from '@/common/utils/validator';
+import { toastInfo } from '@/common/widgets/toast';
+import { networkFileCache } from '@/common/wx/networkFileCache';
+import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
+import { imageCache } from '@/platform/imageCache';
+import { review } from '@/platform/review';
 
 import { formatCacheSize } from './cacheSize';
 import { MyTexts } from './texts';

@@ -1,5 +1,5 @@
-import type { Binding } from '../../core/navigation';
-import { registry } from '../../core/registry';
+import type { Binding } from '@/core/navigation';
+import { registry } from '@/core/registry';
 
 import { PictureSquareLogic } from './controller';
 

@@ -6,13 +6,14 @@ import type http from 'node:http';
 
 import { reaction } from 'mobx';
 
+import { DECODE_SLICE } from '@/common/entities/json';
+import { HttpClient } from '@/common/utils/http/httpClient';
+import { HttpUtil } from '@/common/utils/httpUtil';
+import { registry } from '@/core/registry';
+
 import { json, startRawServer, type RawServer } from '../../../test/support/rawServer';
 import { recordingDeps, type Recorder } from '../../../test/support/recordingDeps';
 import { settle, until } from '../../../test/support/until';
-import { DECODE_SLICE } from '../../common/entities/json';
-import { HttpClient } from '../../common/utils/http/httpClient';
-import { HttpUtil } from '../../common/utils/httpUtil';
-import { registry } from '../../core/registry';
 
 import { bindPictureSquare } from './binding';
 import { PictureSquareLogic } from './controller';

@@ -5,13 +5,13 @@
  */
 import { runInAction } from 'mobx';
 
-import { requestSquareImgList } from '../../common/apis';
-import type { MyWorkData } from '../../common/entities';
-import { AppRoutes } from '../../common/routers/names';
-import { Nav } from '../../common/routers/nav';
-import { RefreshController, type PageOutcome } from '../../common/widgets/pullList/refreshController';
-import { Controller } from '../../core/controller';
-import { registry } from '../../core/registry';
+import { requestSquareImgList } from '@/common/apis';
+import type { MyWorkData } from '@/common/entities';
+import { AppRoutes } from '@/common/routers/names';
+import { Nav } from '@/common/routers/nav';
+import { RefreshController, type PageOutcome } from '@/common/widgets/pullList/refreshController';
+import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
 
 import { PictureSquareState } from './state';
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable, type IObservableArray } from 'mobx';
 
-import type { MyWorkData } from '../../common/entities';
+import type { MyWorkData } from '@/common/entities';
 
 /** The square's pictures, shared by the feed and the picture detail page. */
 export class PictureSquareState {

@@ -9,14 +9,14 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MyWorkData } from '../../common/entities';
-import { Colors } from '../../common/theme/colors';
-import { goToMainTab, MainTab } from '../../common/utils/mainTabs';
-import { w } from '../../common/utils/screen';
-import { TransparentAppBar } from '../../common/widgets/appBar';
-import { FrozenWhenHidden, useOnShownAgain } from '../../common/widgets/inFront';
-import { PullToRefreshList, type ListStateTexts } from '../../common/widgets/pullList';
-import { useNavRoute } from '../../core/routeContext';
+import type { MyWorkData } from '@/common/entities';
+import { Colors } from '@/common/theme/colors';
+import { goToMainTab, MainTab } from '@/common/utils/mainTabs';
+import { w } from '@/common/utils/screen';
+import { TransparentAppBar } from '@/common/widgets/appBar';
+import { FrozenWhenHidden, useOnShownAgain } from '@/common/widgets/inFront';
+import { PullToRefreshList, type ListStateTexts } from '@/common/widgets/pullList';
+import { useNavRoute } from '@/core/routeContext';
 
 import { bindPictureSquare } from './binding';
 import type { PictureSquareLogic } from './controller';

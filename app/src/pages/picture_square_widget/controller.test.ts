@@ -3,23 +3,24 @@
  */
 import '../../../test/support/nodeWeb';
 
+import { apiContext } from '@/common/apis';
+import { linkPages } from '@/common/routers/pageLinks';
+import { eventBus } from '@/common/utils/eventBus';
+import { DescriptiveWordsEvent } from '@/common/utils/events';
+import { HttpClient } from '@/common/utils/http/httpClient';
+import { HttpUtil } from '@/common/utils/httpUtil';
+import { loadingStore } from '@/common/utils/loading';
+import { toastStore } from '@/common/widgets/toast';
+import { Nav } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { startMemoryNavigation, type MemoryNavigator } from '@/core/testing';
+import { installFakeClipboard } from '@/platform/clipboard/testing';
+import { installFakeFiles } from '@/platform/files/testing';
+import { installFakeGallery } from '@/platform/gallery/testing';
+
 import { json, startRawServer, type RawServer } from '../../../test/support/rawServer';
 import { recordingDeps, type Recorder } from '../../../test/support/recordingDeps';
 import { until } from '../../../test/support/until';
-import { apiContext } from '../../common/apis';
-import { linkPages } from '../../common/routers/pageLinks';
-import { eventBus } from '../../common/utils/eventBus';
-import { DescriptiveWordsEvent } from '../../common/utils/events';
-import { HttpClient } from '../../common/utils/http/httpClient';
-import { HttpUtil } from '../../common/utils/httpUtil';
-import { loadingStore } from '../../common/utils/loading';
-import { toastStore } from '../../common/widgets/toast';
-import { Nav } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { startMemoryNavigation, type MemoryNavigator } from '../../core/testing';
-import { installFakeClipboard } from '../../platform/clipboard/testing';
-import { installFakeFiles } from '../../platform/files/testing';
-import { installFakeGallery } from '../../platform/gallery/testing';
 import { bindPictureSquare } from '../picture_square/binding';
 import type { PictureSquareLogic } from '../picture_square/controller';
 

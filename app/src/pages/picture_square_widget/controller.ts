@@ -4,22 +4,22 @@
  */
 import { action, makeObservable, runInAction } from 'mobx';
 
-import { requestCollectImg } from '../../common/apis';
-import { MyWorkData } from '../../common/entities';
-import { Pages, type SquareFeed } from '../../common/pageLinks';
-import { Nav } from '../../common/routers/nav';
-import { eventBus } from '../../common/utils/eventBus';
-import { DescriptiveWordsEvent } from '../../common/utils/events';
-import { Loading } from '../../common/utils/loading';
-import { Logger } from '../../common/utils/logger';
-import { toastInfo } from '../../common/widgets/toast';
-import type { ShareDialogProps } from '../../common/wx/shareDialogState';
-import { WxShareType } from '../../common/wx/wxShareType';
-import { Controller } from '../../core/controller';
-import { registry } from '../../core/registry';
-import { clipboard } from '../../platform/clipboard';
-import { files } from '../../platform/files';
-import { gallery } from '../../platform/gallery';
+import { requestCollectImg } from '@/common/apis';
+import { MyWorkData } from '@/common/entities';
+import { Pages, type SquareFeed } from '@/common/pageLinks';
+import { Nav } from '@/common/routers/nav';
+import { eventBus } from '@/common/utils/eventBus';
+import { DescriptiveWordsEvent } from '@/common/utils/events';
+import { Loading } from '@/common/utils/loading';
+import { Logger } from '@/common/utils/logger';
+import { toastInfo } from '@/common/widgets/toast';
+import type { ShareDialogProps } from '@/common/wx/shareDialogState';
+import { WxShareType } from '@/common/wx/wxShareType';
+import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
+import { clipboard } from '@/platform/clipboard';
+import { files } from '@/platform/files';
+import { gallery } from '@/platform/gallery';
 
 import { isWholePage, ReelPageController } from './reelPageController';
 import { PictureSquareWidgetState } from './state';

@@ -1,4 +1,4 @@
-import type { ImageAsset } from '../../common/theme/images';
+import type { ImageAsset } from '@/common/theme/images';
 
 /** Pictures of the detail reel's controls, under assets/images. */
 export const DetailImages = {

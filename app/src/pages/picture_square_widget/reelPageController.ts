@@ -1,4 +1,4 @@
-import { PagePosition } from '../../common/utils/pagePosition';
+import { PagePosition } from '@/common/utils/pagePosition';
 
 /**
  * Position of the reel, in pages (2.5 = half way between the third and the fourth picture).

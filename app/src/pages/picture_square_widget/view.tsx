@@ -14,11 +14,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MyWorkData } from '../../common/entities';
-import { Colors } from '../../common/theme/colors';
-import { BackArrowButton } from '../../common/widgets/appBar';
-import { ScreenTitle } from '../../common/widgets/screenTitle';
-import { useNavRoute } from '../../core/routeContext';
+import type { MyWorkData } from '@/common/entities';
+import { Colors } from '@/common/theme/colors';
+import { BackArrowButton } from '@/common/widgets/appBar';
+import { ScreenTitle } from '@/common/widgets/screenTitle';
+import { useNavRoute } from '@/core/routeContext';
 
 import { bindPictureSquareWidget } from './binding';
 import type { PictureSquareWidgetLogic } from './controller';

@@ -1,6 +1,6 @@
-import { Config } from '../../common/config';
-import { Controller } from '../../core/controller';
-import { WebViewController, ignoringNavigationDelegate } from '../../platform/webview';
+import { Config } from '@/common/config';
+import { Controller } from '@/core/controller';
+import { WebViewController, ignoringNavigationDelegate } from '@/platform/webview';
 
 export const PRIVACY_TITLE = '隐私政策';
 

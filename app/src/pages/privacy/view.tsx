@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../common/theme/colors';
-import { BackArrowButton, transparentAppBar } from '../../common/widgets/appBar';
-import { DocumentView } from '../../common/widgets/documentView';
-import { useController } from '../../core/routeContext';
+import { Colors } from '@/common/theme/colors';
+import { BackArrowButton, transparentAppBar } from '@/common/widgets/appBar';
+import { DocumentView } from '@/common/widgets/documentView';
+import { useController } from '@/core/routeContext';
 
 import { PRIVACY_TITLE, PrivacyController } from './controller';
 

@@ -1,12 +1,12 @@
 /** The settings page: the user card and the entries; it follows the session as it changes. */
 import { action, makeObservable, observable } from 'mobx';
 
-import { AppRoutes } from '../../common/routers/names';
-import { Nav } from '../../common/routers/nav';
-import { openSignIn } from '../../common/store/session';
-import { UserStore } from '../../common/store/userStore';
-import { openCustomerService, shareApp } from '../../common/utils/appActions';
-import { Controller } from '../../core/controller';
+import { AppRoutes } from '@/common/routers/names';
+import { Nav } from '@/common/routers/nav';
+import { openSignIn } from '@/common/store/session';
+import { UserStore } from '@/common/store/userStore';
+import { openCustomerService, shareApp } from '@/common/utils/appActions';
+import { Controller } from '@/core/controller';
 
 import { SettingsTexts } from './texts';
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Nav } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { startMemoryNavigation } from '@/core/testing';
+
 import { SIGNED_IN_USER, startAccountApp, type AccountDoubles } from '../../../test/support/accountPages';
-import { Nav } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { startMemoryNavigation } from '../../core/testing';
 
 import { SettingsBinding } from './binding';
 import { SettingsController } from './controller';

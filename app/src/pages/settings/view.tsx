@@ -2,14 +2,14 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../common/theme/colors';
-import { h, sp, w } from '../../common/utils/screen';
-import { a11y } from '../../common/widgets/a11y';
-import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
-import { ConfirmDialog } from '../../common/widgets/confirmDialog';
-import { EntryRow, type EntryRowProps } from '../../common/widgets/entryRow';
-import { AgreementIcon, LogoutIcon, PrivacyIcon, ServiceIcon } from '../../common/widgets/rowIcons';
-import { useController } from '../../core/routeContext';
+import { Colors } from '@/common/theme/colors';
+import { h, sp, w } from '@/common/utils/screen';
+import { a11y } from '@/common/widgets/a11y';
+import { BackArrowButton, TransparentAppBar } from '@/common/widgets/appBar';
+import { ConfirmDialog } from '@/common/widgets/confirmDialog';
+import { EntryRow, type EntryRowProps } from '@/common/widgets/entryRow';
+import { AgreementIcon, LogoutIcon, PrivacyIcon, ServiceIcon } from '@/common/widgets/rowIcons';
+import { useController } from '@/core/routeContext';
 
 import { SettingsController } from './controller';
 import { SettingsTexts } from './texts';

@@ -1,14 +1,15 @@
 /**
  * @jest-environment ./test/support/nodeFetchEnvironment.js
  */
+import { ClassifyDetialEntity } from '@/common/entities/classifyEntity';
+import { AppPages } from '@/common/routers/pages';
+import { UserStore } from '@/common/store/userStore';
+import { Nav } from '@/core/navigation';
+import { registry } from '@/core/registry';
+
 import { json } from '../../../test/support/rawServer';
 import { envelope, startPageTest, startStreamServer, type PageTest, type StreamServer } from '../../../test/support/textPages';
 import { until } from '../../../test/support/until';
-import { ClassifyDetialEntity } from '../../common/entities/classifyEntity';
-import { AppPages } from '../../common/routers/pages';
-import { UserStore } from '../../common/store/userStore';
-import { Nav } from '../../core/navigation';
-import { registry } from '../../core/registry';
 import { ProductController } from '../frame/product/controller';
 import { productPopCleanup } from '../frame/product/popCleanup';
 import { ProductTexts } from '../frame/product/texts';

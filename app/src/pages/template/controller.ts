@@ -4,15 +4,15 @@
  */
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 
-import { NewsAPI } from '../../common/apis/newsApi';
-import type { ClassifyDetialEntity } from '../../common/entities/classifyEntity';
-import { Pages, type PageLinks } from '../../common/pageLinks';
-import { AppRoutes } from '../../common/routers/names';
-import { Nav } from '../../common/routers/nav';
-import { productRoute } from '../../common/routers/productParams';
-import { Loading } from '../../common/utils/loading';
-import { Logger } from '../../common/utils/logger';
-import { Controller } from '../../core/controller';
+import { NewsAPI } from '@/common/apis/newsApi';
+import type { ClassifyDetialEntity } from '@/common/entities/classifyEntity';
+import { Pages, type PageLinks } from '@/common/pageLinks';
+import { AppRoutes } from '@/common/routers/names';
+import { Nav } from '@/common/routers/nav';
+import { productRoute } from '@/common/routers/productParams';
+import { Loading } from '@/common/utils/loading';
+import { Logger } from '@/common/utils/logger';
+import { Controller } from '@/core/controller';
 
 import { TemplateState } from './state';
 

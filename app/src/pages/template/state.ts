@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable, type ObservableMap } from 'mobx';
 
-import type { ClassifyDetialEntity } from '../../common/entities/classifyEntity';
+import type { ClassifyDetialEntity } from '@/common/entities/classifyEntity';
 
 export class TemplateState {
   /** templates by category id, loaded once per category */

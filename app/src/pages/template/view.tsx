@@ -7,15 +7,15 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, FlatList, Image as RNImage, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ClassifyDetialEntity, ClassifyEntity } from '../../common/entities/classifyEntity';
-import { useLiveTitle } from '../../common/routers/useLiveTitle';
-import { Colors } from '../../common/theme/colors';
-import { Images } from '../../common/theme/images';
-import { screen, sp } from '../../common/utils/screen';
-import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
-import { StateMessage } from '../../common/widgets/pullList/ListStateView';
-import { PullListTexts } from '../../common/widgets/pullList/texts';
-import { useController } from '../../core/routeContext';
+import type { ClassifyDetialEntity, ClassifyEntity } from '@/common/entities/classifyEntity';
+import { useLiveTitle } from '@/common/routers/useLiveTitle';
+import { Colors } from '@/common/theme/colors';
+import { Images } from '@/common/theme/images';
+import { screen, sp } from '@/common/utils/screen';
+import { BackArrowButton, TransparentAppBar } from '@/common/widgets/appBar';
+import { StateMessage } from '@/common/widgets/pullList/ListStateView';
+import { PullListTexts } from '@/common/widgets/pullList/texts';
+import { useController } from '@/core/routeContext';
 
 import { TemplateController, TemplateTexts } from './controller';
 import { tileGradient } from './tileColors';

@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../../common/theme/colors';
-import { Images } from '../../common/theme/images';
-import { sp } from '../../common/utils/screen';
-import { BackArrowButton, TransparentAppBar } from '../../common/widgets/appBar';
-import { useController } from '../../core/routeContext';
+import { Colors } from '@/common/theme/colors';
+import { Images } from '@/common/theme/images';
+import { sp } from '@/common/utils/screen';
+import { BackArrowButton, TransparentAppBar } from '@/common/widgets/appBar';
+import { useController } from '@/core/routeContext';
 
 import { UserPrivacyController } from './controller';
 

@@ -1,7 +1,8 @@
 /** The collaborators of the app's service client: session, navigation, overlay and log. */
-import { registry } from '../../../core/registry';
-import { Config } from '../../config';
-import { UserStore } from '../../store/userStore';
+import { Config } from '@/common/config';
+import { UserStore } from '@/common/store/userStore';
+import { registry } from '@/core/registry';
+
 import { Loading, loadingStore } from '../loading';
 import { Logger } from '../logger';
 

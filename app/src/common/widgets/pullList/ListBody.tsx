@@ -20,8 +20,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../../theme/colors';
-import { sp } from '../../utils/screen';
+import { Colors } from '@/common/theme/colors';
+import { sp } from '@/common/utils/screen';
 
 import { ListStateView, type ListStateTexts } from './ListStateView';
 import { FooterState, ListStatus, type RefreshController } from './refreshController';

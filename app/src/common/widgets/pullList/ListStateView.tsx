@@ -2,10 +2,10 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppRoutes } from '../../routers/names';
-import { Nav } from '../../routers/nav';
-import { Colors } from '../../theme/colors';
-import { sp, w } from '../../utils/screen';
+import { AppRoutes } from '@/common/routers/names';
+import { Nav } from '@/common/routers/nav';
+import { Colors } from '@/common/theme/colors';
+import { sp, w } from '@/common/utils/screen';
 
 import { ListStatus, type RefreshController } from './refreshController';
 import { PullListTexts } from './texts';

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { Colors } from '../../theme/colors';
+import { Colors } from '@/common/theme/colors';
 
 import { ListBody, type PullToRefreshListProps } from './ListBody';
 import { ListStatus } from './refreshController';

@@ -18,8 +18,8 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { Colors } from '../../theme/colors';
-import { sp } from '../../utils/screen';
+import { Colors } from '@/common/theme/colors';
+import { sp } from '@/common/utils/screen';
 
 import type { ListBody as ListBodyView, PullToRefreshListProps, ScrollEvent } from './ListBody';
 import { ListStatus, type RefreshController } from './refreshController';

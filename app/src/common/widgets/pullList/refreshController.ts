@@ -6,7 +6,7 @@
  */
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { Logger } from '../../utils/logger';
+import { Logger } from '@/common/utils/logger';
 
 /** What the list shows in place of (or around) its items. */
 export const ListStatus = {

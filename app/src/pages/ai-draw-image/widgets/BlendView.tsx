@@ -2,7 +2,8 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { h, w } from '../../../common/utils/screen';
+import { h, w } from '@/common/utils/screen';
+
 import { MAX_BLEND, type AIDrawImageController } from '../controller';
 import { DrawTexts } from '../texts';
 

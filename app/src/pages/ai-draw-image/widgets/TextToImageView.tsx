@@ -4,11 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors } from '../../../common/theme/colors';
-import { h, sp, w } from '../../../common/utils/screen';
-import { a11y } from '../../../common/widgets/a11y';
-import { spacePresses } from '../../../common/widgets/keys';
-import { NetworkPicture } from '../../../common/widgets/networkPicture';
+import { Colors } from '@/common/theme/colors';
+import { h, sp, w } from '@/common/utils/screen';
+import { a11y } from '@/common/widgets/a11y';
+import { spacePresses } from '@/common/widgets/keys';
+import { NetworkPicture } from '@/common/widgets/networkPicture';
+
 import type { AIDrawImageController } from '../controller';
 import { DrawTexts } from '../texts';
 

@@ -1,7 +1,7 @@
 /** Line icons of the drawing tabs. */
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { Colors } from '../../../common/theme/colors';
+import { Colors } from '@/common/theme/colors';
 
 type IconProps = { size?: number; color?: string };
 

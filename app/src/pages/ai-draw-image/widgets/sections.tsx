@@ -5,12 +5,13 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { Colors, Gradients } from '../../../common/theme/colors';
-import { h, sp, w } from '../../../common/utils/screen';
-import { a11y, heading } from '../../../common/widgets/a11y';
-import { spacePresses } from '../../../common/widgets/keys';
-import { NetworkPicture } from '../../../common/widgets/networkPicture';
-import type { PickedImage } from '../../../platform/picker';
+import { Colors, Gradients } from '@/common/theme/colors';
+import { h, sp, w } from '@/common/utils/screen';
+import { a11y, heading } from '@/common/widgets/a11y';
+import { spacePresses } from '@/common/widgets/keys';
+import { NetworkPicture } from '@/common/widgets/networkPicture';
+import type { PickedImage } from '@/platform/picker';
+
 import type { AIDrawImageController } from '../controller';
 import type { RatioIcon } from '../options';
 import { DrawTexts } from '../texts';

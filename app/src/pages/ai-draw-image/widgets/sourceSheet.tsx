@@ -1,10 +1,11 @@
 /** The picture source sheet: camera, photo library or cancel. */
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../common/theme/colors';
-import { sp } from '../../../common/utils/screen';
-import { a11y } from '../../../common/widgets/a11y';
-import { showBottomSheet } from '../../../common/wx/bottomSheet';
+import { Colors } from '@/common/theme/colors';
+import { sp } from '@/common/utils/screen';
+import { a11y } from '@/common/widgets/a11y';
+import { showBottomSheet } from '@/common/wx/bottomSheet';
+
 import type { PictureSource } from '../controller';
 import { DrawTexts } from '../texts';
 

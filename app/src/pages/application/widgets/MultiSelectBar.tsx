@@ -7,9 +7,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FrameChat } from '../../../common/mainFrame';
-import { Colors } from '../../../common/theme/colors';
-import { sp } from '../../../common/utils/screen';
+import { FrameChat } from '@/common/mainFrame';
+import { Colors } from '@/common/theme/colors';
+import { sp } from '@/common/utils/screen';
+
 import type { ApplicationController } from '../controller';
 
 export const SLIDE_MS = 300;

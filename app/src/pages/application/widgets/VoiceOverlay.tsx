@@ -8,11 +8,12 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Colors, Gradients } from '../../../common/theme/colors';
-import { sp } from '../../../common/utils/screen';
-import { CheckIcon, CloseIcon } from '../../../common/widgets/icons';
-import { MicIcon } from '../../../common/widgets/voiceIcons';
-import { useBrowserBack } from '../../../core/backPress';
+import { Colors, Gradients } from '@/common/theme/colors';
+import { sp } from '@/common/utils/screen';
+import { CheckIcon, CloseIcon } from '@/common/widgets/icons';
+import { MicIcon } from '@/common/widgets/voiceIcons';
+import { useBrowserBack } from '@/core/backPress';
+
 import type { ApplicationController } from '../controller';
 
 import { VoiceWave } from './VoiceWave';

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../../common/theme/colors';
+import { Colors } from '@/common/theme/colors';
 
 const DOTS = 17;
 const AMPLITUDE = 6;

@@ -14,8 +14,8 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Colors } from '../../../common/theme/colors';
-import { keys } from '../../../common/widgets/keys';
+import { Colors } from '@/common/theme/colors';
+import { keys } from '@/common/widgets/keys';
 
 /** how far (share of the row's width) a swipe must go to dismiss the row */
 const DISMISS_SHARE = 0.4;

@@ -1,14 +1,14 @@
 /** The creation history: the stored texts, a title search, and deleting a row. */
 import { action, makeObservable, observable, reaction, type IObservableArray } from 'mobx';
 
-import { DBTool, DetailModel, historyAccess, type SqlWhere } from '../../../common/db';
-import { Pages } from '../../../common/pageLinks';
-import { AppRoutes } from '../../../common/routers/names';
-import { Nav } from '../../../common/routers/nav';
-import { Logger } from '../../../common/utils/logger';
-import { RefreshController, type PageOutcome } from '../../../common/widgets/pullList/refreshController';
-import { Controller } from '../../../core/controller';
-import { registry } from '../../../core/registry';
+import { DBTool, DetailModel, historyAccess, type SqlWhere } from '@/common/db';
+import { Pages } from '@/common/pageLinks';
+import { AppRoutes } from '@/common/routers/names';
+import { Nav } from '@/common/routers/nav';
+import { Logger } from '@/common/utils/logger';
+import { RefreshController, type PageOutcome } from '@/common/widgets/pullList/refreshController';
+import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
 
 import { titleContains } from './search';
 

@@ -1,4 +1,4 @@
-import type { SqlWhere } from '../../../common/db';
+import type { SqlWhere } from '@/common/db';
 
 /** Titles containing `text` as typed: LIKE's own wildcards in it match only themselves. */
 export function titleContains(text: string): SqlWhere {

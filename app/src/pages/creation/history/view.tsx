@@ -3,13 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { historyAccess, type DetailModel } from '../../../common/db';
-import { Colors } from '../../../common/theme/colors';
-import { Images } from '../../../common/theme/images';
-import { sp, w } from '../../../common/utils/screen';
-import { BackArrowButton, TransparentAppBar } from '../../../common/widgets/appBar';
-import { PullToRefreshList, type ListStateTexts } from '../../../common/widgets/pullList';
-import { useController } from '../../../core/routeContext';
+import { historyAccess, type DetailModel } from '@/common/db';
+import { Colors } from '@/common/theme/colors';
+import { Images } from '@/common/theme/images';
+import { sp, w } from '@/common/utils/screen';
+import { BackArrowButton, TransparentAppBar } from '@/common/widgets/appBar';
+import { PullToRefreshList, type ListStateTexts } from '@/common/widgets/pullList';
+import { useController } from '@/core/routeContext';
 
 import { SwipeToDelete } from './SwipeToDelete';
 import { CreateHistoryController } from './controller';

@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ProductParams } from '../../../common/routers/productParams';
-import { Colors } from '../../../common/theme/colors';
-import { screen, sp } from '../../../common/utils/screen';
-import type { TextController } from '../../../common/utils/textController';
-import { heading } from '../../../common/widgets/a11y';
-import { FlatButton } from '../../../common/widgets/button';
+import type { ProductParams } from '@/common/routers/productParams';
+import { Colors } from '@/common/theme/colors';
+import { screen, sp } from '@/common/utils/screen';
+import type { TextController } from '@/common/utils/textController';
+import { heading } from '@/common/widgets/a11y';
+import { FlatButton } from '@/common/widgets/button';
 
 import type { ProductController } from './controller';
 import { ProductTexts } from './texts';

@@ -5,20 +5,20 @@
  */
 import { action, makeObservable, runInAction } from 'mobx';
 
-import { QuestionAPI } from '../../../common/apis/questionApi';
-import { AppRoutes } from '../../../common/routers/names';
-import { Nav } from '../../../common/routers/nav';
-import { productParams, type ProductParams } from '../../../common/routers/productParams';
-import { UserStore } from '../../../common/store/userStore';
-import { AskType, TextAnswer } from '../../../common/utils/answer';
-import { dismissSpinner, Loading } from '../../../common/utils/loading';
-import { Logger } from '../../../common/utils/logger';
-import { SseAddress, subscribe } from '../../../common/utils/sse';
-import { TextController } from '../../../common/utils/textController';
-import { systemShareText } from '../../../common/wx/systemShare';
-import { Controller } from '../../../core/controller';
-import { registry } from '../../../core/registry';
-import { clipboard } from '../../../platform/clipboard';
+import { QuestionAPI } from '@/common/apis/questionApi';
+import { AppRoutes } from '@/common/routers/names';
+import { Nav } from '@/common/routers/nav';
+import { productParams, type ProductParams } from '@/common/routers/productParams';
+import { UserStore } from '@/common/store/userStore';
+import { AskType, TextAnswer } from '@/common/utils/answer';
+import { dismissSpinner, Loading } from '@/common/utils/loading';
+import { Logger } from '@/common/utils/logger';
+import { SseAddress, subscribe } from '@/common/utils/sse';
+import { TextController } from '@/common/utils/textController';
+import { systemShareText } from '@/common/wx/systemShare';
+import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
+import { clipboard } from '@/platform/clipboard';
 
 import { ProductState } from './state';
 import { ProductTexts } from './texts';

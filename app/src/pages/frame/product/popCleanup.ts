@@ -1,5 +1,5 @@
-import type { ObservedRoute } from '../../../core/navigation';
-import { registry } from '../../../core/registry';
+import type { ObservedRoute } from '@/core/navigation';
+import { registry } from '@/core/registry';
 
 import { ProductController } from './controller';
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable, type IObservableArray } from 'mobx';
 
-import { isRunning, type AnswerStatus } from '../../../common/utils/answer';
+import { isRunning, type AnswerStatus } from '@/common/utils/answer';
 
 /** The two-field generation page. */
 export class ProductState {

@@ -5,16 +5,16 @@ import { useEffect, useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { productParams } from '../../../common/routers/productParams';
-import { Colors } from '../../../common/theme/colors';
-import { Images } from '../../../common/theme/images';
-import { onCopyCode } from '../../../common/utils/copyCode';
-import { sp, w } from '../../../common/utils/screen';
-import { BackArrowButton, TransparentAppBar } from '../../../common/widgets/appBar';
-import { showBottomSheet } from '../../../common/wx/bottomSheet';
-import { useController, useRouteParameters } from '../../../core/routeContext';
-import { ShareIcon } from '../../../package/chat_view';
-import { MarkdownStyleSheet, MyMarkdown } from '../../../package/markdown';
+import { productParams } from '@/common/routers/productParams';
+import { Colors } from '@/common/theme/colors';
+import { Images } from '@/common/theme/images';
+import { onCopyCode } from '@/common/utils/copyCode';
+import { sp, w } from '@/common/utils/screen';
+import { BackArrowButton, TransparentAppBar } from '@/common/widgets/appBar';
+import { showBottomSheet } from '@/common/wx/bottomSheet';
+import { useController, useRouteParameters } from '@/core/routeContext';
+import { ShareIcon } from '@/package/chat_view';
+import { MarkdownStyleSheet, MyMarkdown } from '@/package/markdown';
 
 import { FormWidget } from './FormWidget';
 import { ProductController } from './controller';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { InputAccessoryView, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../common/theme/colors';
-import { sp, w } from '../../../common/utils/screen';
+import { Colors } from '@/common/theme/colors';
+import { sp, w } from '@/common/utils/screen';
 
 export const DONE_BAR_ID = 'signInKeyboardDone';
 const DONE = '完成';

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../common/theme/colors';
-import { sp, w } from '../../../common/utils/screen';
-import { useBrowserBack } from '../../../core/backPress';
+import { Colors } from '@/common/theme/colors';
+import { sp, w } from '@/common/utils/screen';
+import { useBrowserBack } from '@/core/backPress';
 
 import { SignInTexts } from './controller';
 

@@ -3,24 +3,25 @@
  */
 import '../../../../test/support/nodeWeb';
 
+import { StorageService } from '@/common/services/storage';
+import { UserStore } from '@/common/store/userStore';
+import { appHttpDeps } from '@/common/utils/http/appHttpDeps';
+import { HttpClient } from '@/common/utils/http/httpClient';
+import { HttpUtil } from '@/common/utils/httpUtil';
+import { loadingStore } from '@/common/utils/loading';
+import { toastStore } from '@/common/widgets/toast';
+import { Nav } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { startMemoryNavigation, type MemoryNavigator } from '@/core/testing';
+import { installFakeDevice } from '@/platform/device/testing';
+import { installFakeHaptics, type FakeHaptics } from '@/platform/haptics/testing';
+import { installFakeNetwork } from '@/platform/network/testing';
+import { installFakePreferences, type FakePreferences } from '@/platform/preferences/testing';
+import { installFakeSecureStore } from '@/platform/secureStore/testing';
+
 import { json, startRawServer, type RawServer } from '../../../../test/support/rawServer';
 import { standInForFile } from '../../../../test/support/standIn';
 import { until } from '../../../../test/support/until';
-import { StorageService } from '../../../common/services/storage';
-import { UserStore } from '../../../common/store/userStore';
-import { appHttpDeps } from '../../../common/utils/http/appHttpDeps';
-import { HttpClient } from '../../../common/utils/http/httpClient';
-import { HttpUtil } from '../../../common/utils/httpUtil';
-import { loadingStore } from '../../../common/utils/loading';
-import { toastStore } from '../../../common/widgets/toast';
-import { Nav } from '../../../core/navigation';
-import { registry } from '../../../core/registry';
-import { startMemoryNavigation, type MemoryNavigator } from '../../../core/testing';
-import { installFakeDevice } from '../../../platform/device/testing';
-import { installFakeHaptics, type FakeHaptics } from '../../../platform/haptics/testing';
-import { installFakeNetwork } from '../../../platform/network/testing';
-import { installFakePreferences, type FakePreferences } from '../../../platform/preferences/testing';
-import { installFakeSecureStore } from '../../../platform/secureStore/testing';
 
 import { SignInBinding } from './binding';
 import { SignInController } from './controller';

@@ -1,14 +1,14 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { UserAPI } from '../../../common/apis/userApi';
-import type { LoginEntity } from '../../../common/entities/loginEntity';
-import { UserStore } from '../../../common/store/userStore';
-import { Loading } from '../../../common/utils/loading';
-import { TextController } from '../../../common/utils/textController';
-import { toastInfo } from '../../../common/widgets/toast';
-import { Controller } from '../../../core/controller';
-import { device } from '../../../platform/device';
-import { haptics } from '../../../platform/haptics';
+import { UserAPI } from '@/common/apis/userApi';
+import type { LoginEntity } from '@/common/entities/loginEntity';
+import { UserStore } from '@/common/store/userStore';
+import { Loading } from '@/common/utils/loading';
+import { TextController } from '@/common/utils/textController';
+import { toastInfo } from '@/common/widgets/toast';
+import { Controller } from '@/core/controller';
+import { device } from '@/platform/device';
+import { haptics } from '@/platform/haptics';
 
 import {
   CODE_MAX_LENGTH,

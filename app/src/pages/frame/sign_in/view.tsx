@@ -3,14 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppRoutes } from '../../../common/routers/names';
-import { Nav } from '../../../common/routers/nav';
-import { Colors, Gradients } from '../../../common/theme/colors';
-import { h, sp, w } from '../../../common/utils/screen';
-import { a11y } from '../../../common/widgets/a11y';
-import { BackArrowButton, TransparentAppBar } from '../../../common/widgets/appBar';
-import { ScreenTitle } from '../../../common/widgets/screenTitle';
-import { useController } from '../../../core/routeContext';
+import { AppRoutes } from '@/common/routers/names';
+import { Nav } from '@/common/routers/nav';
+import { Colors, Gradients } from '@/common/theme/colors';
+import { h, sp, w } from '@/common/utils/screen';
+import { a11y } from '@/common/widgets/a11y';
+import { BackArrowButton, TransparentAppBar } from '@/common/widgets/appBar';
+import { ScreenTitle } from '@/common/widgets/screenTitle';
+import { useController } from '@/core/routeContext';
 
 import { DONE_BAR_ID, KeyboardDoneBar } from './KeyboardDoneBar';
 import { SendingDialog } from './SendingDialog';

@@ -3,17 +3,18 @@
  */
 import '../../../../test/support/nodeWeb';
 
+import { HttpClient } from '@/common/utils/http/httpClient';
+import { HttpUtil } from '@/common/utils/httpUtil';
+import { loadingStore } from '@/common/utils/loading';
+import { duSHA256 } from '@/common/utils/security';
+import { toastStore } from '@/common/widgets/toast';
+import { Nav } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { startMemoryNavigation, type MemoryNavigator } from '@/core/testing';
+
 import { startRawServer } from '../../../../test/support/rawServer';
 import { recordingDeps } from '../../../../test/support/recordingDeps';
 import { standInForFile } from '../../../../test/support/standIn';
-import { HttpClient } from '../../../common/utils/http/httpClient';
-import { HttpUtil } from '../../../common/utils/httpUtil';
-import { loadingStore } from '../../../common/utils/loading';
-import { duSHA256 } from '../../../common/utils/security';
-import { toastStore } from '../../../common/widgets/toast';
-import { Nav } from '../../../core/navigation';
-import { registry } from '../../../core/registry';
-import { startMemoryNavigation, type MemoryNavigator } from '../../../core/testing';
 
 import { SignUpBinding } from './binding';
 import { SignUpController } from './controller';

@@ -1,10 +1,10 @@
-import { UserAPI } from '../../../common/apis/userApi';
-import { Nav } from '../../../common/routers/nav';
-import { Loading } from '../../../common/utils/loading';
-import { duSHA256 } from '../../../common/utils/security';
-import { TextController } from '../../../common/utils/textController';
-import { toastInfo } from '../../../common/widgets/toast';
-import { Controller } from '../../../core/controller';
+import { UserAPI } from '@/common/apis/userApi';
+import { Nav } from '@/common/routers/nav';
+import { Loading } from '@/common/utils/loading';
+import { duSHA256 } from '@/common/utils/security';
+import { TextController } from '@/common/utils/textController';
+import { toastInfo } from '@/common/widgets/toast';
+import { Controller } from '@/core/controller';
 
 export const SignUpTexts = {
   tip: '这是注册界面',

@@ -1,13 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../../../common/theme/colors';
-import { h, sp, w } from '../../../common/utils/screen';
-import { heading, lang } from '../../../common/widgets/a11y';
-import { btnFlatButtonBorderOnlyWidget, btnFlatButtonWidget } from '../../../common/widgets/button';
-import { ArrowBackIcon, InfoIcon } from '../../../common/widgets/icons';
-import { inputTextEdit } from '../../../common/widgets/input';
-import { useController } from '../../../core/routeContext';
+import { Colors } from '@/common/theme/colors';
+import { h, sp, w } from '@/common/utils/screen';
+import { heading, lang } from '@/common/widgets/a11y';
+import { btnFlatButtonBorderOnlyWidget, btnFlatButtonWidget } from '@/common/widgets/button';
+import { ArrowBackIcon, InfoIcon } from '@/common/widgets/icons';
+import { inputTextEdit } from '@/common/widgets/input';
+import { useController } from '@/core/routeContext';
 
 import { SignUpController } from './controller';
 

@@ -1,11 +1,11 @@
-import { AppPages } from '../../../common/routers/pages';
-import { ConfigStore } from '../../../common/store/configStore';
-import { startApp, settle, storedState, type AppDoubles } from '../../../common/testing/startApp';
-import { Loading } from '../../../common/utils/loading';
-import { Nav } from '../../../core/navigation';
-import { registry } from '../../../core/registry';
-import { startMemoryNavigation } from '../../../core/testing';
-import { ApplicationController } from '../../application/controller';
+import { AppPages } from '@/common/routers/pages';
+import { ConfigStore } from '@/common/store/configStore';
+import { startApp, settle, storedState, type AppDoubles } from '@/common/testing/startApp';
+import { Loading } from '@/common/utils/loading';
+import { Nav } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { startMemoryNavigation } from '@/core/testing';
+import { ApplicationController } from '@/pages/application/controller';
 
 import { WelcomeController } from './controller';
 

@@ -1,8 +1,8 @@
-import { AppRoutes } from '../../../common/routers/names';
-import { Nav } from '../../../common/routers/nav';
-import { ConfigStore } from '../../../common/store/configStore';
-import { Loading } from '../../../common/utils/loading';
-import { Controller } from '../../../core/controller';
+import { AppRoutes } from '@/common/routers/names';
+import { Nav } from '@/common/routers/nav';
+import { ConfigStore } from '@/common/store/configStore';
+import { Loading } from '@/common/utils/loading';
+import { Controller } from '@/core/controller';
 
 export const SAVE_FAILED_TEXT = '保存失败，请重试';
 

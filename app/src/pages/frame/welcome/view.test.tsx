@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppPages } from '../../../common/routers/pages';
-import { startApp, storedState, type AppDoubles } from '../../../common/testing/startApp';
-import { Nav } from '../../../core/navigation';
-import { ChatApp, configureNavigation } from '../../../main';
-import { installFakeHaptics } from '../../../platform/haptics/testing';
+import { AppPages } from '@/common/routers/pages';
+import { startApp, storedState, type AppDoubles } from '@/common/testing/startApp';
+import { Nav } from '@/core/navigation';
+import { ChatApp, configureNavigation } from '@/main';
+import { installFakeHaptics } from '@/platform/haptics/testing';
 
 const TABS = ['AI聊天', '图片广场', 'AI绘图', '我的'];
 let app: AppDoubles;

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../../../common/theme/colors';
-import { Images } from '../../../common/theme/images';
-import { h, sp, w } from '../../../common/utils/screen';
-import { useController } from '../../../core/routeContext';
+import { Colors } from '@/common/theme/colors';
+import { Images } from '@/common/theme/images';
+import { h, sp, w } from '@/common/utils/screen';
+import { useController } from '@/core/routeContext';
 
 import { WelcomeController } from './controller';
 

@@ -2,11 +2,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { MyWorkData } from '../../../common/entities';
-import { Colors } from '../../../common/theme/colors';
-import { h, w } from '../../../common/utils/screen';
-import { pictureLabel } from '../../../common/widgets/a11y';
-import { NetworkPicture } from '../../../common/widgets/networkPicture';
+import type { MyWorkData } from '@/common/entities';
+import { Colors } from '@/common/theme/colors';
+import { h, w } from '@/common/utils/screen';
+import { pictureLabel } from '@/common/widgets/a11y';
+import { NetworkPicture } from '@/common/widgets/networkPicture';
+
 import { cellHeight, SquareLayout } from '../layout';
 import { SquareTexts } from '../texts';
 

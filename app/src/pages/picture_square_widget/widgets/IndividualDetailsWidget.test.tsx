@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MyWorkData } from '../../../common/entities';
-import type { PictureSquareLogic } from '../../picture_square/controller';
-import { PictureSquareState } from '../../picture_square/state';
+import { MyWorkData } from '@/common/entities';
+import type { PictureSquareLogic } from '@/pages/picture_square/controller';
+import { PictureSquareState } from '@/pages/picture_square/state';
+
 import { PictureSquareWidgetLogic } from '../controller';
 
 import { IndividualDetailsWidget } from './IndividualDetailsWidget';

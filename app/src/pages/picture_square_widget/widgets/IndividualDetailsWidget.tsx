@@ -8,13 +8,14 @@ import { observer } from 'mobx-react-lite';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, Gradients } from '../../../common/theme/colors';
-import type { ImageAsset } from '../../../common/theme/images';
-import { h, sp, w } from '../../../common/utils/screen';
-import { a11y } from '../../../common/widgets/a11y';
-import { NetworkPicture } from '../../../common/widgets/networkPicture';
-import { PromptText } from '../../../common/widgets/promptText';
-import { showShareDialog } from '../../../common/wx/wxShare';
+import { Colors, Gradients } from '@/common/theme/colors';
+import type { ImageAsset } from '@/common/theme/images';
+import { h, sp, w } from '@/common/utils/screen';
+import { a11y } from '@/common/widgets/a11y';
+import { NetworkPicture } from '@/common/widgets/networkPicture';
+import { PromptText } from '@/common/widgets/promptText';
+import { showShareDialog } from '@/common/wx/wxShare';
+
 import type { PictureSquareWidgetLogic } from '../controller';
 import { DetailImages } from '../images';
 import { DetailTexts } from '../texts';

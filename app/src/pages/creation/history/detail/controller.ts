@@ -1,9 +1,9 @@
 /** The whole text of one history row. */
 import { action, makeObservable, observableRef } from 'mobx';
 
-import { DetailModel } from '../../../../common/db';
-import { Controller } from '../../../../core/controller';
-import { registry } from '../../../../core/registry';
+import { DetailModel } from '@/common/db';
+import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
 
 export class CreateHistoryDetailController extends Controller {
   /** The registered controller, registering one when none is. */
