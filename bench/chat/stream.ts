@@ -18,8 +18,10 @@
  * the empty conversation's; paint lag p95 ≤ 50 ms in both. Verdicts are on the median run.
  *
  * Run from the repository root: npx tsx bench/chat/stream.ts [--no-build | --web-dir <exported app>]
+ * [--trace <folder>] (keeps each run's Chromium trace there, for bench/chat/traceBreakdown.ts)
+ * [--answer prose|rich] (one of the answers only) [--earlier 0,200] (the conversations measured)
  */
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -35,9 +37,17 @@ const RUNS = Number(process.env.VANTORA_BENCH_RUNS ?? 3);
 const ANSWER_BYTES = 20 * 1024;
 const FRAGMENT_CHARS = 20;
 const FRAGMENTS_PER_SECOND = 100;
-const EARLIER = [0, 200];
 const MARK = '\u2060';
 const INPUT = '请输入问题...';
+
+const argAfter = (flag: string): string | undefined => {
+  const at = process.argv.indexOf(flag);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+};
+const TRACE_DIR = argAfter('--trace');
+const ONLY_ANSWER = argAfter('--answer');
+/** earlier messages in the conversations measured; the ratio and verdicts need 0 and 200 */
+const EARLIER = argAfter('--earlier')?.split(',').map(Number) ?? [0, 200];
 
 const byteLength = (text: string) => Buffer.byteLength(text, 'utf8');
 /** the shared wall clock of this process and the page, in ms */
@@ -103,7 +113,7 @@ function fragments(text: string): { pieces: string[]; marked: number[] } {
   return { pieces, marked };
 }
 
-type Answer = { name: string; text: string };
+type Answer = { name: string; key: string; text: string };
 
 /** Earlier questions get a one-line answer at once; the measured one streams at a fixed rate. */
 class BenchEngine implements AnswerEngine {
@@ -179,6 +189,7 @@ async function measure(
   answer: Answer,
   earlier: number,
   device: string,
+  traceName: string,
 ): Promise<Result> {
   const res = await fetch(`${origin}/api/user/appleLogin`, {
     method: 'POST',
@@ -210,8 +221,20 @@ async function measure(
     await page.waitForTimeout(500);
 
     await browser.startTracing(page, {
-      categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'],
+      categories: [
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        // what the tasks do, for the breakdown (it costs the page a little)
+        ...(TRACE_DIR ? ['devtools.timeline', 'v8.execute'] : []),
+      ],
     });
+    // with --trace, a script profile as well (its samples cost the page a little)
+    const profiler = TRACE_DIR ? await context.newCDPSession(page) : undefined;
+    if (profiler) {
+      await profiler.send('Profiler.enable');
+      await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
+      await profiler.send('Profiler.start');
+    }
     await page.evaluate(PROBE);
     await page.getByPlaceholder(INPUT).fill('请详细说明数据处理的全流程');
     await page.getByRole('button', { name: '发送', exact: true }).click();
@@ -222,7 +245,9 @@ async function measure(
       p.running = false;
       return { ...p, timeOrigin: performance.timeOrigin };
     });
-    const tasks = mainThreadTasks(await browser.stopTracing(), 'chat-bench-origin', probe.origin).map(
+    const profile = profiler ? (await profiler.send('Profiler.stop')).profile : undefined;
+    const trace = await browser.stopTracing();
+    const tasks = mainThreadTasks(trace, 'chat-bench-origin', probe.origin).map(
       ({ start, duration }): [number, number] => [probe.timeOrigin + start, probe.timeOrigin + start + duration],
     );
 
@@ -231,6 +256,14 @@ async function measure(
       throw new Error(`the answer stopped after ${sentAt.length} of ${pieces.length} fragments`);
     const from = sentAt[0]!;
     const to = sentAt[sentAt.length - 1]!;
+    if (TRACE_DIR) {
+      // the streaming time in the page's clock, beside the trace
+      mkdirSync(TRACE_DIR, { recursive: true });
+      writeFileSync(join(TRACE_DIR, `${traceName}.json`), trace);
+      const window = { origin: probe.origin, from: from - probe.timeOrigin, to: to - probe.timeOrigin };
+      writeFileSync(join(TRACE_DIR, `${traceName}.window.json`), JSON.stringify(window));
+      if (profile) writeFileSync(join(TRACE_DIR, `${traceName}.cpuprofile`), JSON.stringify(profile));
+    }
     const frameTimes = probe.frames.map((t) => probe.timeOrigin + t);
     const gaps: number[] = [];
     for (let i = 1; i < frameTimes.length; i++)
@@ -260,15 +293,19 @@ async function measure(
 
 /** Ours, and the Markdown package's rich answer (code blocks, a table, formulas) where the repository has it. */
 async function answers(): Promise<Answer[]> {
-  const list: Answer[] = [{ name: 'prose, lists, tables and code', text: proseAnswer() }];
+  const list: Answer[] = [{ name: 'prose, lists, tables and code', key: 'prose', text: proseAnswer() }];
   const rich = join(__dirname, '..', 'fixtures', 'richAnswer.ts');
   if (existsSync(rich)) {
     const fixture = (await import(rich)) as { richAnswerOfSize?: (bytes: number) => string };
     if (fixture.richAnswerOfSize) {
-      list.push({ name: 'code blocks, a table and formulas', text: fixture.richAnswerOfSize(ANSWER_BYTES) });
+      list.push({
+        name: 'code blocks, a table and formulas',
+        key: 'rich',
+        text: fixture.richAnswerOfSize(ANSWER_BYTES),
+      });
     }
   }
-  return list;
+  return ONLY_ANSWER ? list.filter((a) => a.key === ONLY_ANSWER) : list;
 }
 
 async function main(): Promise<void> {
@@ -292,7 +329,17 @@ async function main(): Promise<void> {
         for (const earlier of EARLIER) {
           results
             .get(earlier)!
-            .push(await measure(browser, service.url, engine, answer, earlier, `bench-chat-${device++}`));
+            .push(
+              await measure(
+                browser,
+                service.url,
+                engine,
+                answer,
+                earlier,
+                `bench-chat-${device++}`,
+                `${answer.key}-${earlier}-${run + 1}`,
+              ),
+            );
         }
       }
       for (const earlier of EARLIER) {
@@ -312,8 +359,9 @@ async function main(): Promise<void> {
           `      ${row('paint lag p95', (r) => r.lagP95, 0)}   ${row('worst', (r) => r.lagWorst, 0)}`,
         );
       }
-      const full = results.get(200)!;
-      const empty = results.get(0)!;
+      const full = results.get(200);
+      const empty = results.get(0);
+      if (!full || !empty) continue;
       checks.push(
         {
           name: `${answer.name}: frame p95, 200 earlier`,

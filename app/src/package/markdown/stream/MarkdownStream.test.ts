@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { loadHighlighter } from '../builder/highlight';
+import { plainText } from '../builder/spans';
 import { findAll, testSheet } from '../builder/testViews';
 import type { MarkdownView, TapRecognizer } from '../builder/views';
 
@@ -188,12 +189,38 @@ describe('settled blocks', () => {
   });
 });
 
-describe('link recognizers', () => {
-  const recognizersOf = (views: readonly MarkdownView[]): TapRecognizer[] =>
-    findAll(views, 'richText').flatMap((view) =>
-      (view.span.children ?? [view.span]).flatMap((run) => (run.recognizer ? [run.recognizer] : [])),
-    );
+const recognizersOf = (views: readonly MarkdownView[]): TapRecognizer[] =>
+  findAll(views, 'richText').flatMap((view) =>
+    (view.span.children ?? [view.span]).flatMap((run) => (run.recognizer ? [run.recognizer] : [])),
+  );
 
+describe('a rebuilt block', () => {
+  const listItems = (views: readonly MarkdownView[]) => findAll(views, 'listItem');
+
+  it.each([
+    ['grows', '- one\n- two', '- one\n- two three', 'two three'],
+    ['is corrected', '- one\n- two', '- one\n- TWO', 'TWO'],
+  ])('keeps its unchanged parts and redraws the changed one when it %s', (_, before, after, shown) => {
+    const stream = new MarkdownStream(options);
+    const [first, second] = listItems(stream.update(before));
+    const views = stream.update(after);
+    const [firstAfter, secondAfter] = listItems(views);
+    expect(firstAfter).toBe(first);
+    expect(secondAfter).not.toBe(second);
+    expect(findAll([secondAfter!], 'richText').map((v) => plainText(v.span))).toEqual([shown]);
+    expect(shape(views)).toBe(fresh(after));
+  });
+
+  it('never keeps a link recognizer it has released', () => {
+    const stream = new MarkdownStream(options);
+    stream.update('see [a](https://a.test) and mo');
+    const recognizers = recognizersOf(stream.update('see [a](https://a.test) and more'));
+    expect(recognizers).toHaveLength(1);
+    expect(recognizers[0]!.disposed).toBe(false);
+  });
+});
+
+describe('link recognizers', () => {
   it('are released with the blocks that are no longer shown, and all on dispose', () => {
     const stream = new MarkdownStream(options);
     const [kept, dropped] = recognizersOf(stream.update('[a](https://a.test)\n\n[b](https://b.test)'));

@@ -2,6 +2,7 @@ import type { Token, Tokens } from 'marked';
 
 import { MarkdownBuilder } from '../builder/MarkdownBuilder';
 import { disposeRecognizers, recordingDelegate } from '../builder/delegate';
+import { shareViews } from '../builder/shareViews';
 import type { MarkdownView, TapRecognizer } from '../builder/views';
 import { blockNode } from '../parser/adapter';
 import { opensDisplayMath } from '../parser/extensions';
@@ -137,11 +138,12 @@ export class MarkdownStream {
     for (const piece of reusable) byKey.set(piece.key, piece);
     const pieces: Piece[] = [];
     let at = offset;
-    for (const token of tokens) {
+    for (const [i, token] of tokens.entries()) {
       const key = `${token.type}\u0000${token.raw}`;
       const match = byKey.get(key);
       // The same source can lex to slightly different tokens in another context, so a match is checked whole.
-      const block = match && sameToken(match.token, token) ? match.block : this.buildBlock(token);
+      const block =
+        match && sameToken(match.token, token) ? match.block : this.buildBlock(token, reusable[i]?.block.view);
       block.uses += 1;
       pieces.push({ token, start: at, key, defs: definitionsIn(token), block });
       at += token.raw.length;
@@ -153,7 +155,8 @@ export class MarkdownStream {
     return pieces;
   }
 
-  private buildBlock(token: Token): Block {
+  /** The block of `token`; what it has in common with `previous` (the view at its place before) is kept as it was. */
+  private buildBlock(token: Token, previous?: MarkdownView | null): Block {
     const recognizers: TapRecognizer[] = [];
     const node = blockNode(token);
     const view = node
@@ -161,7 +164,7 @@ export class MarkdownStream {
           node,
         ])[0] ?? null)
       : null;
-    return { view, recognizers, uses: 0 };
+    return { view: previous && view ? shareViews(previous, view) : view, recognizers, uses: 0 };
   }
 
   /** Drops one use of each old piece's block; blocks no longer shown release their recognizers. */

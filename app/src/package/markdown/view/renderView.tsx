@@ -30,7 +30,7 @@ function renderSpan(span: TextSpan, scale: number, key?: number): ReactNode {
       />
     );
   }
-  const children = span.children?.map((child, i) => renderSpan(child, scale, i));
+  const children = span.children?.map((child, i) => <Span key={i} span={child} scale={scale} />);
   const link = span.recognizer;
   return (
     <Text
@@ -52,8 +52,21 @@ function headingProps(level: number | undefined): object {
 }
 
 function renderChildren(views: readonly MarkdownView[], options: RenderOptions): ReactNode[] {
-  return views.map((view, i) => renderView(view, options, i));
+  return views.map((view, i) => <Node key={i} view={view} options={options} />);
 }
+
+/**
+ * A view inside a block, redrawn only when its description changes: a rebuilt block keeps the
+ * sub-views it shares with its previous build (`shareViews`), so a growing block redraws its end.
+ */
+const Node = memo(function Node({ view, options }: { view: MarkdownView; options: RenderOptions }) {
+  return <>{renderView(view, options)}</>;
+});
+
+/** A run of text inside a paragraph, redrawn only when it changes. */
+const Span = memo(function Span({ span, scale }: { span: TextSpan; scale: number }) {
+  return <>{renderSpan(span, scale)}</>;
+});
 
 /** The React Native views of a built view description. */
 export function renderView(view: MarkdownView, options: RenderOptions, key?: number | string): ReactNode {
@@ -105,13 +118,13 @@ export function renderView(view: MarkdownView, options: RenderOptions, key?: num
     case 'padding':
       return (
         <View key={key} style={insetsStyle(view.padding)}>
-          {renderView(view.child, options)}
+          <Node view={view.child} options={options} />
         </View>
       );
     case 'decorated':
       return (
         <View key={key} style={decorationStyle(view.decoration)}>
-          {renderView(view.child, options)}
+          <Node view={view.child} options={options} />
         </View>
       );
     case 'listItem':
@@ -123,8 +136,12 @@ export function renderView(view: MarkdownView, options: RenderOptions, key?: num
             { alignItems: view.crossAxisAlignment === 'baseline' ? 'baseline' : 'flex-start' },
           ]}
         >
-          <View style={{ width: view.bulletWidth }}>{renderView(view.bullet, options)}</View>
-          <View style={styles.fill}>{renderView(view.child, options)}</View>
+          <View style={{ width: view.bulletWidth }}>
+            <Node view={view.bullet} options={options} />
+          </View>
+          <View style={styles.fill}>
+            <Node view={view.child} options={options} />
+          </View>
         </View>
       );
     case 'checkbox':
@@ -157,7 +174,7 @@ export function renderView(view: MarkdownView, options: RenderOptions, key?: num
         <MarkdownTable
           key={key}
           view={view}
-          renderCell={(cell) => renderView(cell, options)}
+          renderCell={(cell) => <Node view={cell} options={options} />}
           cueColor={tableTextColor(view)}
         />
       );
@@ -176,7 +193,7 @@ export function renderView(view: MarkdownView, options: RenderOptions, key?: num
           contentContainerStyle={insetsStyle(view.padding)}
           cueColor={colorOf(codeStyleOf(view))}
         >
-          {renderView(view.child, options)}
+          <Node view={view.child} options={options} />
         </HorizontalScroller>
       );
     case 'codeBlock':
@@ -188,7 +205,7 @@ export function renderView(view: MarkdownView, options: RenderOptions, key?: num
           codeStyle={codeStyleOf(view.child)}
           onCopyCode={options.onCopyCode}
         >
-          {renderView(view.child, options)}
+          <Node view={view.child} options={options} />
         </CodeBlock>
       );
     case 'image':
@@ -218,7 +235,7 @@ export function renderView(view: MarkdownView, options: RenderOptions, key?: num
     case 'tap':
       return (
         <Pressable key={key} onPress={view.recognizer.onTap} role="link">
-          {renderView(view.child, options)}
+          <Node view={view.child} options={options} />
         </Pressable>
       );
   }
