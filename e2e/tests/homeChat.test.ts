@@ -207,3 +207,32 @@ test('the chat follows the growing answer only while the reader is at the newest
   assert.equal(await page.getByPlaceholder(STREAMING_HINT).count(), 1, 'still streaming');
   assert.equal((await card.boundingBox())!.y, before);
 });
+
+test('a reader who scrolls up a little while a short answer streams in view stays where they are', async () => {
+  const { page } = await signedInPage();
+  const list = page.getByTestId('chat-message-list');
+  // an earlier answer long enough to scroll through
+  await ask(page, '比较一下Python和JavaScript的区别并写一段python代码');
+  await page.getByPlaceholder(STREAMING_HINT).waitFor();
+  await page.getByPlaceholder(INPUT_HINT).waitFor({ timeout: 60_000 });
+
+  await ask(page, '你好');
+  const answer = page.getByText('很高兴为你服务！我可以帮你：', { exact: true });
+  await answer.waitFor();
+  const area = (await list.boundingBox())!;
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  await page.mouse.wheel(0, -250);
+  const question = page.getByTestId('chat-bubble-own').last();
+  // the wheel's scroll has landed once the question stops moving
+  let settled = NaN;
+  await until(async () => {
+    const y = (await question.boundingBox())!.y;
+    const still = y === settled;
+    settled = y;
+    return still;
+  }, { what: 'the scroll landing' });
+  const length = (await list.innerText()).length;
+  await until(async () => (await list.innerText()).length > length + 10, { what: 'the answer growing in view' });
+  assert.equal(await page.getByPlaceholder(STREAMING_HINT).count(), 1, 'still streaming');
+  assert.equal((await question.boundingBox())!.y, settled, 'the question stays where the reader put it');
+});

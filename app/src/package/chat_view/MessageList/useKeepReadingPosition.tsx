@@ -1,6 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PropsWithChildren, RefObject } from 'react';
-import type { FlatList, LayoutChangeEvent, ViewProps } from 'react-native';
+import type { FlatList, ViewProps } from 'react-native';
 import { Platform, View } from 'react-native';
 
 import { memoCell } from './memoCell';
@@ -11,15 +11,39 @@ const CellLayoutContext = createContext<CellLayoutReport | null>(null);
 
 type CellProps = PropsWithChildren<ViewProps & { cellKey: string }>;
 
-/** A list cell that also reports its frame (in content coordinates). */
-function ReportingCell({ cellKey, onLayout, children, ...rest }: CellProps) {
-  const report = useContext(CellLayoutContext);
-  const handleLayout = (event: LayoutChangeEvent) => {
-    onLayout?.(event);
-    report?.(cellKey, event.nativeEvent.layout.y, event.nativeEvent.layout.height);
+type Box = { offsetTop: number; offsetHeight: number };
+
+/** One observer for every reporting cell: a cell's node and what to tell about it. */
+const cellReports = new WeakMap<Element, () => void>();
+let cellObserver: ResizeObserver | null = null;
+
+function observeCell(node: Element, tell: () => void): () => void {
+  cellObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) cellReports.get(entry.target)?.();
+  });
+  cellReports.set(node, tell);
+  cellObserver.observe(node);
+  return () => {
+    cellObserver?.unobserve(node);
+    cellReports.delete(node);
   };
+}
+
+/**
+ * A list cell that also reports its frame (in content coordinates) as soon as the browser has
+ * laid it out: from a resize observer, before the frame is drawn, so a compensating scroll
+ * lands in the same frame (the view's own layout events come a task later, after drawing).
+ */
+function ReportingCell({ cellKey, children, ...rest }: CellProps) {
+  const report = useContext(CellLayoutContext);
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as (Element & Box) | null;
+    if (!report || !node || typeof ResizeObserver === 'undefined') return undefined;
+    return observeCell(node, () => report(cellKey, node.offsetTop, node.offsetHeight));
+  }, [report, cellKey]);
   return (
-    <View {...rest} onLayout={handleLayout}>
+    <View {...rest} ref={ref}>
       {children}
     </View>
   );
@@ -27,18 +51,10 @@ function ReportingCell({ cellKey, onLayout, children, ...rest }: CellProps) {
 
 const MemoReportingCell = memoCell(ReportingCell);
 
-/** A plain list cell, as the list draws it without a cell component. */
-const MemoPlainCell = memoCell(function PlainCell({ cellKey: _cellKey, ...rest }: CellProps) {
-  return <View {...rest} />;
-});
-
-// Phones keep the reading position natively (`maintainVisibleContentPosition`), and most
-// browsers through scroll anchoring. Without either, compensate by hand.
-const needsManualAnchoring = (): boolean =>
-  Platform.OS === 'web' &&
-  typeof CSS !== 'undefined' &&
-  typeof CSS.supports === 'function' &&
-  !CSS.supports('overflow-anchor', 'auto');
+// Phones keep the reading position natively (`maintainVisibleContentPosition`). Browsers
+// compensate by hand: their own scroll anchoring does not hold the flipped list still at a
+// small offset, nor while the growing message reaches into the viewport.
+const needsManualAnchoring = (): boolean => Platform.OS === 'web';
 
 /**
  * Keeps what a reader who scrolled away from the newest message sees still while rows
@@ -58,9 +74,13 @@ export function useKeepReadingPosition<T>(
       const old = heights.current.get(cellKey) ?? 0;
       heights.current.set(cellKey, height);
       const delta = height - old;
-      const offset = offsetRef.current;
-      // only changes wholly between the newest end and the top of the viewport move the view
-      if (delta === 0 || offset <= followThreshold || y + old > offset) return;
+      // the scroll position now: the one last reported may be a wheel step behind
+      const node = listRef.current?.getScrollableNode() as { scrollTop?: number } | null | undefined;
+      const offset = typeof node?.scrollTop === 'number' ? node.scrollTop : offsetRef.current;
+      // a cell grows and shrinks at its newest end (the list is flipped), so every cell that
+      // starts between the newest end and the viewport moves what the reader sees, even one
+      // that reaches into the viewport
+      if (delta === 0 || offset <= followThreshold || y > offset) return;
       offsetRef.current = offset + delta;
       listRef.current?.scrollToOffset({ offset: offset + delta, animated: false });
     },
@@ -76,7 +96,7 @@ export function useKeepReadingPosition<T>(
 
   // browsers redraw every cell of the list whenever it redraws (a message added): these cells
   // skip the redraw when their row element is unchanged; phones skip unchanged cells
-  const CellRendererComponent = manual ? MemoReportingCell : Platform.OS === 'web' ? MemoPlainCell : undefined;
+  const CellRendererComponent = manual ? MemoReportingCell : undefined;
   return { CellRendererComponent, report };
 }
 
