@@ -7,15 +7,7 @@
  */
 import { readFileSync } from 'node:fs';
 
-type TraceEvent = {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string; data?: { functionName?: string; url?: string } };
-};
+import type { TraceEvent } from '../lib/trace';
 
 function breakdown(file: string): void {
   const parsed = JSON.parse(readFileSync(file, 'utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];

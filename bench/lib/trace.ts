@@ -1,14 +1,14 @@
 /** A main-thread task: start and duration in the page's clock (ms). */
 export type Task = { start: number; duration: number };
 
-type TraceEvent = {
+export type TraceEvent = {
   name: string;
   ph: string;
   pid: number;
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { functionName?: string; url?: string } };
 };
 
 /**

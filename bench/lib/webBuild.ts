@@ -1,6 +1,7 @@
 /** The exported web app a browser benchmark measures. */
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const repoRoot = resolve(__dirname, '..', '..');
@@ -21,4 +22,15 @@ export function webBuild(argv: readonly string[] = process.argv): string {
     execFileSync('npm', ['run', 'build:web', '-w', '@vantora/app'], { cwd: repoRoot, stdio: 'ignore' });
   }
   return dir;
+}
+
+/** A throw-away web export with source maps (for reading what a bundle holds); `cleanup` removes it. */
+export function exportWebWithSourceMaps(): { dir: string; cleanup: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), 'vantora-web-'));
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', dir], {
+    cwd: join(repoRoot, 'app'),
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }

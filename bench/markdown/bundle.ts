@@ -9,16 +9,13 @@
  *
  * Run from the repository root: npx tsx bench/markdown/bundle.ts [--dir <existing export with source maps>]
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { TraceMap, eachMapping } from '@jridgewell/trace-mapping';
 
-const repoRoot = resolve(__dirname, '..', '..');
-const appDir = join(repoRoot, 'app');
+import { exportWebWithSourceMaps } from '../lib/webBuild';
 
 /** Package groups reported on their own, by a fragment of the source path. */
 const kGroups: readonly { name: string; test: (source: string) => boolean }[] = [
@@ -33,16 +30,6 @@ const kLoadedOnFirstUse = ['formulas', 'highlighter', 'Markdown parser'];
 
 const gzip = (data: Buffer | string) => gzipSync(data, { level: 9 }).length;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
-function exportWeb(): { dir: string; cleanup: () => void } {
-  const dir = mkdtempSync(join(tmpdir(), 'vantora-web-'));
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', dir], {
-    cwd: appDir,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
-}
 
 type GroupSize = { raw: number; gzip: number };
 
@@ -82,7 +69,7 @@ function groupSizes(code: string, mapText: string): Map<string, GroupSize> {
 function main(): void {
   const at = process.argv.indexOf('--dir');
   const given = at > 0 ? process.argv[at + 1] : undefined;
-  const { dir, cleanup } = given ? { dir: given, cleanup: () => {} } : exportWeb();
+  const { dir, cleanup } = given ? { dir: given, cleanup: () => {} } : exportWebWithSourceMaps();
   try {
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     const jsDir = join(dir, '_expo', 'static', 'js', 'web');

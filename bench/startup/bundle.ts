@@ -6,29 +6,16 @@
  *
  * Run from the repository root: npx tsx bench/startup/bundle.ts [--dir <export with source maps>] [--top N]
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { TraceMap, eachMapping } from '@jridgewell/trace-mapping';
 
-const repoRoot = resolve(__dirname, '..', '..');
-const appDir = join(repoRoot, 'app');
+import { exportWebWithSourceMaps } from '../lib/webBuild';
 
 const gzip = (data: string) => gzipSync(data, { level: 9 }).length;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
-function exportWeb(): { dir: string; cleanup: () => void } {
-  const dir = mkdtempSync(join(tmpdir(), 'vantora-web-'));
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', dir], {
-    cwd: appDir,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
-}
 
 /** The group a source path counts towards: its package, or its folder under app/src. */
 function groupOf(source: string): string {
@@ -75,7 +62,7 @@ function main(): void {
   const given = at > 0 ? process.argv[at + 1] : undefined;
   const topAt = process.argv.indexOf('--top');
   const top = topAt > 0 ? Number(process.argv[topAt + 1]) : 40;
-  const { dir, cleanup } = given ? { dir: given, cleanup: () => {} } : exportWeb();
+  const { dir, cleanup } = given ? { dir: given, cleanup: () => {} } : exportWebWithSourceMaps();
   try {
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     const jsDir = join(dir, '_expo', 'static', 'js', 'web');
