@@ -46,6 +46,8 @@ let buttonReply: Reply;
 let saved: Uint8Array[];
 /** task streams are refused with HTTP 404 (the task is gone) */
 let refuseStreams: boolean;
+/** every picture file answers 404 */
+let refuseFiles: boolean;
 let shared: string[];
 const restorers: (() => void)[] = [];
 
@@ -119,6 +121,7 @@ beforeEach(async () => {
   const proto = AIDrawImageResultController.prototype;
   unawaited = [jest.spyOn(proto, 'makeImage'), jest.spyOn(proto, 'loadImage'), jest.spyOn(proto, 'clickBottomButton')];
   refuseStreams = false;
+  refuseFiles = false;
   saved = [];
   shared = [];
   startReply = (res) => json(res, 200, ok('task-1'));
@@ -136,7 +139,7 @@ beforeEach(async () => {
       buttonReply(res);
     } else if (path.startsWith('/files/')) {
       const name = path.slice('/files/'.length);
-      if (name.startsWith('missing')) res.writeHead(404).end();
+      if (name.startsWith('missing') || refuseFiles) res.writeHead(404).end();
       else res.writeHead(200, { 'Content-Type': 'image/png' }).end(Buffer.from(name.startsWith('red') ? RED : BLUE, 'base64'));
     } else if (path.startsWith('/api/imgInfo/')) {
       json(res, 200, ok(null));
@@ -391,6 +394,63 @@ describe('a stored picture', () => {
 
     c.share();
     expect(shared).toEqual([fileUrl('red-work.png')]);
+  });
+});
+
+describe('a task stopped without its picture', () => {
+  const finish = async (c: AIDrawImageResultController) => {
+    send(`event: progress\ndata: ${JSON.stringify({ progress: 100, response: { imageUrl: fileUrl('blue.png') } })}`);
+    send('id: [DONE]\ndata: {}');
+    await until(() => c.imageBytes !== null && !c.isGenerating);
+  };
+
+  it('says why in place of the picture; "重试" follows the same task again and the picture comes', async () => {
+    const c = await drawing();
+    refuseStreams = true;
+    streams[0]!.res.destroy();
+    await until(() => !c.isGenerating);
+    expect(c.stopMessage).toBe(ResultTexts.streamLost);
+
+    refuseStreams = false;
+    void c.retry();
+    await until(() => streams.length === 2 && c.isGenerating);
+    expect([streams[1]!.task, c.stopMessage]).toEqual(['task-1', null]);
+    await finish(c);
+    expect(bodies('/api/midJourney/createImageByMidJourney')).toHaveLength(1);
+  });
+
+  it.each<[string, Reply]>([
+    ['a broken start', (res) => void res.destroy()],
+    ['a refused start', (res) => json(res, 200, { status: 500, message: '队列已满', data: null, timestamp: 1 })],
+  ])('after %s, "重试" asks for the drawing again', async (_n, reply) => {
+    startReply = reply;
+    const c = await open(request());
+    await until(() => c.stopMessage !== null);
+    startReply = (res) => json(res, 200, ok('task-1'));
+    void c.retry();
+    await until(() => streams.length === 1 && c.isGenerating);
+    expect(c.stopMessage).toBeNull();
+    await finish(c);
+    expect(bodies('/api/midJourney/createImageByMidJourney')).toHaveLength(2);
+  });
+
+  it('a stored picture that did not load is fetched again by "重试"', async () => {
+    refuseFiles = true;
+    const c = await open(request({ opearter: OpearterType.imageResult, imageUrls: [fileUrl('red-work.png')] }));
+    await until(() => c.stopMessage === ResultTexts.pictureFailed);
+    refuseFiles = false;
+    await c.retry();
+    expect([c.imageBytes, c.stopMessage]).toEqual([bytes(RED), null]);
+  });
+
+  it('a picture on screen is not hidden by a later stop', async () => {
+    const c = await drawing();
+    progress({ progress: 20, progressBase64: RED });
+    await until(() => c.progress === 20);
+    refuseStreams = true;
+    streams[0]!.res.destroy();
+    await until(() => !c.isGenerating);
+    expect([c.stopped?.message, c.stopMessage]).toEqual([ResultTexts.streamLost, null]);
   });
 });
 

@@ -4,7 +4,7 @@
  * be done with the picture (`ResultActions`) are units of their own; the fields and operations
  * of the screen stay here and read them.
  */
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { NewsAPI } from '@/common/apis/newsApi';
 import { OpearterType, readDrawRequest } from '@/common/entities/drawRequest';
@@ -29,6 +29,12 @@ import { ResultTexts } from './texts';
 
 const BASE64_PREFIX = 'data:image/png;base64,';
 
+/**
+ * Why the screen has no picture after a task stopped, and how "重试" goes on: the task's stream is
+ * followed again (its channel replays the frames), or, without a task, the picture is asked for again.
+ */
+export type DrawStop = { message: string; taskId: string | null };
+
 const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 const present = (s: string | null | undefined): s is string => typeof s === 'string' && s !== '';
 
@@ -49,6 +55,8 @@ export class AIDrawImageResultController extends Controller {
   buttonMessageId = '';
   convertButtons: string[] = [];
   showDetail = true;
+  /** the last task stopped without its picture; cleared when a task starts */
+  stopped: DrawStop | null = null;
 
   readonly task: DrawTaskStream;
   readonly pictures: PictureHistory;
@@ -61,15 +69,17 @@ export class AIDrawImageResultController extends Controller {
     this.actions = new ResultActions(all, this.pictures);
     this.task = new DrawTaskStream(all, {
       onFrame: (model, taskId) => this.onTaskEvent(model, taskId),
-      onLost: (message) => {
+      onLost: (message, taskId) => {
         dismissSpinner();
         Loading.showError(message);
+        this.stop(message, taskId);
       },
     });
     makeObservable<AIDrawImageResultController, 'onTaskEvent'>(this, {
       text: observable,
       styleName: observable,
       showDetail: observable,
+      stopped: observableRef,
       onInit: action,
       handleClickImage: action,
       onTaskEvent: action,
@@ -124,6 +134,27 @@ export class AIDrawImageResultController extends Controller {
     return this.actions.upscaled.isU4;
   }
 
+  /** What the picture area says in place of a picture that did not come; null while there is one or nothing went wrong. */
+  get stopMessage(): string | null {
+    return this.stopped !== null && this.imageUri === null ? this.stopped.message : null;
+  }
+
+  /** "重试" under the stop message. */
+  retry(): Promise<void> {
+    const stop = this.stopped;
+    if (stop === null) return Promise.resolve();
+    this.stop(null);
+    if (stop.taskId !== null) {
+      this.startTask(stop.taskId);
+      return Promise.resolve();
+    }
+    return this.makeImage();
+  }
+
+  private stop(message: string | null, taskId: string | null = null): void {
+    runInAction(() => (this.stopped = message === null ? null : { message, taskId }));
+  }
+
   // ---------------------------------------------------------------- starting
 
   override onInit(): void {
@@ -163,7 +194,8 @@ export class AIDrawImageResultController extends Controller {
       default:
         Loading.show();
         runInAction(() => (this.pictures.currentImageUrl = this.imageUrls[0] ?? ''));
-        return this.loadImage(this.currentImageUrl, 100);
+        await this.loadImage(this.currentImageUrl, 100);
+        if (this.imageBytes === null && this.currentImageUrl !== '') this.stop(ResultTexts.pictureFailed);
     }
   }
 
@@ -182,6 +214,7 @@ export class AIDrawImageResultController extends Controller {
       this.afterTaskStart(reply);
     } catch (error) {
       Loading.showError(failureText(error));
+      this.stop(failureText(error));
     }
   }
 
@@ -195,16 +228,19 @@ export class AIDrawImageResultController extends Controller {
       this.afterTaskStart(reply);
     } catch (error) {
       Loading.showInfo(failureText(error));
+      this.stop(failureText(error));
     }
   }
 
   private afterTaskStart(reply: MidJourneyModel): void {
     if (reply.status !== 200) {
       this.handleDrawImageApiFail(reply.message);
+      this.stop(reply.message || ResultTexts.unknownError);
       return;
     }
     if (!reply.data) {
       Loading.showToast(reply.message || ResultTexts.unknownError);
+      this.stop(reply.message || ResultTexts.unknownError);
       return;
     }
     this.startTask(reply.data);
@@ -213,6 +249,7 @@ export class AIDrawImageResultController extends Controller {
   private startTask(taskId: string): void {
     // a reply that arrives after the screen closed starts nothing here
     if (this.isClosed) return;
+    this.stop(null);
     this.task.begin(taskId);
   }
 
@@ -237,6 +274,7 @@ export class AIDrawImageResultController extends Controller {
       this.task.finish();
       this.task.end();
       Loading.showError(`${ResultTexts.drawError}${model.progressStr}`);
+      this.stop(`${ResultTexts.drawError}${model.progressStr}`);
       return;
     }
     const response = model.response;
@@ -248,6 +286,7 @@ export class AIDrawImageResultController extends Controller {
     if (step !== undefined) announce(`${ResultTexts.progressSpoken}${step}%`);
     if (model.progress === 100 && !present(response?.imageUrl)) {
       Loading.showError(ResultTexts.noImageUrl);
+      this.stop(ResultTexts.noImageUrl);
       void this.loadImage(undefined, 100);
       return;
     }

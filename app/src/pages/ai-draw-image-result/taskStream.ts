@@ -21,7 +21,7 @@ export type TaskStreamHandlers = {
   /** a progress event of the followed task */
   onFrame(model: MidJourneyImageModel, taskId: string): void;
   /** the stream failed, ended or went silent for good while the task ran */
-  onLost(message: string): void;
+  onLost(message: string, taskId: string): void;
 };
 
 export class DrawTaskStream {
@@ -90,6 +90,7 @@ export class DrawTaskStream {
           this.end();
           this.handlers.onLost(
             end.status === 'dropped' && end.reason === 'silence' ? ResultTexts.streamSilent : ResultTexts.streamLost,
+            taskId,
           );
         }
       },

@@ -15,6 +15,7 @@ import { h, sp, w } from '@/common/utils/screen';
 import { a11y, hiddenFromAccess } from '@/common/widgets/a11y';
 import { APP_BAR_HEIGHT, BackArrowButton, TransparentAppBar } from '@/common/widgets/appBar';
 import { PromptText } from '@/common/widgets/promptText';
+import { StateMessage } from '@/common/widgets/pullList';
 import { ScreenTitle } from '@/common/widgets/screenTitle';
 import { useController } from '@/core/routeContext';
 import { imageCache } from '@/platform/imageCache';
@@ -76,9 +77,19 @@ const BarActions = observer(function BarActions({ controller }: Props) {
   );
 });
 
-/** The picture on show; a new one fades in over the previous one. */
+/** The picture on show; a new one fades in over the previous one. A task stopped without one says why, with "重试". */
 const Picture = observer(function Picture({ controller }: Props) {
   const uri = controller.imageUri;
+  const stopMessage = controller.stopMessage;
+  if (stopMessage !== null && !controller.isGenerating) {
+    return (
+      <StateMessage
+        testID="draw-result-stopped"
+        text={stopMessage}
+        action={{ title: ResultTexts.retry, onPress: () => void controller.retry() }}
+      />
+    );
+  }
   const previous = controller.previousImageUri;
   return (
     <ZoomablePicture
