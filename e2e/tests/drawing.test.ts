@@ -139,3 +139,24 @@ test('two uploaded pictures are blended', async () => {
   await page.getByText('支持图片格式：JPG/PNG，低于10M').last().waitFor();
   assert.equal(await page.getByAltText('已选图片').count(), 0);
 });
+
+test('a drawing whose stream cannot be opened says so in the picture\'s place, and "重试" brings the picture', async () => {
+  const page = await h.open('/');
+  await page.getByText('开始使用', { exact: true }).click();
+  await drawTab(page).click();
+  await page.getByRole('button', { name: '立即生成' }).first().click();
+  await signIn(page, '13900000303');
+  await page.getByPlaceholder(PROMPT_HINT).fill('山间的小屋，清晨的雾');
+  // the task starts, but its stream is refused every time it is opened
+  let refuse = true;
+  await page.route('**/api/openAi/imgConnect/**', (r) => (refuse ? r.abort('connectionrefused') : r.continue()));
+  await page.getByRole('button', { name: '立即生成' }).first().click();
+  await page.getByTestId('draw-result-stopped').getByText('AI生成图片连接中断，可稍后在我的作品中查看').waitFor();
+  await h.shot(page, 'drawing-stream-lost');
+
+  refuse = false;
+  await page.getByTestId('draw-result-stopped-action').click();
+  await page.getByTestId('draw-result-picture').first().waitFor();
+  await page.getByText('放大左上', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('draw-result-stopped').count(), 0);
+});
