@@ -12,9 +12,10 @@ import { Nav } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { startMemoryNavigation, type MemoryNavigator } from '@/core/testing';
 
-import { startRawServer } from '../../../../test/support/rawServer';
+import { json, startRawServer } from '../../../../test/support/rawServer';
 import { recordingDeps } from '../../../../test/support/recordingDeps';
 import { standInForFile } from '../../../../test/support/standIn';
+import { until } from '../../../../test/support/until';
 
 import { SignUpBinding } from './binding';
 import { SignUpController } from './controller';
@@ -73,6 +74,30 @@ it('refuses an empty password without asking the service', async () => {
     expect(toastStore.message).toBe('请输入密码');
     expect(server.requests).toHaveLength(0);
     expect(nav.names).toEqual(['/', '/sign_up']);
+  } finally {
+    await server.close();
+  }
+});
+
+it('shows the spinner while the service answers, and a second tap meanwhile sends nothing', async () => {
+  const server = await startRawServer();
+  let answer: () => void = () => undefined;
+  server.handle((_req, res) => {
+    answer = () => json(res, 200, { status: 200, message: '', email: 'qi@example.com', timestamp: 1 });
+  });
+  try {
+    useService(`${server.origin}/api`);
+    const c = openSignUp();
+    fill(c, 'qi@example.com', 'pw-1');
+    const first = c.handleSignUp();
+    await c.handleSignUp();
+    await until(() => server.requests.length === 1);
+    expect(loadingStore.current?.kind).toBe('loading');
+    answer();
+    await first;
+    expect(server.requests).toHaveLength(1);
+    expect(loadingStore.current).toMatchObject({ kind: 'success', status: '注册成功' });
+    expect(nav.names).toEqual(['/']);
   } finally {
     await server.close();
   }
