@@ -423,6 +423,16 @@ describe('reset', () => {
     expect(toastStore.message).toBeNull();
   });
 
+  it.each<[string, number | null, string]>([
+    ['a refused reset says so', 401, '重置失败，请稍后重试'],
+    ['a reply without a status is taken as done', null, '已将对话上下文重置！'],
+  ])('%s', async (_n, status, toast) => {
+    toastStore.message = null;
+    const { controller } = home({ api: { ...api(server.origin), resetConversion: async () => status } });
+    await controller.reset();
+    expect(toastStore.message).toBe(toast);
+  });
+
   it('opens the tutorial with its address and title', () => {
     const { controller } = home();
     controller.openTutorial();

@@ -157,14 +157,17 @@ export class HomeController extends Controller {
 
   // ------------------------------------------------------------------ reset
 
+  /** A transport failure was shown by the service client; a refusal says the context was not reset. */
   async reset(): Promise<void> {
     await this.rotateIcon();
+    let status: number | null;
     try {
-      await this.services.api.resetConversion();
-      toastInfo(HomeTexts.resetDone);
+      status = await this.services.api.resetConversion();
     } catch (err) {
       Logger.debugPrint(`reset failed: ${String(err)}`);
+      return;
     }
+    toastInfo(status === null || status === 200 ? HomeTexts.resetDone : HomeTexts.resetFailed);
   }
 
   /** Turns the reset icon for 2 s. */

@@ -11,6 +11,8 @@ export const HomeTexts = {
   /** the service did not take the question */
   notAccepted: '问题未能提交，请稍后重试',
   resetDone: '已将对话上下文重置！',
+  /** the service refused the reset */
+  resetFailed: '重置失败，请稍后重试',
   copied: '复制成功',
   emptyShare: '分享内容不能为空',
   reset: '重置',
