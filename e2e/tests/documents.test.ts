@@ -128,3 +128,15 @@ test('the web app can be installed: a manifest with its name, dark colours and i
     assert.equal(res.headers.get('content-type'), 'image/png', icon.src);
   }
 });
+
+test('a document that does not arrive says so with "重试", which loads it', async () => {
+  const page = await visit('/application');
+  let refuse = true;
+  await page.route('**/docs/privacy.html', (r) => (refuse ? r.abort('connectionrefused') : r.continue()));
+  await h.visit(page, '/privacy');
+  await page.getByText('页面加载失败，请检查网络后重试').waitFor();
+  await h.shot(page, 'document-failed');
+  refuse = false;
+  await page.getByRole('button', { name: '重试' }).click();
+  assert.equal(await shownDocument(page, 'Vantora 隐私政策'), '/docs/privacy.html');
+});
