@@ -419,13 +419,14 @@ describe('a task stopped without its picture', () => {
     expect(bodies('/api/midJourney/createImageByMidJourney')).toHaveLength(1);
   });
 
-  it.each<[string, Reply]>([
-    ['a broken start', (res) => void res.destroy()],
-    ['a refused start', (res) => json(res, 200, { status: 500, message: '队列已满', data: null, timestamp: 1 })],
-  ])('after %s, "重试" asks for the drawing again', async (_n, reply) => {
+  it.each<[string, Reply, string]>([
+    ['a broken start', (res) => void res.destroy(), ResultTexts.startFailed],
+    ['a refused start', (res) => json(res, 200, { status: 500, message: '队列已满', data: null, timestamp: 1 }), '队列已满'],
+  ])('after %s, "重试" asks for the drawing again', async (_n, reply, message) => {
     startReply = reply;
     const c = await open(request());
     await until(() => c.stopMessage !== null);
+    expect(c.stopMessage).toBe(message);
     startReply = (res) => json(res, 200, ok('task-1'));
     void c.retry();
     await until(() => streams.length === 1 && c.isGenerating);

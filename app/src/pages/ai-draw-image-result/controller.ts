@@ -13,6 +13,7 @@ import type { MidJourneyModel } from '@/common/entities/midJourneyModel';
 import { AppRoutes } from '@/common/routers/names';
 import { Nav } from '@/common/routers/nav';
 import { announce, progressSteps } from '@/common/utils/announce';
+import { isHttpFailure } from '@/common/utils/httpUtil';
 import { dismissSpinner, Loading } from '@/common/utils/loading';
 import { Logger } from '@/common/utils/logger';
 import { Controller } from '@/core/controller';
@@ -36,6 +37,8 @@ const BASE64_PREFIX = 'data:image/png;base64,';
 export type DrawStop = { message: string; taskId: string | null };
 
 const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+/** the stop line: a transport failure's own text is technical, so it says the drawing did not start */
+const stopText = (error: unknown): string => (isHttpFailure(error) ? ResultTexts.startFailed : failureText(error));
 const present = (s: string | null | undefined): s is string => typeof s === 'string' && s !== '';
 
 export class AIDrawImageResultController extends Controller {
@@ -214,7 +217,7 @@ export class AIDrawImageResultController extends Controller {
       this.afterTaskStart(reply);
     } catch (error) {
       Loading.showError(failureText(error));
-      this.stop(failureText(error));
+      this.stop(stopText(error));
     }
   }
 
@@ -228,7 +231,7 @@ export class AIDrawImageResultController extends Controller {
       this.afterTaskStart(reply);
     } catch (error) {
       Loading.showInfo(failureText(error));
-      this.stop(failureText(error));
+      this.stop(stopText(error));
     }
   }
 

@@ -28,6 +28,8 @@ export const ResultTexts = {
   sharedToSquare: '分享到广场成功',
   streamLost: 'AI生成图片连接中断，可稍后在我的作品中查看',
   streamSilent: 'AI生成图片超时，可稍后在我的作品中查看',
+  /** in the picture's place when the drawing could not be asked for */
+  startFailed: 'AI生成图片失败，请稍后重试',
   /** a stored picture that could not be fetched */
   pictureFailed: '加载失败，请稍后重试',
   /** follows the stopped task again, or asks for the picture again */
