@@ -22,12 +22,7 @@ async function signInThroughTheApp(page: Page, phone: string): Promise<{ id: num
   await page.getByText('开始使用', { exact: true }).click();
   await page.getByPlaceholder(INPUT_HINT).fill('你好');
   await page.getByRole('button', { name: '发送', exact: true }).click();
-  await page.getByPlaceholder('请输入手机号码').fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText(/^已发送\d+s$/).waitFor();
-  await page.getByPlaceholder('请输入验证码').fill(await h.smsCode(phone));
-  await page.getByText('登录', { exact: true }).click();
-  await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'detached' });
+  await h.signInThroughUi(page, phone);
   return page.evaluate(() => ({
     id: (JSON.parse(localStorage.getItem('vantora:user_profile') ?? '{}') as { id: number }).id,
     token: localStorage.getItem('vantora:Authorization') ?? '',

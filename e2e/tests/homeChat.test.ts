@@ -61,12 +61,7 @@ test('signed out a question opens sign-in; signed in the answer streams in as Ma
   await page.getByPlaceholder('请输入手机号码').waitFor();
   assert.equal(await page.getByText('介绍一下机器学习', { exact: true }).count(), 0, 'nothing is asked before signing in');
 
-  await page.getByPlaceholder('请输入手机号码').fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText(/^已发送\d+s$/).waitFor();
-  await page.getByPlaceholder('请输入验证码').fill(await h.smsCode(phone));
-  await page.getByText('登录', { exact: true }).click();
-  await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'detached' });
+  await h.signInThroughUi(page, phone);
 
   // the question's post is held back so the placeholder can be seen before the answer starts
   await page.route('**/api/openAi/aiAnswerWithoutSave', async (route) => {

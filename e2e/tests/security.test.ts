@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { useHarness } from '../src/harness';
 
 // The app runs under the service's Content-Security-Policy: every kind of content it uses
@@ -10,15 +8,6 @@ import { useHarness } from '../src/harness';
 // documents in frames) works, and the browser reports no violation on the way.
 
 const h = useHarness();
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号码').fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText(/^已发送\d+s$/).waitFor();
-  await page.getByPlaceholder('请输入验证码').fill(await h.smsCode(phone));
-  await page.getByText('登录', { exact: true }).click();
-  await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'detached' });
-}
 
 test('the page and its documents come with the policy', async () => {
   for (const path of ['/', '/docs/privacy.html']) {
@@ -37,7 +26,7 @@ test('chat, square, drawing, documents and the local history work with no policy
   // A streamed answer (fetch and the event stream to the service).
   await page.getByPlaceholder('请输入问题...').fill('介绍一下光合作用');
   await page.getByRole('button', { name: '发送', exact: true }).click();
-  await signIn(page, '13900000901');
+  await h.signInThroughUi(page, '13900000901');
   await page.getByPlaceholder('请输入问题...').fill('介绍一下光合作用');
   await page.getByRole('button', { name: '发送', exact: true }).click();
   await page.getByText('AI正在输入中...').waitFor({ state: 'detached', timeout: 30_000 });
