@@ -79,6 +79,8 @@ export type StreamRunOptions<T> = {
 };
 
 const END = Symbol('end');
+
+const clock = () => (globalThis.performance ?? Date).now();
 type Entry<T> = T | typeof END;
 
 /** Status codes after which opening the stream again cannot help. */
@@ -119,6 +121,7 @@ export class StreamRun<T> {
   private lastId = '';
   private subscription: SseSubscription | null = null;
   private silenceTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastContentAt = 0;
   private resumeTimer: ReturnType<typeof setTimeout> | null = null;
   private tries = 0;
   private readonly delays: readonly number[];
@@ -301,12 +304,19 @@ export class StreamRun<T> {
 
   // ------------------------------------------------------------------ ending
 
+  /** Content arrived: the silence limit counts from now (one timer, not one per fragment). */
   private armSilence(): void {
-    if (this.silenceTimer !== null) clearTimeout(this.silenceTimer);
+    this.lastContentAt = clock();
+    if (this.silenceTimer === null) this.waitSilence(this.o.silenceMs);
+  }
+
+  private waitSilence(ms: number): void {
     this.silenceTimer = setTimeout(() => {
       this.silenceTimer = null;
-      this.end({ status: 'dropped', reason: 'silence' });
-    }, this.o.silenceMs);
+      const quiet = clock() - this.lastContentAt;
+      if (quiet >= this.o.silenceMs) this.end({ status: 'dropped', reason: 'silence' });
+      else this.waitSilence(this.o.silenceMs - quiet);
+    }, ms);
   }
 
   private end(end: AnswerEnd): void {

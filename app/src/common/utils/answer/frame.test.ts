@@ -1,0 +1,56 @@
+import { pacedFrames, type FrameScheduler } from './frame';
+
+const FRAME_MS = 16;
+
+/** frames at every multiple of 16 ms of the fake clock */
+const fakeFrame: FrameScheduler = (cb) => {
+  const timer = setTimeout(cb, FRAME_MS - (Date.now() % FRAME_MS));
+  return () => clearTimeout(timer);
+};
+
+/** Updates that always have more to apply, each costing `costMs`: when each one starts. */
+function starts(costMs: number, count: number): number[] {
+  const origin = Date.now();
+  const schedule = pacedFrames({ frame: fakeFrame, now: () => Date.now() });
+  const at: number[] = [];
+  const update = () => {
+    at.push(Date.now() - origin);
+    jest.setSystemTime(Date.now() + costMs);
+    // the next fragment is already waiting when this update ends
+    schedule(update);
+  };
+  schedule(update);
+  while (at.length < count) jest.advanceTimersByTime(1);
+  return at.slice(0, count);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 1_600_000 });
+});
+afterEach(() => jest.useRealTimers());
+
+it.each([
+  // cheap updates run every frame
+  { costMs: 4, want: [16, 32, 48, 64] },
+  // a 12 ms update rests 12 ms: every other frame
+  { costMs: 12, want: [16, 48, 80, 112] },
+  // a very long update rests at most 50 ms
+  { costMs: 100, want: [16, 176, 336] },
+])('an update that costs $costMs ms rests as long before the next', ({ costMs, want }) => {
+  expect(starts(costMs, want.length)).toEqual(want);
+});
+
+it('a cancelled update never runs, also while it rests', () => {
+  const schedule = pacedFrames({ frame: fakeFrame, now: () => Date.now() });
+  const ran: string[] = [];
+  schedule(() => {
+    ran.push('first');
+    jest.setSystemTime(Date.now() + 30);
+  });
+  jest.advanceTimersByTime(FRAME_MS + 1);
+  const cancel = schedule(() => ran.push('cancelled'));
+  cancel();
+  schedule(() => ran.push('next'));
+  jest.advanceTimersByTime(200);
+  expect(ran).toEqual(['first', 'next']);
+});
