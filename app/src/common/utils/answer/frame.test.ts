@@ -11,7 +11,7 @@ const fakeFrame: FrameScheduler = (cb) => {
 /** Updates that always have more to apply, each costing `costMs`: when each one starts. */
 function starts(costMs: number, count: number): number[] {
   const origin = Date.now();
-  const schedule = pacedFrames({ frame: fakeFrame, now: () => Date.now() });
+  const schedule = pacedFrames({ frame: fakeFrame, now: () => Date.now(), frameMs: FRAME_MS });
   const at: number[] = [];
   const update = () => {
     at.push(Date.now() - origin);
@@ -32,16 +32,17 @@ afterEach(() => jest.useRealTimers());
 it.each([
   // cheap updates run every frame
   { costMs: 4, want: [16, 32, 48, 64] },
-  // a 12 ms update rests 12 ms: every other frame
+  // more than half a frame: every other frame
   { costMs: 12, want: [16, 48, 80, 112] },
-  // a very long update rests at most 50 ms
-  { costMs: 100, want: [16, 176, 336] },
-])('an update that costs $costMs ms rests as long before the next', ({ costMs, want }) => {
+  // longer than a frame: its own frame is late, the next one comes at once
+  { costMs: 30, want: [16, 48, 80, 112] },
+  { costMs: 100, want: [16, 128, 240] },
+])('an update that costs $costMs ms', ({ costMs, want }) => {
   expect(starts(costMs, want.length)).toEqual(want);
 });
 
 it('a cancelled update never runs, also while it rests', () => {
-  const schedule = pacedFrames({ frame: fakeFrame, now: () => Date.now() });
+  const schedule = pacedFrames({ frame: fakeFrame, now: () => Date.now(), frameMs: FRAME_MS });
   const ran: string[] = [];
   schedule(() => {
     ran.push('first');

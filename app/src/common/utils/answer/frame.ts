@@ -3,10 +3,10 @@
  * just before the frame is drawn. Where frames do not run (a background tab, Node) a timer
  * stands in, so updates are late at worst, never lost.
  *
- * Updates are paced so that they leave the main thread at least as much idle time as they
- * take: an update that cost 12 ms (its script and the frame it drew) lets the next one run
- * no sooner than 12 ms after it finished, so a long answer is applied every other frame and
- * scrolling and typing keep their share. Cheap updates still run every frame.
+ * Updates are paced by what they cost (their script and the frame they drew): one that took
+ * more than half a frame lets the next frame pass, so a long answer whose updates cost 12 ms
+ * is applied every other frame and scrolling and typing keep their share of the main thread.
+ * Cheap updates run every frame; no fragment waits more than two frames.
  */
 
 /** Calls `flush` once, at the next frame; the returned function cancels the call. */
@@ -15,8 +15,8 @@ export type FrameScheduler = (flush: () => void) => () => void;
 /** The timer that stands in when no frame comes (about two frames). */
 export const FRAME_FALLBACK_MS = 34;
 
-/** The longest rest after one update, however long it took (a first formula, a collection). */
-export const MAX_REST_MS = 50;
+
+const FRAME_MS = 1000 / 60;
 
 type FrameApi = {
   requestAnimationFrame?: (cb: () => void) => unknown;
@@ -48,9 +48,8 @@ export type PaceOptions = {
   now?: () => number;
   /** runs `cb` in a task after the current one, i.e. after the frame the update drew */
   afterFrame?: (cb: () => void) => void;
-  /** the rest after an update, as a share of its cost */
-  restShare?: number;
-  maxRestMs?: number;
+  /** the display's frame interval */
+  frameMs?: number;
 };
 
 const clock = () => (globalThis.performance ?? Date).now();
@@ -59,15 +58,14 @@ const nextTask = (cb: () => void) => {
 };
 
 /**
- * A scheduler whose updates rest as long as they worked (see above). One pace is shared by
- * every stream of the app: two answers at once share the same budget.
+ * A scheduler whose updates are paced by their cost (see above). One pace is shared by every
+ * stream of the app: two answers at once share the same budget.
  */
 export function pacedFrames(o: PaceOptions = {}): FrameScheduler {
   const frame = o.frame ?? rawFrame;
   const now = o.now ?? clock;
   const afterFrame = o.afterFrame ?? nextTask;
-  const restShare = o.restShare ?? 1;
-  const maxRest = o.maxRestMs ?? MAX_REST_MS;
+  const frameMs = o.frameMs ?? FRAME_MS;
   /** no update starts before this time */
   let restUntil = 0;
 
@@ -77,8 +75,8 @@ export function pacedFrames(o: PaceOptions = {}): FrameScheduler {
       flush();
     } finally {
       afterFrame(() => {
-        const end = now();
-        restUntil = Math.max(restUntil, end + Math.min((end - start) * restShare, maxRest));
+        // half a frame early, so the frame that is due then is not missed by a little
+        if (now() - start > frameMs / 2) restUntil = Math.max(restUntil, start + 1.5 * frameMs);
       });
     }
   };
