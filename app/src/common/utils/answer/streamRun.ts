@@ -12,7 +12,8 @@
  * - A lost connection is opened again (a few tries within about 10 s, with "Last-Event-ID");
  *   the service replays the running answer and ids already applied are skipped, so nothing is
  *   lost or doubled. The question is never posted again.
- * - Content is applied once per frame, in arrival order; the end follows the content before it.
+ * - Content is applied at most once per frame (paced by its cost, see `frame.ts`), in arrival
+ *   order; the end follows the content before it.
  */
 import type { EventStream, SseEvent, SseHeaders, SseSubscription } from '../sseClient';
 import { SseStreamError } from '../sseClient';
