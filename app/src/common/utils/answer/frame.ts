@@ -24,7 +24,7 @@ type FrameApi = {
 };
 
 /** The next frame, unpaced. */
-export const rawFrame: FrameScheduler = (flush) => {
+const rawFrame: FrameScheduler = (flush) => {
   const g = globalThis as FrameApi;
   let pending = true;
   let frame: unknown;
