@@ -15,7 +15,6 @@ export type FrameScheduler = (flush: () => void) => () => void;
 /** The timer that stands in when no frame comes (about two frames). */
 export const FRAME_FALLBACK_MS = 34;
 
-
 const FRAME_MS = 1000 / 60;
 
 type FrameApi = {
