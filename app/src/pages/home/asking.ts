@@ -12,13 +12,14 @@ import { dismissSpinner, Loading } from '@/common/utils/loading';
 import { Logger } from '@/common/utils/logger';
 import { ChatMessage, LOADING_TEXT, MessageStatus, type ChatUser } from '@/package/chat_view';
 
+import { exampleMessages } from './exampleCards';
 import type { HomeMultiSelect } from './multiSelect';
 import type { HomeServices } from './services';
 import type { ChatPageState } from './state';
 import { HomeTexts } from './texts';
 
-/** The newest question's answer and the message it grows. */
-type HomeAnswer = { run: TextAnswer; message: ChatMessage; grown: boolean };
+/** The newest question's answer, the message it grows and the user who asked it. */
+type HomeAnswer = { run: TextAnswer; message: ChatMessage; grown: boolean; askedBy: number | '' };
 
 export type AskingDeps = {
   state: ChatPageState;
@@ -34,10 +35,13 @@ export type AskingDeps = {
 export class HomeAsking {
   /** the newest question's answer; an earlier one is stopped and ignores what still arrives */
   private answer: HomeAnswer | null = null;
+  /** the user whose questions the list shows; null before the first question */
+  private owner: number | '' | null = null;
 
   constructor(private readonly deps: AskingDeps) {
     makeObservable<HomeAsking, 'grow' | 'replaceAt'>(this, {
       addMessage: action,
+      userChanged: action,
       updateMessage: action,
       grow: action,
       replaceAt: action,
@@ -60,6 +64,7 @@ export class HomeAsking {
       Nav.toNamed(AppRoutes.signIn);
       return true;
     }
+    this.owner = services.session().userId;
     const run = this.initEventSource();
     const outcome = await run.ask(() => services.api.aiAnswerWithoutSave({ question, conversionId: 0, sceneId: 0 }));
     dismissSpinner();
@@ -87,6 +92,7 @@ export class HomeAsking {
       }),
       message: state.messages[0]!,
       grown: false,
+      askedBy: services.session().userId,
     };
     this.answer = answer;
     return answer.run.start();
@@ -95,6 +101,20 @@ export class HomeAsking {
   /** Stops the running answer (the page closes). */
   cancel(): void {
     this.answer?.run.cancel();
+  }
+
+  /**
+   * Another account signed in: the previous user's conversation and running answer are not
+   * theirs, so the chat starts again from the example cards. A sign-out alone, or the same
+   * user signing in again (a session the service ended), keeps what is shown.
+   */
+  userChanged(userId: number | ''): void {
+    if (this.owner === null || userId === '' || userId === this.owner) return;
+    this.answer?.run.cancel();
+    this.answer = null;
+    this.owner = null;
+    this.deps.state.messages.replace(exampleMessages());
+    this.deps.state.answer = null;
   }
 
   /** The ticked messages are about to go: a streaming answer among them stops (nothing else changes). */
@@ -143,6 +163,11 @@ export class HomeAsking {
 
   /** The finished answer is stored; the result of the call is not examined. */
   private async saveAnswer(answer: HomeAnswer): Promise<void> {
+    // stored as the context of whoever is signed in now: never another account's, nor none
+    if (this.deps.services.session().userId !== answer.askedBy) {
+      Logger.debugPrint('answer not saved: the user who asked is no longer signed in');
+      return;
+    }
     try {
       await this.deps.services.api.saveRespTemp({ content: answer.message.text });
     } catch (err) {

@@ -3,6 +3,8 @@
  */
 import type http from 'node:http';
 
+import { observable, runInAction } from 'mobx';
+
 import { AI_ID } from '@/common/participants';
 import { loadingStore } from '@/common/utils/loading';
 import { SseClient } from '@/common/utils/sseClient';
@@ -304,6 +306,55 @@ describe('asking', () => {
     expect(nav.names).toEqual(['/application', '/sign_in']);
     expect(haptics.calls).toEqual(['impact', 'error']);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('another account', () => {
+  /** a session the test can sign out of and into, watched like the store's */
+  function switchable() {
+    const session = observable({ isLogin: true, userId: 7 as number | '' });
+    const signIn = (userId: number | '') => runInAction(() => Object.assign(session, { isLogin: userId !== '', userId }));
+    return { session, signIn };
+  }
+
+  it.each<[string, (number | '')[], boolean]>([
+    ['a sign-out mid-answer', [''], false],
+    ['another user signing in', ['', 8], false],
+    ['the same user signing in again', ['', 7], true],
+  ])('%s: the answer is saved only for the user who asked it', async (_n, changes, saved) => {
+    const { session, signIn } = switchable();
+    const saves: string[] = [];
+    const saveRespTemp = async ({ content }: { content: string }) => (saves.push(content), 200);
+    const { controller, state } = home({ session: () => session, api: { ...api(server.origin), saveRespTemp } });
+    await controller.sendMessage(ask('我的问题'));
+    await until(() => streams.length === 1);
+    fragment(1, '回答');
+    await until(() => state.messages[0]!.text === '回答');
+    changes.forEach(signIn);
+    send('id: [DONE]\ndata: {}');
+    // the answer is stored in the same step that ends it (or, for another user, it stopped)
+    await until(() => state.answer !== 'streaming');
+    expect(saves).toEqual(saved ? ['回答'] : []);
+  });
+
+  it("another user's sign-in clears the previous user's conversation and stops its answer", async () => {
+    const { session, signIn } = switchable();
+    const { controller, state } = home({ session: () => session });
+    const cards = state.messages.map((m) => m.text);
+    await controller.sendMessage(ask('我的问题'));
+    await until(() => streams.length === 1);
+    fragment(1, '回答');
+    await until(() => state.messages[0]!.text === '回答');
+
+    signIn('');
+    expect(texts(controller).slice(0, 2)).toEqual(['回答', '我的问题']);
+    signIn(8);
+    expect(state.messages.map((m) => m.text)).toEqual(cards);
+    expect(state.isLoading).toBe(false);
+    await until(() => streams[0]!.closed);
+    // the new user asks at once
+    await controller.sendMessage(ask('新用户的问题'));
+    expect(texts(controller).slice(0, 2)).toEqual([LOADING_TEXT, '新用户的问题']);
   });
 });
 

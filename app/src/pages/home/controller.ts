@@ -4,7 +4,7 @@
  * controller puts them together with the input switch, the reset of the service-side context,
  * the tutorial and the long-press menu. It meets the main frame through `common/mainFrame`.
  */
-import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+import { makeObservable, observable, reaction, runInAction, type IObservableArray } from 'mobx';
 
 import { FrameChat } from '@/common/mainFrame';
 import { AI_ID, USER_ID } from '@/common/participants';
@@ -67,6 +67,7 @@ export class HomeController extends Controller {
 
   private readonly services: HomeServices;
   private detach: (() => void) | undefined;
+  private unwatchUser: (() => void) | undefined;
 
   constructor(services: Partial<HomeServices> = {}) {
     super();
@@ -97,10 +98,15 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     this.detach = FrameChat.to.attachChat(this);
+    this.unwatchUser = reaction(
+      () => this.services.session().userId,
+      (userId) => this.asking.userChanged(userId),
+    );
   }
 
   override onClose(): void {
     this.detach?.();
+    this.unwatchUser?.();
     this.asking.cancel();
     super.onClose();
   }
