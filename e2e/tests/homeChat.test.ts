@@ -231,3 +231,39 @@ test('a reader who scrolls up a little while a short answer streams in view stay
   assert.equal(await page.getByPlaceholder(STREAMING_HINT).count(), 1, 'still streaming');
   assert.equal((await question.boundingBox())!.y, settled, 'the question stays where the reader put it');
 });
+
+test('another account signing in on the same phone finds the example cards, and the first answer goes into no one else’s context', async () => {
+  const page = await h.open('/');
+  await enterMainFrame(page);
+  const userId = () => page.evaluate(() => (JSON.parse(localStorage.getItem('vantora:user_profile') ?? '{}') as { id: number }).id);
+  const { homeContext } = h.service.app.services.repos;
+
+  await ask(page, '介绍一下机器学习');
+  await h.signInThroughUi(page, '13900000111');
+  const first = await userId();
+  await ask(page, '介绍一下机器学习');
+  await page.getByText('机器学习', { exact: true }).waitFor();
+  assert.equal(await page.getByPlaceholder(STREAMING_HINT).count(), 1, 'the answer is still streaming');
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('退出登录', { exact: true }).click();
+  await page.getByText('确定', { exact: true }).click();
+  await h.signInThroughUi(page, '13900000112');
+  const second = await userId();
+  assert.notEqual(second, first);
+  await page.getByRole('tab', { name: 'AI聊天' }).click();
+  await page.getByText('语言翻译', { exact: true }).waitFor();
+  assert.equal(await page.getByText('介绍一下机器学习', { exact: true }).count(), 0, "the first user's conversation is gone");
+  assert.equal(await page.getByPlaceholder(INPUT_HINT).isEditable(), true);
+
+  // the first answer ends on the service; the second user then asks their own question
+  await until(() => homeContext.list(first).some((r) => r.role === 'assistant'), { what: 'the first answer ending', timeoutMs: 60_000 });
+  await ask(page, '你好');
+  await page.getByText('很高兴为你服务！我可以帮你：', { exact: true }).waitFor();
+  await page.getByPlaceholder(INPUT_HINT).waitFor({ timeout: 20_000 });
+  assert.deepEqual(
+    homeContext.list(second).map((r) => [r.role, r.content.slice(0, 2)]),
+    [['user', '你好'], ['assistant', homeContext.latest(second)!.content.slice(0, 2)]],
+    "the second user's context holds their own question and answer only",
+  );
+});
