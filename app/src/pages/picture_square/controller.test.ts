@@ -4,9 +4,10 @@
 import '../../../test/support/nodeWeb';
 import type http from 'node:http';
 
-import { reaction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 
 import { DECODE_SLICE } from '@/common/entities/json';
+import { UserStore } from '@/common/store/userStore';
 import { HttpClient } from '@/common/utils/http/httpClient';
 import { HttpUtil } from '@/common/utils/httpUtil';
 import { registry } from '@/core/registry';
@@ -100,6 +101,24 @@ describe('loading the feed', () => {
     expect(listRequests()).toHaveLength(2);
     expect(ids(logic)).toEqual([3, 1, 2]);
     expect(logic.refreshController.refreshing).toBe(false);
+  });
+
+  it('loads again when another user signs in or the user signs out, since the collected marks are theirs', async () => {
+    const store = observable({ profile: { id: 7 as number | '', username: '13800000007', token: 't' } });
+    registry.put(UserStore, store as unknown as UserStore);
+    answer(envelope(200, [{ ...picture(1), isCancel: 1 }]));
+    const logic = await loadedLogic();
+
+    // the same user's profile written again (the my page's refresh) changes nothing
+    runInAction(() => (store.profile = { ...store.profile }));
+    await quiet();
+    expect(listRequests()).toHaveLength(1);
+
+    answer(envelope(200, [picture(1)]));
+    runInAction(() => (store.profile = { id: 8, username: '13800000008', token: 'u' }));
+    await until(() => logic.state.items[0]?.isCancel === 0, { what: "the second user's feed" });
+    runInAction(() => (store.profile = { id: '', username: '', token: '' }));
+    await until(() => listRequests().length === 3, { what: 'the signed-out feed' });
   });
 
   it('closes with the main frame, whose route scope registered it', async () => {

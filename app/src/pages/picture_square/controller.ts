@@ -3,12 +3,13 @@
  * when the logic is first registered and again on each pull-down. The detail page reads and
  * updates the same state.
  */
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 
 import { requestSquareImgList } from '@/common/apis';
 import type { MyWorkData } from '@/common/entities';
 import { AppRoutes } from '@/common/routers/names';
 import { Nav } from '@/common/routers/nav';
+import { UserStore } from '@/common/store/userStore';
 import { RefreshController, type PageOutcome } from '@/common/widgets/pullList/refreshController';
 import { Controller } from '@/core/controller';
 import { registry } from '@/core/registry';
@@ -31,11 +32,21 @@ export class PictureSquareLogic extends Controller {
     count: () => this.state.items.length,
   });
 
+  private unwatchUser: (() => void) | undefined;
+
   override onInit(): void {
     void this.requestSquareImgList();
+    // which pictures show as collected is the signed-in user's: another user gets the feed again
+    if (registry.isRegistered(UserStore)) {
+      this.unwatchUser = reaction(
+        () => UserStore.to.profile.id,
+        () => void this.requestSquareImgList(),
+      );
+    }
   }
 
   override onClose(): void {
+    this.unwatchUser?.();
     this.refreshController.close();
     super.onClose();
   }
