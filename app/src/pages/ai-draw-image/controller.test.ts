@@ -5,6 +5,8 @@
  */
 import type http from 'node:http';
 
+import { observable, runInAction } from 'mobx';
+
 import { apiContext } from '@/common/apis/context';
 import { OpearterType, type AIDrawImageRequest } from '@/common/entities/drawRequest';
 import { eventBus } from '@/common/utils/eventBus';
@@ -385,6 +387,25 @@ describe('blend', () => {
     });
     expect([c.blendFiles.length, c.blendImageUrls.length]).toEqual([0, 0]);
     expect(c.selectedModel.id).toBe(1);
+  });
+
+  it("another account's sign-in takes the previous user's pictures off both tabs; the same user's keeps them", async () => {
+    const session = observable({ userId: 7 as number | '' });
+    const signIn = (userId: number | '') => runInAction(() => (session.userId = userId));
+    const c = await drawing({ userId: () => session.userId });
+    installFakePickerFor(restorers, picked(3));
+    await c.selectBlendImageUpload('library');
+    installFakePickerFor(restorers, picked(1));
+    await c.selectTextImageUpload('library');
+    const onShow = () => [c.blendFiles.length, c.blendImageUrls.length, c.referenceFiles.length, c.referenceImageUrls.length];
+    expect(onShow()).toEqual([3, 3, 1, 1]);
+
+    signIn('');
+    signIn(7);
+    expect(onShow()).toEqual([3, 3, 1, 1]);
+    signIn('');
+    signIn(8);
+    expect(onShow()).toEqual([0, 0, 0, 0]);
   });
 
   it('asks for two to five pictures when one is uploaded', async () => {

@@ -50,6 +50,8 @@ export type PictureSource = 'camera' | 'library';
 
 export type DrawImageServices = {
   isLogin(): boolean;
+  /** the signed-in user's id ('' when signed out); watched */
+  userId(): number | '';
   tutorialUrl: string;
   /** a number in [0, 1) */
   random(): number;
@@ -59,6 +61,7 @@ export type DrawImageServices = {
 function defaultServices(): DrawImageServices {
   return {
     isLogin: () => registry.isRegistered(UserStore) && UserStore.to.isLogin,
+    userId: () => (registry.isRegistered(UserStore) ? UserStore.to.profile.id : ''),
     tutorialUrl: Config.tutorialUrl,
     random: Math.random,
     now: () => new Date(),
@@ -120,6 +123,8 @@ export class AIDrawImageController extends Controller {
 
   private readonly services: DrawImageServices;
   private readonly unsubscribers: (() => void)[] = [];
+  /** who picked the pictures on show; null while none are */
+  private picturesOwner: number | '' | null = null;
 
   constructor(services: Partial<DrawImageServices> = {}) {
     super();
@@ -159,6 +164,17 @@ export class AIDrawImageController extends Controller {
     );
     void this.requestStyles();
     void this.requestAiDrawModels();
+    // the pictures on show are the user's own photos: another account does not get them
+    this.unsubscribers.push(
+      reaction(
+        () => this.services.userId(),
+        (userId) => {
+          if (this.picturesOwner === null || userId === '' || userId === this.picturesOwner) return;
+          this.clearTextSelectedImage();
+          this.clearBlendSelectedImage();
+        },
+      ),
+    );
     this.unsubscribers.push(
       eventBus.on(DescriptiveWordsEvent, (event) => {
         Logger.debugPrint(`监听到的描述词: ${event.prompt}`);
@@ -313,6 +329,7 @@ export class AIDrawImageController extends Controller {
     const file = picked?.[0];
     if (!file) return;
     runInAction(() => this.referenceFiles.push(file));
+    this.picturesOwner = this.services.userId();
     Loading.show(DrawTexts.uploading);
     try {
       const reply = await NewsAPI.uploadFile([uploadSource(file)]);
@@ -336,6 +353,7 @@ export class AIDrawImageController extends Controller {
   clearTextSelectedImage(): void {
     this.referenceFiles = [];
     this.referenceImageUrls = [];
+    if (this.blendFiles.length === 0) this.picturesOwner = null;
   }
 
   /**
@@ -351,6 +369,7 @@ export class AIDrawImageController extends Controller {
       return;
     }
     runInAction(() => this.blendFiles.push(...picked));
+    this.picturesOwner = this.services.userId();
     Loading.show(DrawTexts.uploadingMany);
     const failures: string[] = [];
     for (const file of picked) {
@@ -395,6 +414,7 @@ export class AIDrawImageController extends Controller {
   clearBlendSelectedImage(): void {
     this.blendFiles = [];
     this.blendImageUrls = [];
+    if (this.referenceFiles.length === 0) this.picturesOwner = null;
   }
 
   // ---------------------------------------------------------------- generation
