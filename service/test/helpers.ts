@@ -20,8 +20,11 @@ export function nextPhone(): string {
   return `139${String(process.pid % 10000).padStart(4, '0')}${String(phoneSeq).padStart(4, '0')}`;
 }
 
-export async function startClient(overrides: Parameters<typeof startTestService>[0] = {}): Promise<Client> {
-  const service = await startTestService(overrides);
+export async function startClient(
+  overrides: Parameters<typeof startTestService>[0] = {},
+  parts: Parameters<typeof startTestService>[1] = {},
+): Promise<Client> {
+  const service = await startTestService(overrides, parts);
   const call: Client['call'] = async (method, path, body, token) => {
     const headers: Record<string, string> = {};
     if (token) headers.authorization = token;
@@ -57,6 +60,8 @@ export type Stream = {
   waitFor(predicate: (e: StreamEvent, all: StreamEvent[]) => boolean, timeoutMs?: number): Promise<StreamEvent>;
   /** Raw comment lines seen (keep-alives). */
   comments: string[];
+  /** The service has closed the stream (or the client has). */
+  readonly ended: boolean;
   close(): void;
 };
 
@@ -69,6 +74,7 @@ export async function openStream(url: string, token?: string, extra: Record<stri
   const events: StreamEvent[] = [];
   const comments: string[] = [];
   const waiters = new Set<() => void>();
+  let ended = false;
   const stream: Stream = {
     status: res.status,
     headers: res.headers,
@@ -92,11 +98,17 @@ export async function openStream(url: string, token?: string, extra: Record<stri
         check();
       });
     },
+    get ended() {
+      return ended;
+    },
     close() {
       controller.abort();
     },
   };
-  if (!res.ok || !res.body) return stream;
+  if (!res.ok || !res.body) {
+    ended = true;
+    return stream;
+  }
   void (async () => {
     const decoder = new TextDecoder();
     let buffer = '';
@@ -126,6 +138,7 @@ export async function openStream(url: string, token?: string, extra: Record<stri
     } catch {
       // aborted
     }
+    ended = true;
   })();
   return stream;
 }

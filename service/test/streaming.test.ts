@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { connect, type Socket } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import { tokenHash } from '../src/account/secrets';
 import { CONTEXT_ADVICE } from '../src/chat/chatService';
+import type { AnswerEngine } from '../src/engines/answer/types';
 
 import { answerText, isDone, nextPhone, openStream, startClient, type Client } from './helpers';
 
@@ -123,7 +125,12 @@ describe('resuming a cut connection', () => {
   test('the development endpoint cuts the user\'s streams; "Last-Event-ID" gets the rest of the answer, even once it has ended', async () => {
     const me = await slow.signIn(nextPhone());
     const first = await openStream(`${slow.service.url}/api/openAi/connect/${me.id}`, me.token);
-    await slow.call('POST', '/openAi/aiAnswerWithoutSave', { question: '写一段 Python 代码', conversionId: 0, sceneId: 0 }, me.token);
+    await slow.call(
+      'POST',
+      '/openAi/aiAnswerWithoutSave',
+      { question: '写一段 Python 代码', conversionId: 0, sceneId: 0 },
+      me.token,
+    );
     await first.waitFor((_e, all) => all.length >= 3);
     const cut = await slow.call<{ cut: number }>('POST', `/dev/cut-streams?userId=${me.id}`);
     assert.equal(cut.body.data.cut, 1);
@@ -133,7 +140,9 @@ describe('resuming a cut connection', () => {
 
     assert.ok(!first.events.some(isDone), 'the first connection was cut before the end');
     const before = first.events;
-    const resumed = await openStream(`${slow.service.url}/api/openAi/connect/${me.id}`, me.token, { 'last-event-id': before.at(-1)!.id });
+    const resumed = await openStream(`${slow.service.url}/api/openAi/connect/${me.id}`, me.token, {
+      'last-event-id': before.at(-1)!.id,
+    });
     await resumed.waitFor(isDone);
     resumed.close();
     const stored = slow.service.app.services.repos.homeContext.latest(me.id);
@@ -295,5 +304,85 @@ describe('conversations', () => {
     const text = answerText(stream.events);
     assert.match(text, /^# 我的家乡/);
     assert.match(text, /有细节描写/);
+  });
+});
+
+describe('streams held open by a careless or hostile client', () => {
+  const FRAGMENTS = 256;
+  /** A long answer, written as fast as the engine can: more than the sockets of this machine buffer. */
+  const flood: AnswerEngine = {
+    name: 'flood',
+    async *stream() {
+      for (let i = 0; i < FRAGMENTS; i++) {
+        await new Promise((r) => setImmediate(r));
+        yield String(i % 10).repeat(64 * 1024);
+      }
+    },
+  };
+  let s: Client;
+  before(async () => {
+    s = await startClient({ replayMs: 0, streamBufferBytes: 256 * 1024 }, { answerEngine: flood });
+  });
+  after(() => s.service.close());
+
+  /** A raw stream request whose reader never reads past the response head. */
+  function stalled(path: string, token: string): Promise<Socket> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(new URL(s.service.url).port), '127.0.0.1', () =>
+        socket.write(`GET /api${path} HTTP/1.1\r\nHost: x\r\nAuthorization: ${token}\r\n\r\n`),
+      );
+      socket.once('data', () => {
+        socket.pause();
+        resolve(socket);
+      });
+      socket.once('error', reject);
+    });
+  }
+
+  const until = async (what: string, ok: () => boolean) => {
+    for (let i = 0; !ok() && i < 500; i++) await new Promise((r) => setTimeout(r, 10));
+    assert.ok(ok(), what);
+  };
+
+  test("a connection that stops reading is cut off, and the user's reading connection gets the whole answer", async () => {
+    const me = await s.signIn(nextPhone());
+    const hub = s.service.app.services.hub;
+    const stuck = await stalled(`/openAi/connect/${me.id}`, me.token);
+    const reader = await openStream(`${s.service.url}/api/openAi/connect/${me.id}`, me.token);
+    await until('both connections are open', () => hub.connectionCount(me.id) === 2);
+    await s.call('POST', '/openAi/aiAnswerWithoutSave', { question: 'q', conversionId: 0, sceneId: 0 }, me.token);
+    await reader.waitFor(isDone, 15_000);
+    await until('the stalled connection is closed', () => hub.connectionCount(me.id) === 1);
+    assert.equal(answerText(reader.events).length, FRAGMENTS * 64 * 1024);
+    reader.close();
+    stuck.destroy();
+  });
+
+  test("a user's drawing streams are capped, also those replayed from the store, and all of them are cut together", async () => {
+    const me = await s.signIn(nextPhone());
+    const started = await s.call<string>(
+      'POST',
+      '/midJourney/createImageByMidJourney',
+      { question: 'a pond', useModel: '--v 5.2' },
+      me.token,
+    );
+    const taskUrl = `${s.service.url}/api/openAi/imgConnect/${started.body.data}`;
+    const first = await openStream(taskUrl, me.token);
+    await first.waitFor(isDone, 15_000);
+    // The task's events are gone (replayMs 0): later streams get its outcome from the store.
+    const streams = [first];
+    for (let i = 0; i < 9; i++) {
+      const next = await openStream(taskUrl, me.token);
+      await next.waitFor(isDone);
+      streams.push(next);
+    }
+    await until('the two oldest are closed', () => streams.slice(0, 2).every((x) => x.ended));
+    assert.deepEqual(
+      streams.map((x) => x.ended),
+      [true, true, false, false, false, false, false, false, false, false],
+    );
+    const cut = await s.call<{ cut: number }>('POST', `/dev/cut-streams?userId=${me.id}`);
+    assert.equal(cut.body.data.cut, 8);
+    await until('every stream is closed', () => streams.every((x) => x.ended));
   });
 });

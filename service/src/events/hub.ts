@@ -30,6 +30,8 @@ export type HubOptions = {
   replayMs: number;
   /** Open connections kept per user; the oldest is closed beyond that. */
   maxConnectionsPerUser: number;
+  /** Open drawing-task connections kept per user, over all of the user's tasks; the oldest is closed beyond that. */
+  maxTaskConnectionsPerUser: number;
 };
 
 /**
@@ -42,6 +44,8 @@ export class EventHub {
   observer: DeliveryObserver | null = null;
   private readonly users = new Map<number, UserChannel>();
   private readonly tasks = new Map<string, TaskChannel>();
+  /** Every open task connection of a user, oldest first (also those replayed from the store). */
+  private readonly taskConnections = new Map<number, Set<SseConnection>>();
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly options: HubOptions;
 
@@ -82,8 +86,11 @@ export class EventHub {
     channel.answers.add(backlog);
     const label = `user:${userId}`;
     // an ended answer is kept a while for a connection that resumes, or for the first one to open
-    return this.writer(backlog, () => channel.connections, label, () =>
-      this.later(() => channel.answers.delete(backlog) && this.dropUserIfIdle(userId)),
+    return this.writer(
+      backlog,
+      () => channel.connections,
+      label,
+      () => this.later(() => channel.answers.delete(backlog) && this.dropUserIfIdle(userId)),
     );
   }
 
@@ -123,26 +130,43 @@ export class EventHub {
   }
 
   /**
-   * Adds a connection to a task's channel after replaying its events so far. A task whose events
-   * are no longer kept gets `fallback` (its outcome rebuilt from the store) instead.
+   * Adds a connection of the task's owner to a task's channel after replaying its events so far. A
+   * task whose events are no longer kept gets `fallback` (its outcome rebuilt from the store) instead.
    */
-  openTask(taskId: string, conn: SseConnection, fallback: () => Array<{ id: string; payload: unknown }>): void {
+  openTask(
+    taskId: string,
+    owner: number,
+    conn: SseConnection,
+    fallback: () => Array<{ id: string; payload: unknown }>,
+  ): void {
     const channel = this.tasks.get(taskId);
-    if (!channel) {
+    if (channel) {
+      for (const text of channel.backlog.events) conn.write(text);
+      channel.backlog.delivered = true;
+      channel.connections.add(conn);
+      conn.onClose(() => channel.connections.delete(conn));
+    } else {
       for (const e of fallback())
         conn.write(formatEvent(toEvent(e.id, e.payload, e.id === DONE_ID ? 'done' : 'progress')));
-      return;
     }
-    for (const text of channel.backlog.events) conn.write(text);
-    channel.backlog.delivered = true;
-    channel.connections.add(conn);
-    conn.onClose(() => channel.connections.delete(conn));
+    let mine = this.taskConnections.get(owner);
+    if (!mine) {
+      mine = new Set();
+      this.taskConnections.set(owner, mine);
+    }
+    const set = mine;
+    set.add(conn);
+    conn.onClose(() => {
+      set.delete(conn);
+      if (set.size === 0 && this.taskConnections.get(owner) === set) this.taskConnections.delete(owner);
+    });
+    const excess = set.size - this.options.maxTaskConnectionsPerUser;
+    if (excess > 0) [...set].slice(0, excess).forEach((c) => c.close());
   }
 
   /** Closes the user's open connections, those of the user's drawing tasks too; yields how many. */
   cutUser(userId: number): number {
-    const open = [...(this.users.get(userId)?.connections ?? [])];
-    for (const channel of this.tasks.values()) if (channel.owner === userId) open.push(...channel.connections);
+    const open = [...(this.users.get(userId)?.connections ?? []), ...(this.taskConnections.get(userId) ?? [])];
     for (const c of open) c.close();
     return open.length;
   }
@@ -160,9 +184,10 @@ export class EventHub {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const channel of this.users.values()) for (const c of [...channel.connections]) c.close();
-    for (const channel of this.tasks.values()) for (const c of [...channel.connections]) c.close();
+    for (const set of [...this.taskConnections.values()]) for (const c of [...set]) c.close();
     this.users.clear();
     this.tasks.clear();
+    this.taskConnections.clear();
   }
 
   private writer(

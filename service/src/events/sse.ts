@@ -35,7 +35,11 @@ export const SSE_HEADERS: Record<string, string> = {
   'x-accel-buffering': 'no',
 };
 
-/** An open event-stream response with its keep-alive comments. */
+/**
+ * An open event-stream response with its keep-alive comments. A client that leaves more than
+ * `maxUnsentBytes` unread (it stopped reading, or reads far slower than events come) is cut off
+ * rather than buffered without end; it resumes with "Last-Event-ID" like any dropped connection.
+ */
 export class SseConnection {
   readonly openedAt = Date.now();
   private readonly res: ServerResponse;
@@ -43,8 +47,16 @@ export class SseConnection {
   private readonly closeListeners: Array<() => void> = [];
   private closed = false;
 
-  constructor(res: ServerResponse, headers: Record<string, string | number | string[]>, keepAliveMs: number) {
+  private readonly maxUnsentBytes: number;
+
+  constructor(
+    res: ServerResponse,
+    headers: Record<string, string | number | string[]>,
+    keepAliveMs: number,
+    maxUnsentBytes = Number.POSITIVE_INFINITY,
+  ) {
     this.res = res;
+    this.maxUnsentBytes = maxUnsentBytes;
     res.socket?.setNoDelay(true);
     res.socket?.setTimeout(0);
     const merged: Record<string, string | number | string[]> = {};
@@ -61,7 +73,12 @@ export class SseConnection {
   }
 
   write(text: string): void {
-    if (!this.closed) this.res.write(text);
+    if (this.closed) return;
+    this.res.write(text);
+    if (this.res.writableLength > this.maxUnsentBytes) {
+      this.res.destroy();
+      this.finish();
+    }
   }
 
   onClose(listener: () => void): void {

@@ -24,7 +24,7 @@ function open(s: Services, reply: FastifyReply): SseConnection {
   const headers: Record<string, string | number | string[]> = {};
   for (const [key, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[key] = value;
   reply.hijack();
-  return new SseConnection(reply.raw, headers, s.settings.keepAliveMs);
+  return new SseConnection(reply.raw, headers, s.settings.keepAliveMs, s.settings.streamBufferBytes);
 }
 
 const userPath = z.object({ userId: intText });
@@ -46,7 +46,7 @@ export function eventRoutes(app: FastifyInstance, s: Services): void {
     if (!task) throw new AppError(404, '任务不存在', 404);
     if (task.user_id !== user.id) throw new AppError(403, '无权订阅该任务', 403);
     const origin = s.origins.of(req);
-    s.hub.openTask(taskId, open(s, reply), () => s.drawing.outcomeEvents(s.repos.tasks.find(taskId)!, origin));
+    s.hub.openTask(taskId, user.id, open(s, reply), () => s.drawing.outcomeEvents(s.repos.tasks.find(taskId)!, origin));
   });
 
   if (s.settings.devEndpoints) {
