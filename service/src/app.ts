@@ -4,7 +4,7 @@ import { extname, join, resolve } from 'node:path';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { isLoopback } from './account/limits';
 import { SmsService } from './account/sms';
@@ -84,7 +84,7 @@ export const CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   'img-src * data: blob:',
   "font-src 'self' data:",
-  "connect-src * blob: data:",
+  'connect-src * blob: data:',
   "media-src 'self' data: blob:",
   "frame-src 'self'",
   "manifest-src 'self'",
@@ -119,12 +119,28 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     },
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
+    // A client trickling its body is cut off (408) once the request takes this long; the check runs often
+    // enough that the limit holds within a quarter of it.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(settings.requestTimeoutMs / 4))),
+    },
+    // The router's own refusals (a path that is not valid percent-encoding, a path member over 100
+    // characters) in the envelope, without echoing the path.
+    frameworkErrors: (_err, req, reply) => {
+      const api = isApiPath(req.url);
+      const r = reply as unknown as FastifyReply;
+      if (api) r.header('Cache-Control', 'no-store');
+      void r.code(api ? 200 : 400).send(envelope(400, '请求地址不正确', null));
+    },
   });
 
   const db = openCheckedDatabase(join(dataDir, 'vantora.db'));
   const repos = createRepos(db);
   const files = new FileStore(join(dataDir, 'files'));
-  const hub = new EventHub({ replayMs: settings.replayMs, maxConnectionsPerUser: 4 });
+  const hub = new EventHub({ replayMs: settings.replayMs, maxConnectionsPerUser: 4, maxTaskConnectionsPerUser: 8 });
   const answers = new AnswerService(overrides.answerEngine ?? createAnswerEngine(settings), hub, app.log);
   const images = new ProceduralImageEngine();
   const painter = overrides.painter ?? new Painter({ threads: settings.drawWorkers });

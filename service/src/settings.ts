@@ -69,6 +69,12 @@ export type Settings = {
   signupsPerAddressHourly: number;
   /** Bytes one user may upload per day. */
   uploadQuotaBytes: number;
+  /** Uploads decoded at once; the rest wait, so decoding never takes every thread of the pool. */
+  uploadDecodes: number;
+  /** Time a client has to send a whole request (headers and body), in ms. */
+  requestTimeoutMs: number;
+  /** Event-stream bytes a client may leave unread before its connection is closed. */
+  streamBufferBytes: number;
 };
 
 export const DEFAULT_PASSWORD_SALT = 'vantora-salt-6f1d2c9a8b7e4f30a5c1d2e3f4a5b6c7d8e';
@@ -151,5 +157,8 @@ export function loadSettings(env: Env = process.env): Settings {
     codeTriesPerAddress: int(env, 'VANTORA_CODE_TRIES_PER_ADDRESS', 20, 1),
     signupsPerAddressHourly: int(env, 'VANTORA_SIGNUPS_PER_ADDRESS_HOUR', 10, 1),
     uploadQuotaBytes: int(env, 'VANTORA_UPLOAD_MB_PER_DAY', 200, 1) * 1024 * 1024,
+    uploadDecodes: int(env, 'VANTORA_UPLOAD_DECODES', 2, 1),
+    requestTimeoutMs: int(env, 'VANTORA_REQUEST_TIMEOUT_MS', 300_000, 1),
+    streamBufferBytes: int(env, 'VANTORA_STREAM_BUFFER_KB', 1024, 1) * 1024,
   };
 }

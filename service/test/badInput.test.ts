@@ -346,6 +346,15 @@ describe('bad input gets a clear failure envelope and stores nothing', () => {
       message: /登录已失效/,
     },
     { name: 'an unknown call', send: () => get('/no/such/call'), http: 404, status: 404, message: /接口不存在/ },
+    // paths the router refuses before any route
+    ...['/imgInfo/shareSquare/%E0%A4%A', '/openAi/connect/%ZZ', `/openAi/getConversionById/${'1'.repeat(101)}`].map(
+      (path) => ({
+        name: `the path ${path.slice(0, 40)}`,
+        send: () => get(path),
+        status: 400,
+        message: /请求地址不正确/,
+      }),
+    ),
   ];
 
   for (const k of cases) {

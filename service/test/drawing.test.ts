@@ -151,6 +151,22 @@ describe('a drawing task', () => {
     assert.equal(again.body.status, 400);
     assert.equal(again.body.message, '该图已放大过一次');
 
+    // Asked twice at once (a double tap): one upscale is drawn, the other is refused.
+    const twice = await Promise.all(
+      [1, 2].map(() =>
+        c.call<string>(
+          'POST',
+          '/midJourney/createImageByButton',
+          { buttonMessageId: taskId, next: 0, useModel: '--v 5.2', button: 'U3', question: 'x' },
+          me.token,
+        ),
+      ),
+    );
+    assert.deepEqual(twice.map((r) => r.body.status).sort(), [200, 400]);
+    assert.equal(twice.find((r) => r.body.status === 400)!.body.message, '该图正在放大，请等待完成');
+    await follow(twice.find((r) => r.body.status === 200)!.body.data);
+    assert.equal((await works()).filter((w) => w.content === 'a lighthouse by the sea --ar 9:16 --v 5.2').length, 3);
+
     // An action on the upscaled picture: pan to the left widens it.
     const pan = await c.call<string>(
       'POST',

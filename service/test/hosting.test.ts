@@ -227,6 +227,7 @@ describe('settings', () => {
       [d.sessionTtlMs, d.maxSessionsPerUser, d.drawQueue, d.uploadQuotaBytes],
       [30 * 24 * 3600 * 1000, 5, 200, 200 * 1024 * 1024],
     );
+    assert.deepEqual([d.uploadDecodes, d.requestTimeoutMs, d.streamBufferBytes], [2, 300_000, 1024 * 1024]);
     assert.ok(d.drawWorkers >= 1);
   });
 

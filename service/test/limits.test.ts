@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -250,6 +251,50 @@ describe('abuse limits refuse with an envelope the app shows, and store nothing'
       assert.deepEqual(snapshot(), before);
     });
   }
+});
+
+describe('uploads sent at once', () => {
+  test("share the user's daily quota: no more than the quota is stored", async () => {
+    const { token, id } = (await guest(freshAddress())).body.data as { token: string; id: number };
+    const picture = await noisePng(90);
+    const replies = await Promise.all(Array.from({ length: 10 }, () => upload(token, picture)));
+    const fit = Math.floor(LIMITS.uploadQuotaBytes / picture.length);
+    assert.deepEqual(replies.map((r) => r.body.status).sort(), [
+      ...Array<number>(fit).fill(200),
+      ...Array<number>(10 - fit).fill(429),
+    ]);
+    const stored = s.app.services.db.prepare('SELECT SUM(size) AS n FROM uploads WHERE user_id = ?').get(id) as {
+      n: number;
+    };
+    assert.ok(stored.n <= LIMITS.uploadQuotaBytes);
+  });
+});
+
+describe('a client that trickles its request', () => {
+  let slow: TestService;
+  before(async () => {
+    slow = await startTestService({ requestTimeoutMs: 300 });
+  });
+  after(() => slow.close());
+
+  test('is answered 408 and cut off once the request takes longer than allowed', async () => {
+    const socket = connect(Number(new URL(slow.url).port), '127.0.0.1');
+    socket.on('error', () => undefined);
+    let reply = '';
+    socket.on('data', (d: Buffer) => (reply += d.toString()));
+    socket.write(
+      'POST /api/user/appleLogin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+    );
+    const trickle = setInterval(() => socket.write(' '), 50);
+    const started = Date.now();
+    await new Promise((r) => socket.once('close', r));
+    clearInterval(trickle);
+    assert.match(reply, /^HTTP\/1\.1 408/);
+    assert.ok(Date.now() - started < 5_000);
+    // a request sent at once is unaffected
+    const ok = await fetch(`${slow.url}/api/hotSearch/getHotSearch`);
+    assert.equal(((await ok.json()) as { status: number }).status, 200);
+  });
 });
 
 describe('sign-in codes under guessing', () => {

@@ -113,3 +113,48 @@ export function codeBackoffs(perPhone: number, perAddress: number): { pair: Back
     address: new Backoff({ free: perAddress, ...common }),
   };
 }
+
+/** A fixed number of slots for work that may run only so many at once; the others wait in order. */
+export class Slots {
+  private free: number;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(size: number) {
+    this.free = size;
+  }
+
+  /** Runs `work` once a slot is free and frees the slot when it settles. */
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.free > 0) this.free -= 1;
+    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+    try {
+      return await work();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.free += 1;
+    }
+  }
+}
+
+/** Amounts held per key while work that will count them is under way (bytes being stored, say). */
+export class Reservations {
+  private readonly held = new Map<number, number>();
+
+  of(key: number): number {
+    return this.held.get(key) ?? 0;
+  }
+
+  /** Holds `amount` for `key` until the returned release is called (once). */
+  hold(key: number, amount: number): () => void {
+    this.held.set(key, this.of(key) + amount);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = this.of(key) - amount;
+      if (left > 0) this.held.set(key, left);
+      else this.held.delete(key);
+    };
+  }
+}

@@ -176,6 +176,10 @@ export class DrawingService {
     if (!offered.includes(input.button)) throw badRequest('该图片不支持此操作');
     const quadrant = upscaleQuadrant(input.button);
     if (quadrant && this.repos.works.isUpscaled(source.id, quadrant)) throw badRequest('该图已放大过一次');
+    // Asked twice before the first is done (a double tap, a retry): still one upscale.
+    if (quadrant && this.repos.tasks.isActionRunning(userId, source.id, input.button)) {
+      throw badRequest('该图正在放大，请等待完成');
+    }
     this.assertCapacity(userId);
 
     const sourceWork = this.repos.works.findByMessageId(source.id);

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import { z } from 'zod';
 
+import { Reservations, Slots } from '../account/limits';
 import type { Services } from '../context';
 import { absoluteUrl, isDiskFull } from '../files/fileStore';
 import { authenticate, userOf } from '../http/auth';
@@ -64,7 +65,13 @@ function isFormFault(err: unknown): boolean {
 export function drawingRoutes(app: FastifyInstance, s: Services): void {
   const { drawing, repos, files } = s;
 
-  const usedToday = (userId: number) => repos.uploads.bytesSince(userId, new Date(Date.now() - DAY_MS).toISOString());
+  // Bytes stored today plus those of the user's uploads still being checked, so uploads sent at once
+  // cannot pass the quota together.
+  const pending = new Reservations();
+  const usedToday = (userId: number) =>
+    repos.uploads.bytesSince(userId, new Date(Date.now() - DAY_MS).toISOString()) + pending.of(userId);
+  // Decoding runs on the thread pool that also reads files and compresses replies: a few at once.
+  const decoding = new Slots(s.settings.uploadDecodes);
 
   // Files arrive as "file" (one) or "file0", "file1", … (several). Each is streamed to a temporary
   // file and decoded in full before anything is stored; a bad part stores nothing.
@@ -84,6 +91,7 @@ export function drawingRoutes(app: FastifyInstance, s: Services): void {
     if (usedToday(user.id) >= s.settings.uploadQuotaBytes) throw tooMany(QUOTA_MESSAGE);
     const temps: string[] = [];
     const committed: string[] = [];
+    let release = () => {};
     try {
       let failure: AppError | null = null;
       try {
@@ -108,15 +116,15 @@ export function drawingRoutes(app: FastifyInstance, s: Services): void {
       }
       if (failure) throw failure;
       if (temps.length === 0) throw badRequest('请选择要上传的图片');
+      const sizes = temps.map((t) => statSync(t).size);
+      const total = sizes.reduce((a, b) => a + b, 0);
+      if (usedToday(user.id) + total > s.settings.uploadQuotaBytes) throw tooMany(QUOTA_MESSAGE);
+      release = pending.hold(user.id, total);
       const formats: Array<{ ext: string; mime: string }> = [];
       for (const temp of temps) {
-        const format = await decodedFormat(temp);
+        const format = await decoding.run(() => decodedFormat(temp));
         if (!format) throw badRequest(ONLY_IMAGES);
         formats.push(format);
-      }
-      const sizes = temps.map((t) => statSync(t).size);
-      if (usedToday(user.id) + sizes.reduce((a, b) => a + b, 0) > s.settings.uploadQuotaBytes) {
-        throw tooMany(QUOTA_MESSAGE);
       }
       for (let i = 0; i < temps.length; i++) committed.push(await files.commit(temps[i]!, 'uploads', formats[i]!.ext));
       s.db.transaction(() => {
@@ -127,7 +135,8 @@ export function drawingRoutes(app: FastifyInstance, s: Services): void {
       committed.length = 0;
       return envelope(200, '上传成功', urls.join(','));
     } finally {
-      // Whatever was not stored with its row goes.
+      // Whatever was not stored with its row goes; stored rows count by themselves from here on.
+      release();
       await Promise.all([...temps.map((t) => files.discard(t)), ...committed.map((p) => files.remove(p))]);
     }
   };

@@ -85,6 +85,15 @@ export class TasksRepo {
     );
   }
 
+  /** Whether the user has an action task with this button on this source picture still running. */
+  isActionRunning(userId: number, sourceTaskId: string, button: string): boolean {
+    return !!prepared<[number, string, string], { id: string }>(
+      this.db,
+      `SELECT id FROM tasks WHERE user_id = ? AND status = 'running' AND source_task_id = ? AND button = ?
+         LIMIT 1`,
+    ).get(userId, sourceTaskId, button);
+  }
+
   setProgress(id: string, progress: number): boolean {
     return (
       prepared(this.db, "UPDATE tasks SET progress = ? WHERE id = ? AND status = 'running'").run(progress, id).changes >
