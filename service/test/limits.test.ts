@@ -5,9 +5,10 @@ import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import type { FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
-import { Backoff } from '../src/account/limits';
+import { Backoff, clientAddress } from '../src/account/limits';
 import { tokenHash } from '../src/account/secrets';
 import type { PainterLike } from '../src/engines/image/painter';
 import { startTestService, type TestService } from '../src/testing';
@@ -59,6 +60,12 @@ async function call(
   });
   return { http: res.statusCode, body: res.json() };
 }
+
+/** An IPv6 /64 of its own for an IPv4 test client ("2001:db8:c633:105"). */
+const v6Network = (client: string) => {
+  const [a, b, c, d] = client.split('.').map(Number) as [number, number, number, number];
+  return `2001:db8:${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+};
 
 const sendCode = (client: string, phone: string) => call(client, 'GET', `/sms/sendSms?phone=${phone}`);
 const guess = (client: string, phone: string, smsCode: string) =>
@@ -158,6 +165,17 @@ describe('abuse limits refuse with an envelope the app shows, and store nothing'
       message: /获取验证码过于频繁，请稍后再试/,
     },
     {
+      name: 'a fifth code asked from one IPv6 /64, from a new address each time',
+      given: async (client) => {
+        for (let i = 0; i < LIMITS.smsPerAddressHourly; i++) {
+          assert.equal((await sendCode(`${v6Network(client)}::${i + 1}`, nextPhone())).body.status, 200);
+        }
+      },
+      send: (client) => sendCode(`${v6Network(client)}:9:8:7:6`, nextPhone()),
+      status: 429,
+      message: /获取验证码过于频繁，请稍后再试/,
+    },
+    {
       name: 'a guess after three wrong codes for one phone from one address',
       given: async (client) => {
         assert.equal((await sendCode(freshAddress(), (phone = nextPhone()))).body.status, 200);
@@ -251,6 +269,22 @@ describe('abuse limits refuse with an envelope the app shows, and store nothing'
       assert.deepEqual(snapshot(), before);
     });
   }
+});
+
+describe('client addresses', () => {
+  test('IPv6 clients count by their /64 network, IPv4 ones by their address', () => {
+    const cases: Array<[string, string]> = [
+      ['198.51.100.7', '198.51.100.7'],
+      ['::ffff:198.51.100.7', '198.51.100.7'],
+      ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+      ['2001:DB8:1:2::9', '2001:db8:1:2::/64'],
+      ['2001:db8::1', '2001:db8:0:0::/64'],
+      ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+      ['64:ff9b:1::198.51.100.7', '64:ff9b:1:0::/64'],
+      ['::1', '::1'],
+    ];
+    for (const [ip, expected] of cases) assert.equal(clientAddress({ ip } as FastifyRequest), expected, ip);
+  });
 });
 
 describe('uploads sent at once', () => {

@@ -2,9 +2,31 @@ import type { FastifyRequest } from 'fastify';
 
 const HOUR_MS = 60 * 60 * 1000;
 
-/** The client address of a request, IPv4-mapped IPv6 written as IPv4. */
+/**
+ * The client of a request as the abuse limits count it: an IPv4 address (IPv4-mapped IPv6 written
+ * as IPv4), or the /64 network of an IPv6 address: one subscriber holds a whole /64 and could
+ * otherwise take a new address for every try.
+ */
 export function clientAddress(req: FastifyRequest): string {
-  return req.ip.replace(/^::ffff:(\d+\.\d+\.\d+\.\d+)$/, '$1');
+  const ip = req.ip.replace(/^::ffff:(\d+\.\d+\.\d+\.\d+)$/i, '$1');
+  return ip.includes(':') ? ipv6Network(ip) : ip;
+}
+
+/** The /64 network of an IPv6 address, as "2001:db8:1:2::/64" (loopback stays "::1"). */
+function ipv6Network(ip: string): string {
+  const address = ip.replace(/%.*$/, '').toLowerCase();
+  if (address === '::1') return address;
+  // A dotted IPv4 tail takes the place of two groups.
+  const plain = address.replace(/\d+\.\d+\.\d+\.\d+$/, '0:0');
+  const [head = '', tail] = plain.split('::');
+  const first = head === '' ? [] : head.split(':');
+  const last = tail === undefined || tail === '' ? [] : tail.split(':');
+  const groups =
+    tail === undefined ? first : [...first, ...Array<string>(8 - first.length - last.length).fill('0'), ...last];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => (parseInt(g, 16) || 0).toString(16))
+    .join(':')}::/64`;
 }
 
 /** Whether a socket address is this machine's loopback. */
