@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 
@@ -64,6 +65,12 @@ const CLIENT_ERRORS: Record<string, { status: number; message: string }> = {
   FST_PROTO_VIOLATION: { status: 400, message: '表单内容不正确' },
 };
 
+/** Faults of the HTTP parser, before there is a request to answer. */
+const CONNECTION_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时'],
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+};
+
 function isApiPath(url: string): boolean {
   return url.startsWith('/api/') || url === '/api' || url.startsWith('/index.php/');
 }
@@ -126,6 +133,19 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       requestTimeout: settings.requestTimeoutMs,
       headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
       connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(settings.requestTimeoutMs / 4))),
+    },
+    // Requests the HTTP parser refuses (too slow, headers over 16 KB, not HTTP), in the envelope.
+    clientErrorHandler: (err, socket) => {
+      if ((err as { code?: string }).code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, message] = CONNECTION_ERRORS[(err as { code?: string }).code ?? ''] ?? [400, '请求不正确'];
+      const body = JSON.stringify(envelope(status, message, null));
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy(err);
     },
     // The router's own refusals (a path that is not valid percent-encoding, a path member over 100
     // characters) in the envelope, without echoing the path.

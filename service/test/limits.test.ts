@@ -304,14 +304,14 @@ describe('uploads sent at once', () => {
   });
 });
 
-describe('a client that trickles its request', () => {
+describe('requests the HTTP parser refuses', () => {
   let slow: TestService;
   before(async () => {
     slow = await startTestService({ requestTimeoutMs: 300 });
   });
   after(() => slow.close());
 
-  test('is answered 408 and cut off once the request takes longer than allowed', async () => {
+  test('a client trickling its request is answered 408 and cut off once it takes longer than allowed', async () => {
     const socket = connect(Number(new URL(slow.url).port), '127.0.0.1');
     socket.on('error', () => undefined);
     let reply = '';
@@ -324,10 +324,18 @@ describe('a client that trickles its request', () => {
     await new Promise((r) => socket.once('close', r));
     clearInterval(trickle);
     assert.match(reply, /^HTTP\/1\.1 408/);
+    assert.equal((JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4)) as { status: number }).status, 408);
     assert.ok(Date.now() - started < 5_000);
     // a request sent at once is unaffected
     const ok = await fetch(`${slow.url}/api/hotSearch/getHotSearch`);
     assert.equal(((await ok.json()) as { status: number }).status, 200);
+  });
+
+  test('headers over 16 KB get 431 in the envelope', async () => {
+    const res = await fetch(`${slow.url}/api/hotSearch/getHotSearch`, { headers: { cookie: 'a=b; '.repeat(4000) } });
+    assert.equal(res.status, 431);
+    const body = (await res.json()) as { status: number; message: string };
+    assert.deepEqual([body.status, body.message], [431, '请求头过大']);
   });
 });
 
