@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { open, rename, rm } from 'node:fs/promises';
 import { join, normalize, sep } from 'node:path';
 import type { Readable } from 'node:stream';
@@ -64,7 +64,10 @@ export class FileStore {
           await handle.close();
         }
       } else {
-        await pipeline(source, createWriteStream(temp, { flags: 'wx' }));
+        // The file is open before anything is streamed, so a failed stream leaves nothing that the
+        // removal below could miss (a stream that opens its file itself may create it afterwards).
+        const handle = await open(temp, 'wx');
+        await pipeline(source, handle.createWriteStream());
         await fsyncPath(temp, 'r+');
       }
       return temp;
