@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
 import { BackHandler, Platform, Pressable, Text } from 'react-native';
 
 import { ChatOverlayHost } from '../ChatOverlayHost';
@@ -63,6 +64,39 @@ function setup({ bareHost = false } = {}) {
 describe('long-press menu', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+
+  it('copies the whole answer as it is now after fragments arrived', () => {
+    const messages = observable.array([answer], { deep: false });
+    const copied: string[] = [];
+    const shareMenuBuilder: ShareMenuBuilder = (message, controller, content) => (
+      <CustomPopupMenu
+        controller={controller}
+        child={content}
+        menuBuilder={() => (
+          <Pressable accessibilityLabel="复制" onPress={() => copied.push(message.text)}>
+            <Text>复制</Text>
+          </Pressable>
+        )}
+      />
+    );
+    render(
+      <ChatOverlayHost>
+        <MessageList currentUser={me} messages={messages} messageOptions={{ shareMenuBuilder }} />
+      </ChatOverlayHost>,
+    );
+    const grow = (text: string) =>
+      act(() =>
+        runInAction(() => {
+          messages[0] = new ChatMessage({ user: ai, text, createdAt: messages[0]!.createdAt });
+        }),
+      );
+    grow('长按我，第二段');
+    grow('长按我，第二段，第三段');
+
+    fireEvent(screen.getByText('长按我，第二段，第三段'), 'longPress');
+    fireEvent.press(screen.getByLabelText('复制'));
+    expect(copied).toEqual(['长按我，第二段，第三段']);
+  });
 
   it('opens above a bubble in the lower half with a haptic, and an entry press keeps it open', () => {
     const { impactFeedback, onCopy, menuShown, longPress, layOutMenu, pressAt } = setup();

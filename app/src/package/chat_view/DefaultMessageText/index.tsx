@@ -6,6 +6,7 @@ import { CustomPopupMenuController } from '../CustomPopupMenu/controller';
 import { WaitingIndicator } from '../WaitingIndicator';
 import { defaultChatViewEffects } from '../options/defaultEffects';
 import { LOADING_TEXT } from '../records/chatMessage';
+import { useCurrentMessage } from '../shared/liveMessage';
 
 import { OwnText } from './OwnText';
 import { defaultPersePatterns } from './addressPatterns';
@@ -14,10 +15,12 @@ import type { DefaultMessageTextProps } from './types';
 
 /** A bubble's content: the user's text, the waiting line, or the answer as Markdown. */
 export const DefaultMessageText = memo(function DefaultMessageText({
-  message,
+  message: shown,
   messageOptions,
   isOwnMessage,
 }: DefaultMessageTextProps) {
+  // in a list, the text (and the menu's message) follow the list while the row stays as drawn
+  const message = useCurrentMessage(shown);
   const [menuController] = useState(() => new CustomPopupMenuController());
   const impactFeedback = messageOptions.impactFeedback ?? defaultChatViewEffects.impactFeedback;
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { observable, runInAction } from 'mobx';
 import { FlatList } from 'react-native';
 
+import type { MessageOptions } from '../options/types';
 import { ChatMessage } from '../records/chatMessage';
 import { ChatUser } from '../records/chatUser';
 
@@ -130,34 +131,72 @@ describe('redrawing while the chat changes', () => {
       { deep: false },
     );
 
-  test('a fragment appended to message 0 of 200 redraws that row only, not the list', () => {
+  test('a fragment appended to message 0 of 200 redraws its text only; a tap and its box get the grown message', () => {
     const messages = chat(200);
-    const drawn: string[] = [];
-    // the row asks for its selection callback each time it is drawn
-    const multiSelectedBuilder = (m: ChatMessage) => {
-      drawn.push(m.text);
-      return () => undefined;
+    messages[0]!.showCheckbox = true;
+    const rowsDrawn: string[] = [];
+    const textsDrawn: string[] = [];
+    const onSelection = jest.fn();
+    const onMessageTap = jest.fn();
+    const messageOptions: MessageOptions = {
+      onMessageTap,
+      // the row asks for its selection callback each time it is drawn
+      multiSelectedBuilder: (m) => {
+        rowsDrawn.push(m.text);
+        return onSelection;
+      },
+      // the bubble's content asks for its menu each time it is drawn
+      shareMenuBuilder: (m, _menu, content) => {
+        textsDrawn.push(m.text);
+        return content;
+      },
     };
-    const messageOptions = { multiSelectedBuilder };
     const listRender = jest.spyOn(FlatList.prototype, 'render');
     try {
       render(<MessageList currentUser={me} messages={messages} messageOptions={messageOptions} />);
-      expect(drawn.length).toBeGreaterThan(1);
-      drawn.length = 0;
+      expect(rowsDrawn.length).toBeGreaterThan(1);
+      rowsDrawn.length = 0;
+      textsDrawn.length = 0;
       listRender.mockClear();
 
-      act(() => {
-        runInAction(() =>
-          messages.splice(0, 1, message(ai, `${messages[0].text}，续写`, messages[0].createdAt)),
-        );
+      // as a growing answer: a new message with the longer text and a new time in the same minute
+      const grown = new ChatMessage({
+        user: ai,
+        text: `${messages[0]!.text}，续写`,
+        createdAt: new Date(messages[0]!.createdAt.getTime() + 500),
+        showCheckbox: true,
       });
+      act(() => runInAction(() => messages.splice(0, 1, grown)));
 
-      expect(drawn).toEqual(['第200条，续写']);
+      expect(rowsDrawn).toEqual([]);
+      expect(textsDrawn).toEqual(['第200条，续写']);
       expect(listRender).not.toHaveBeenCalled();
-      expect(screen.getByText('第200条，续写')).toBeTruthy();
+      fireEvent.press(screen.getByText('第200条，续写'));
+      expect(onMessageTap).toHaveBeenCalledWith(grown);
+      fireEvent.press(screen.getByRole('checkbox'));
+      expect(onSelection).toHaveBeenCalledWith(grown, true);
     } finally {
       listRender.mockRestore();
     }
+  });
+
+  test.each([
+    ['the waiting line', { text: 'LOADING', createdAt: new Date(start) }],
+    ['a minute earlier', { text: '第2条', createdAt: new Date(start + 60_000) }],
+    ['by another author', { text: '第2条', createdAt: new Date(start), user: me }],
+  ])('replacing %s by a message redraws its row', (_name, old) => {
+    const messages = chat(2);
+    messages[0] = new ChatMessage({ user: ai, ...old });
+    const text = '第2条';
+    const rowsDrawn: string[] = [];
+    const multiSelectedBuilder = (m: ChatMessage) => {
+      rowsDrawn.push(m.text);
+      return () => undefined;
+    };
+    render(<MessageList currentUser={me} messages={messages} messageOptions={{ multiSelectedBuilder }} />);
+    rowsDrawn.length = 0;
+    act(() => runInAction(() => messages.splice(0, 1, message(ai, text, new Date(start)))));
+    expect(rowsDrawn).toEqual([text]);
   });
 
   test('messages added, removed and refreshed after a change in place are all drawn', () => {

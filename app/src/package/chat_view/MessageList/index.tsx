@@ -18,6 +18,7 @@ import { defaultChatViewEffects } from '../options/defaultEffects';
 import type { MessageListOptions, MessageOptions } from '../options/types';
 import type { ChatMessage } from '../records/chatMessage';
 import { EXAMPLE_AUTHOR_ID } from '../records/chatMessage';
+import { LiveMessageContext } from '../shared/liveMessage';
 import { pointerOnly } from '../shared/pointerOnly';
 import { useShallowStable } from '../shared/useShallowStable';
 
@@ -67,7 +68,10 @@ type SlotCellProps = Omit<MessageCellProps, 'message' | 'previousMessage' | 'sho
   onExampleTap: (message: ChatMessage) => void;
 };
 
-/** The row at one position: it follows that position's message by itself. */
+/**
+ * The row at one position: it follows that position's message by itself, and while only the
+ * message's text changes, the bubble's text follows it alone.
+ */
 const SlotCell = memo(function SlotCell({ slot, onExampleTap, ...cell }: SlotCellProps) {
   const { message, previousMessage, showCheckbox, isSelected } = useSyncExternalStore(
     slot.subscribe,
@@ -75,13 +79,15 @@ const SlotCell = memo(function SlotCell({ slot, onExampleTap, ...cell }: SlotCel
   );
   if (message.user.id === EXAMPLE_AUTHOR_ID) return <ExampleCard message={message} onPress={onExampleTap} />;
   return (
-    <MessageCell
-      {...cell}
-      message={message}
-      previousMessage={previousMessage}
-      showCheckbox={showCheckbox}
-      isSelected={isSelected}
-    />
+    <LiveMessageContext.Provider value={slot.live}>
+      <MessageCell
+        {...cell}
+        message={message}
+        previousMessage={previousMessage}
+        showCheckbox={showCheckbox}
+        isSelected={isSelected}
+      />
+    </LiveMessageContext.Provider>
   );
 });
 
@@ -111,6 +117,7 @@ export const MessageList = memo(function MessageList({
   scrollToBottomOptions,
 }: MessageListProps) {
   // the list redraws when messages come or go; a message replaced in place redraws its row alone
+  // (or only its bubble's text, when nothing else changed)
   const data = useMessageRows(messages);
   const options = useShallowStable(messageOptions ?? NO_OPTIONS);
   const listOptions = useShallowStable(messageListOptions ?? {});

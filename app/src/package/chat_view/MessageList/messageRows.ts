@@ -1,9 +1,11 @@
-import type { ChatMessage } from '../records/chatMessage';
+import { LOADING_TEXT, type ChatMessage } from '../records/chatMessage';
+import type { LiveMessage, RowMessages } from '../shared/liveMessage';
 
 /** What one row of the list shows. */
 export type RowView = {
+  /** kept while only the text grows: the current message is in `RowSlot.live` */
   readonly message: ChatMessage;
-  /** the next older message; absent for the oldest */
+  /** what the next older row draws; absent for the oldest */
   readonly previousMessage?: ChatMessage;
   readonly showCheckbox: boolean;
   readonly isSelected: boolean;
@@ -11,15 +13,53 @@ export type RowView = {
 
 type Listener = () => void;
 
-/** One position of the list, counted from the oldest message; its rows subscribe to it. */
+const MINUTE_MS = 60_000;
+const textKind = (text: string) => (text === '' ? 0 : text === LOADING_TEXT ? 1 : 2);
+
+/**
+ * Whether the row drawn for `shown` draws `next` the same but for the text: a growing answer
+ * is a new message per fragment (with a new time), and only the bubble's text follows it.
+ * The time counts to the minute, the finest a date separator shows.
+ */
+export function drawsSameRow(shown: ChatMessage, next: ChatMessage): boolean {
+  return (
+    shown === next ||
+    (shown.user === next.user &&
+      shown.status === next.status &&
+      shown.customProperties === next.customProperties &&
+      shown.medias === next.medias &&
+      shown.quickReplies === next.quickReplies &&
+      shown.mentions === next.mentions &&
+      shown.replyTo === next.replyTo &&
+      Math.floor(shown.createdAt.getTime() / MINUTE_MS) === Math.floor(next.createdAt.getTime() / MINUTE_MS) &&
+      textKind(shown.text) === textKind(next.text))
+  );
+}
+
+/**
+ * One position of the list, counted from the oldest message. Its row subscribes to what the row
+ * draws; the bubble's text subscribes to `live`, which also has the message now at the position.
+ */
 export class RowSlot {
   private listeners = new Set<Listener>();
+  private liveListeners = new Set<Listener>();
+  private view: RowView;
+  private messages: RowMessages;
 
   constructor(
     /** the position counted from the oldest message, as text (the list key) */
     readonly key: string,
-    private view: RowView,
-  ) {}
+    message: ChatMessage,
+    previousShown: ChatMessage | undefined,
+  ) {
+    this.view = {
+      message,
+      previousMessage: previousShown,
+      showCheckbox: message.showCheckbox,
+      isSelected: message.isSelected,
+    };
+    this.messages = { shown: message, current: message };
+  }
 
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -28,26 +68,52 @@ export class RowSlot {
 
   readonly get = (): RowView => this.view;
 
-  /** Takes what the position shows now; tells the subscribers when that changed. */
-  set(view: RowView): void {
+  readonly live: LiveMessage = {
+    subscribe: (listener) => {
+      this.liveListeners.add(listener);
+      return () => this.liveListeners.delete(listener);
+    },
+    get: () => this.messages,
+  };
+
+  /** the message the row draws */
+  get shown(): ChatMessage {
+    return this.view.message;
+  }
+
+  /**
+   * Takes the message now at this position (and what the row of the older one draws); tells
+   * the row's subscribers when the row changes, the text's when the message does.
+   */
+  set(current: ChatMessage, previousShown: ChatMessage | undefined): void {
     const old = this.view;
+    const shown = drawsSameRow(old.message, current) ? old.message : current;
     if (
-      old.message === view.message &&
-      old.previousMessage === view.previousMessage &&
-      old.showCheckbox === view.showCheckbox &&
-      old.isSelected === view.isSelected
-    )
-      return;
-    this.view = view;
-    for (const listener of [...this.listeners]) listener();
+      shown !== old.message ||
+      previousShown !== old.previousMessage ||
+      current.showCheckbox !== old.showCheckbox ||
+      current.isSelected !== old.isSelected
+    ) {
+      this.view = {
+        message: shown,
+        previousMessage: previousShown,
+        showCheckbox: current.showCheckbox,
+        isSelected: current.isSelected,
+      };
+    }
+    const messagesChanged = this.messages.current !== current || this.messages.shown !== shown;
+    if (messagesChanged) this.messages = { shown, current };
+    if (this.view !== old) for (const listener of [...this.listeners]) listener();
+    if (messagesChanged) for (const listener of [...this.liveListeners]) listener();
   }
 }
 
 /**
  * The list's rows as positions. The list draws `data` (newest first), which is a new array only
- * when the number of messages changes; a message replaced in place (a growing answer) or a
- * selection field changed reaches the subscribers of its own position alone, so the list itself
- * and every other row stay as they are.
+ * when the number of messages changes; a message replaced in place or a selection field changed
+ * reaches the subscribers of its own position alone, so the list itself and every other row stay
+ * as they are. A replacement that differs only in its text (a growing answer) reaches the bubble's
+ * text alone.
  */
 export class MessageRows {
   private slots: RowSlot[] = [];
@@ -68,22 +134,15 @@ export class MessageRows {
   /** Takes the messages (newest first). */
   update(messages: readonly ChatMessage[]): void {
     const count = messages.length;
-    const viewAt = (fromOldest: number): RowView => {
-      const i = count - 1 - fromOldest;
-      const message = messages[i]!;
-      return {
-        message,
-        previousMessage: messages[i + 1],
-        showCheckbox: message.showCheckbox,
-        isSelected: message.isSelected,
-      };
-    };
     const resized = count !== this.slots.length;
     if (count < this.slots.length) this.slots.length = count;
+    // oldest first: each row compares with what the older row draws
     for (let k = 0; k < count; k++) {
+      const message = messages[count - 1 - k]!;
+      const previousShown = this.slots[k - 1]?.shown;
       const slot = this.slots[k];
-      if (slot) slot.set(viewAt(k));
-      else this.slots[k] = new RowSlot(String(k), viewAt(k));
+      if (slot) slot.set(message, previousShown);
+      else this.slots[k] = new RowSlot(String(k), message, previousShown);
     }
     if (!resized) return;
     this.data = this.slots.slice().reverse();

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { DefaultUserName } from '../DefaultUserName';
 import { MyCheckbox } from '../MyCheckbox';
 import { TextContainer } from '../TextContainer';
 import { ContentPressContext } from '../shared/contentPress';
+import { LiveMessageContext, currentOf } from '../shared/liveMessage';
 import { pointerOnly } from '../shared/pointerOnly';
 
 import { rowPropsEqual } from './rowPropsEqual';
@@ -30,18 +31,19 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
   const isPreviousSameAuthor = previousMessage !== undefined && previousMessage.user.id === message.user.id;
   const showName = !isOwnMessage && (!isPreviousSameAuthor || isAfterDateSeparator);
 
-  // the handlers read the latest message, so a growing answer keeps one context value and
-  // React need not search its whole subtree for readers on every change
+  // the handlers read the message now in the list: the row is not drawn again while only the
+  // text grows, and a growing answer keeps one context value
+  const live = useContext(LiveMessageContext);
   const latest = useRef(message);
   useLayoutEffect(() => {
     latest.current = message;
   });
   const press = useMemo(
     () => ({
-      onPress: onMessageTap ? () => onMessageTap(latest.current) : undefined,
-      onLongPress: onMessageLongPress ? () => onMessageLongPress(latest.current) : undefined,
+      onPress: onMessageTap ? () => onMessageTap(currentOf(live, latest.current)) : undefined,
+      onLongPress: onMessageLongPress ? () => onMessageLongPress(currentOf(live, latest.current)) : undefined,
     }),
-    [onMessageTap, onMessageLongPress],
+    [onMessageTap, onMessageLongPress, live],
   );
 
   const columnChildren: ReactNode = (
@@ -72,7 +74,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
         testID="chat-message-row"
       >
         {onSelection && showCheckbox ? (
-          <MyCheckbox value={isSelected} onChanged={(ticked) => onSelection(message, ticked)} />
+          <MyCheckbox value={isSelected} onChanged={(ticked) => onSelection(currentOf(live, message), ticked)} />
         ) : null}
         <View style={[styles.content, isOwnMessage ? styles.ownContent : styles.otherContent]}>{column}</View>
       </View>
