@@ -15,6 +15,26 @@ describe('a message as a keyboard stop', () => {
   });
 
   it.each([
+    [
+      'a long answer from its first lines',
+      `## 标题\n\n${'第一段文字。'.repeat(20)}\n\n${'后文。\n'.repeat(1000)}`,
+      `${`标题 ${'第一段文字。'.repeat(20)}`.slice(0, 60)}…`,
+    ],
+    [
+      'a picture by a long address whole',
+      `开头\n![图](data:${'A'.repeat(3000)}) ${'说明文字'.repeat(20)}`,
+      `${`开头 图 ${'说明文字'.repeat(20)}`.slice(0, 60)}…`,
+    ],
+    [
+      'a long code block first by the words after it',
+      `\`\`\`py\n${'x = 1\n'.repeat(600)}\`\`\`\n${'结论'.repeat(40)}`,
+      `${'结论'.repeat(30)}…`,
+    ],
+  ])('names %s', (_name, text, name) => {
+    expect(messageSummary(text)).toBe(name);
+  });
+
+  it.each([
     [{ key: 'Enter' }, true],
     [{ key: ' ' }, true],
     [{ key: 'ContextMenu' }, true],

@@ -71,8 +71,23 @@ export function menuKeyHandler(root: () => HTMLElement | null, close: () => void
   };
 }
 
+/** Beyond this many characters a message is named from its first lines (a long answer grows per frame). */
+const kSummaryHead = 2000;
+
 /** A short name for a message: its first words without Markdown marks. */
 export function messageSummary(text: string, max = 60): string {
+  if (text.length > kSummaryHead) {
+    // whole lines only, so no link or mark is cut; a start without enough words (a long code block) reads on
+    const lineEnd = text.lastIndexOf('\n', kSummaryHead);
+    if (lineEnd > 0) {
+      const head = summarise(text.slice(0, lineEnd), max);
+      if (head.length > max) return head;
+    }
+  }
+  return summarise(text, max);
+}
+
+function summarise(text: string, max: number): string {
   const plain = text
     .replace(/```[\s\S]*?(```|$)/g, ' ')
     .replace(/!?\[([^\]]*)\]\([^)]*\)/g, '$1')
