@@ -1,8 +1,10 @@
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
 
 import type { MarkdownListItemCrossAxisAlignment } from '../builder/MarkdownBuilder';
+import type { MarkdownView } from '../builder/views';
 import type { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
 import type { MarkdownStyleSheetBaseTheme } from '../styleSheet/fallback';
+
 
 import { MarkdownBlock, type RenderOptions } from './renderView';
 import { useMarkdownViews } from './useMarkdownViews';
@@ -29,10 +31,30 @@ type Props = MarkdownWidgetProps & {
   build: (children: ReactNode[]) => ReactElement;
 };
 
+/** Blocks per group: a long answer has hundreds of blocks (and the spaces between them). */
+const kGroupSize = 16;
+
+type GroupProps = { views: readonly MarkdownView[]; options: RenderOptions };
+
+/**
+ * A run of consecutive blocks, drawn as they are (no view of its own). While the text grows only
+ * the last group is drawn again: the others stand for their blocks in one comparison, so a render
+ * does not visit every block of a long answer.
+ */
+const BlockGroup = memo(
+  function BlockGroup({ views, options }: GroupProps) {
+    return <>{views.map((view, i) => <MarkdownBlock key={i} view={view} options={options} />)}</>;
+  },
+  (a: GroupProps, b: GroupProps) =>
+    a.options === b.options && a.views.length === b.views.length && a.views.every((v, i) => v === b.views[i]),
+);
+
 /** Renders Markdown as a list of block views and hands them to `build` for layout. */
 export function MarkdownWidget({ build, selectable = false, onCopyCode, ...input }: Props) {
   const views = useMarkdownViews(input);
   const options = useMemo<RenderOptions>(() => ({ selectable, onCopyCode }), [selectable, onCopyCode]);
-  const children = views.map((view, i) => <MarkdownBlock key={i} view={view} options={options} />);
+  const children: ReactNode[] = [];
+  for (let at = 0; at < views.length; at += kGroupSize)
+    children.push(<BlockGroup key={at} views={views.slice(at, at + kGroupSize)} options={options} />);
   return build(children);
 }
