@@ -22,12 +22,12 @@ describe('a message as a keyboard stop', () => {
     ],
     [
       'a picture by a long address whole',
-      `开头\n![图](data:${'A'.repeat(3000)}) ${'说明文字'.repeat(20)}`,
+      `开头\n![图](data:${'A'.repeat(600)}) ${'说明文字'.repeat(20)}`,
       `${`开头 图 ${'说明文字'.repeat(20)}`.slice(0, 60)}…`,
     ],
     [
       'a long code block first by the words after it',
-      `\`\`\`py\n${'x = 1\n'.repeat(600)}\`\`\`\n${'结论'.repeat(40)}`,
+      `\`\`\`py\n${'x = 1\n'.repeat(100)}\`\`\`\n${'结论'.repeat(40)}`,
       `${'结论'.repeat(30)}…`,
     ],
   ])('names %s', (_name, text, name) => {

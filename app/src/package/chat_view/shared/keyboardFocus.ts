@@ -72,7 +72,7 @@ export function menuKeyHandler(root: () => HTMLElement | null, close: () => void
 }
 
 /** Beyond this many characters a message is named from its first lines (a long answer grows per frame). */
-const kSummaryHead = 2000;
+const kSummaryHead = 500;
 
 /** A short name for a message: its first words without Markdown marks. */
 export function messageSummary(text: string, max = 60): string {

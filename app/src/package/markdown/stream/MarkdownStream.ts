@@ -2,6 +2,7 @@ import type { Token, Tokens } from 'marked';
 
 import { MarkdownBuilder } from '../builder/MarkdownBuilder';
 import { disposeRecognizers, recordingDelegate } from '../builder/delegate';
+import { highlighterLoaded, highlightMisses } from '../builder/highlight';
 import { shareViews } from '../builder/shareViews';
 import type { MarkdownView, TapRecognizer } from '../builder/views';
 import { blockNode } from '../parser/adapter';
@@ -24,6 +25,8 @@ type Block = {
   readonly view: MarkdownView | null;
   readonly recognizers: TapRecognizer[];
   uses: number;
+  /** its code was built plain because the highlighter had not loaded */
+  readonly plain: boolean;
 };
 
 // Blocks that can take in the lines after them (lazy continuation, more rows, an underline) or that
@@ -51,6 +54,8 @@ export class MarkdownStream {
   /** Views of the pieces before the restart point, with their spacing; they no longer change. */
   private settled: MarkdownView[] = [];
   private readonly spacer: MarkdownView;
+  /** some block may have been built with plain code */
+  private mayHavePlainCode = false;
 
   constructor(options: MarkdownBuildOptions) {
     this.options = options;
@@ -76,6 +81,34 @@ export class MarkdownStream {
     this.source = source;
 
     if (!appended || !this.relexTail()) this.relexAll();
+    this.views = this.compose();
+    return this.views;
+  }
+
+  /**
+   * Builds again the blocks whose code was built plain for want of the highlighter, now that it
+   * has loaded; the text is not lexed again and every other block stays as it was.
+   */
+  recolour(): readonly MarkdownView[] {
+    if (!this.mayHavePlainCode || !highlighterLoaded()) return this.views;
+    this.mayHavePlainCode = false;
+    const rebuilt = new Map<Block, Block>();
+    for (const piece of this.pieces) {
+      const old = piece.block;
+      if (!old.plain) continue;
+      let block = rebuilt.get(old);
+      if (!block) {
+        block = this.buildBlock(piece.token, old.view);
+        rebuilt.set(old, block);
+      }
+      block.uses += 1;
+      piece.block = block;
+      old.uses -= 1;
+      if (old.uses === 0) disposeRecognizers(old.recognizers);
+    }
+    if (rebuilt.size === 0) return this.views;
+    this.settled = [];
+    for (let i = 0; i < this.restart; i++) this.appendView(this.settled, this.pieces[i].block.view);
     this.views = this.compose();
     return this.views;
   }
@@ -159,12 +192,15 @@ export class MarkdownStream {
   private buildBlock(token: Token, previous?: MarkdownView | null): Block {
     const recognizers: TapRecognizer[] = [];
     const node = blockNode(token);
+    const misses = highlightMisses();
     const view = node
       ? (new MarkdownBuilder({ ...this.options, delegate: recordingDelegate(recognizers) }).build([
           node,
         ])[0] ?? null)
       : null;
-    return { view: previous && view ? shareViews(previous, view) : view, recognizers, uses: 0 };
+    const plain = highlightMisses() !== misses;
+    if (plain) this.mayHavePlainCode = true;
+    return { view: previous && view ? shareViews(previous, view) : view, recognizers, uses: 0, plain };
   }
 
   /** Drops one use of each old piece's block; blocks no longer shown release their recognizers. */

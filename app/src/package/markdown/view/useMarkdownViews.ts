@@ -2,7 +2,7 @@ import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 
 import type { MarkdownListItemCrossAxisAlignment } from '../builder/MarkdownBuilder';
-import { highlightMisses, loadHighlighter } from '../builder/highlight';
+import { highlighterLoaded, highlightMisses, loadHighlighter } from '../builder/highlight';
 import type { MarkdownView } from '../builder/views';
 import { MarkdownStream } from '../stream/MarkdownStream';
 import type { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
@@ -51,32 +51,54 @@ export function useMarkdownViews(input: MarkdownViewsInput): readonly MarkdownVi
   );
   const sheet = useStableSheet(merged);
   const { imageDirectory, listItemCrossAxisAlignment } = input;
-  const highlighter = useHighlighterArrival();
+  const highlighter = useHighlighterArrival(input.data !== '');
   const stream = useMemo(
     () => new MarkdownStream({ styleSheet: sheet, imageDirectory, listItemCrossAxisAlignment }),
-    // the highlighter's arrival starts over, so that code built plain is built coloured
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [sheet, imageDirectory, listItemCrossAxisAlignment, highlighter.arrived],
+    [sheet, imageDirectory, listItemCrossAxisAlignment],
   );
   useEffect(() => () => stream.dispose(), [stream]);
   return useMemo(() => {
     // with block reuse switched off (measurements only) every change of the text starts over
     if (!blockMemo) stream.dispose();
     const misses = highlightMisses();
+    // code built plain before the highlighter arrived is coloured, the text not lexed again
+    if (highlighter.arrived) stream.recolour();
     const views = stream.update(input.data);
     if (highlightMisses() !== misses) highlighter.missed();
     return views;
   }, [stream, input.data, highlighter]);
 }
 
+/** Runs `task` when the main thread is idle (within `timeoutMs`); returns its cancellation. */
+function whenIdle(task: () => void, timeoutMs: number): () => void {
+  const idle = globalThis as {
+    requestIdleCallback?: (cb: () => void, options: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
+    const id = idle.requestIdleCallback(task, { timeout: timeoutMs });
+    return () => idle.cancelIdleCallback?.(id);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
+/** How long a view with text waits for an idle moment before it loads the highlighter anyway. */
+const kHighlighterIdleMs = 200;
+
 /**
- * Loads the highlighter once a build of this view has left code plain for want of it, and renders
- * again when it has arrived. Plain code has the same text and style as coloured code, so only the
- * colours change.
+ * Loads the highlighter once this view has text (so that it is usually there before the first code
+ * block of a growing answer), and renders again when it arrives after a build left code plain for
+ * want of it. Plain code has the same text and style as coloured code, so only the colours change.
  */
-function useHighlighterArrival(): { arrived: boolean; missed(): void } {
+function useHighlighterArrival(hasText: boolean): { arrived: boolean; missed(): void } {
   const [arrived, setArrived] = useState(false);
   const missedRef = useRef(false);
+  useEffect(() => {
+    if (!hasText || highlighterLoaded()) return undefined;
+    // offline the load fails quietly: a build that misses it tries again
+    return whenIdle(() => void loadHighlighter().catch(() => undefined), kHighlighterIdleMs);
+  }, [hasText]);
   // after every render: a cheap check until this view has missed the highlighter once
   useEffect(() => {
     if (!missedRef.current || arrived) return;
