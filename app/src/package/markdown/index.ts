@@ -1,6 +1,6 @@
 // The view and its styling. On the web the view's code loads on first use (`view/markdownEntry.web.tsx`);
 // the parser, the builder and the stream are exported by `engine.ts`.
-export { MyMarkdown, preloadMarkdown } from './view/markdownEntry';
+export { MyMarkdown, preloadMarkdown, warmMarkdown } from './view/markdownEntry';
 export type { MyMarkdownProps } from './view/MyMarkdown';
 export type { MarkdownWidgetProps } from './view/MarkdownWidget';
 export { MarkdownThemeContext } from './view/themeContext';

@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { MyMarkdown } from '../../markdown';
+import { MyMarkdown, warmMarkdown } from '../../markdown';
 import { CustomPopupMenuController } from '../CustomPopupMenu/controller';
 import { WaitingIndicator } from '../WaitingIndicator';
 import { defaultChatViewEffects } from '../options/defaultEffects';
@@ -34,6 +34,12 @@ export const DefaultMessageText = memo(function DefaultMessageText({
 
   useEffect(() => () => menuController.dispose(), [menuController]);
 
+  // while an answer is awaited, the Markdown view gets ready for its first fragment
+  const waiting = !isOwnMessage && message.text === LOADING_TEXT;
+  useEffect(() => {
+    if (waiting) warmMarkdown();
+  }, [waiting]);
+
   let textView;
   if (isOwnMessage) {
     textView = (
@@ -43,7 +49,7 @@ export const DefaultMessageText = memo(function DefaultMessageText({
         openUrl={messageOptions.openUrl ?? defaultChatViewEffects.openUrl}
       />
     );
-  } else if (message.text === LOADING_TEXT) {
+  } else if (waiting) {
     textView = <WaitingIndicator />;
   } else {
     textView = (

@@ -1,6 +1,11 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadHighlighter } from '../builder/highlight';
+import { buildMarkdown } from '../stream/buildMarkdown';
+import { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
+import { kDarkMarkdownTheme } from '../styleSheet/themes';
+
 import { MarkdownWidget, type MarkdownWidgetProps } from './MarkdownWidget';
 
 export type MyMarkdownProps = MarkdownWidgetProps;
@@ -34,3 +39,32 @@ export const MyMarkdown = memo(function MyMarkdown(props: MyMarkdownProps) {
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'stretch' },
 });
+
+/** A little of every kind of block, for `warmUp`. */
+const kWarmUpText = [
+  '## 标题',
+  '',
+  '一段**加粗**、*斜体*、`代码`和[链接](https://example.com)的文字。',
+  '',
+  '- 一项',
+  '  1. 二项',
+  '',
+  '> 引用',
+  '',
+  '| 列 | 值 |',
+  '| --- | ---: |',
+  '| a | 1 |',
+  '',
+  '```ts',
+  'const a = 1;',
+  '```',
+].join('\n');
+
+/**
+ * Builds a small text once, so that the parser and the builder (evaluated on first use) and the
+ * highlighter are ready before the first answer's first fragment.
+ */
+export function warmUp(): void {
+  buildMarkdown(kWarmUpText, { styleSheet: MarkdownStyleSheet.fromTheme(kDarkMarkdownTheme) });
+  loadHighlighter().catch(() => undefined);
+}

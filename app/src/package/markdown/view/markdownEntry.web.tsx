@@ -8,18 +8,24 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { kFallbackStyle } from '../styleSheet/fallback';
 
-import type { MyMarkdown as MyMarkdownView, MyMarkdownProps } from './MyMarkdown';
+import type * as MyMarkdownModule from './MyMarkdown';
+import { whenIdle } from './idle';
 import { MarkdownThemeContext } from './themeContext';
 import { drawnStyle } from './viewStyles';
 
-type Loaded = typeof MyMarkdownView;
+type Module = typeof MyMarkdownModule;
+type Loaded = Module['MyMarkdown'];
+type MyMarkdownProps = MyMarkdownModule.MyMarkdownProps;
 
 let loaded: Loaded | undefined;
-let pending: Promise<Loaded> | undefined;
+let pending: Promise<Module> | undefined;
 
-function loadView(): Promise<Loaded> {
+function loadView(): Promise<Module> {
   pending ??= import('./MyMarkdown').then(
-    (module) => (loaded = module.MyMarkdown),
+    (module) => {
+      loaded = module.MyMarkdown;
+      return module;
+    },
     (error: unknown) => {
       // a failed load (offline) is tried again by the next view drawn
       pending = undefined;
@@ -32,6 +38,21 @@ function loadView(): Promise<Loaded> {
 /** Fetches the Markdown view's code ahead of its first use. */
 export function preloadMarkdown(): Promise<void> {
   return loadView().then(() => undefined);
+}
+
+let warmed = false;
+const kWarmUpIdleMs = 100;
+
+/** Fetches the view's code and readies it in an idle moment (e.g. while an answer is awaited); once. */
+export function warmMarkdown(): void {
+  if (warmed) return;
+  warmed = true;
+  loadView().then(
+    (module) => whenIdle(module.warmUp, kWarmUpIdleMs),
+    () => {
+      warmed = false;
+    },
+  );
 }
 
 /** The text as it is, in the paragraph style, while the view's code loads. */
@@ -56,7 +77,7 @@ export const MyMarkdown = memo(function MyMarkdown(props: MyMarkdownProps) {
     if (Markdown) return;
     let live = true;
     loadView().then(
-      (view) => live && setMarkdown(() => view),
+      (module) => live && setMarkdown(() => module.MyMarkdown),
       () => undefined,
     );
     return () => {

@@ -9,6 +9,7 @@ import type { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
 import { kFallbackStyle, type MarkdownStyleSheetBaseTheme } from '../styleSheet/fallback';
 
 import { blockMemo } from './blockMemo';
+import { whenIdle } from './idle';
 import { browserTextScale } from './readerTextScale';
 import { MarkdownThemeContext } from './themeContext';
 
@@ -67,20 +68,6 @@ export function useMarkdownViews(input: MarkdownViewsInput): readonly MarkdownVi
     if (highlightMisses() !== misses) highlighter.missed();
     return views;
   }, [stream, input.data, highlighter]);
-}
-
-/** Runs `task` when the main thread is idle (within `timeoutMs`); returns its cancellation. */
-function whenIdle(task: () => void, timeoutMs: number): () => void {
-  const idle = globalThis as {
-    requestIdleCallback?: (cb: () => void, options: { timeout: number }) => number;
-    cancelIdleCallback?: (id: number) => void;
-  };
-  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
-    const id = idle.requestIdleCallback(task, { timeout: timeoutMs });
-    return () => idle.cancelIdleCallback?.(id);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
 }
 
 /** How long a view with text waits for an idle moment before it loads the highlighter anyway. */

@@ -5,7 +5,7 @@ import type { MarkdownTextStyle } from '../../styleSheet/types';
 import { HorizontalScroller } from '../HorizontalScroller';
 import { colorOf, drawnStyle } from '../viewStyles';
 
-import { useTexEngine } from './loader';
+import { useFormula } from './loader';
 
 const kDefaultFontSize = 14;
 
@@ -20,13 +20,12 @@ function fontSizeOf(style: MarkdownTextStyle | undefined, scale: number): number
   return (typeof style?.fontSize === 'number' ? style.fontSize : kDefaultFontSize) * scale;
 }
 
-/** A formula in a line of text, on the text's baseline. Its source shows while the engine loads, and in code style if it does not parse. */
+/** A formula in a line of text, on the text's baseline. Its source shows until it is drawn, and in code style if it does not parse. */
 export function InlineFormula({ tex, style, codeStyle, textScaleFactor }: Props) {
-  const engine = useTexEngine();
-  const drawn = engine?.texToSvg(tex, false);
+  const { ready, drawn } = useFormula(tex, false);
   if (!drawn) {
-    const look = engine ? codeStyle : style;
-    return <Text style={[drawnStyle(look, textScaleFactor), engine ? null : styles.loading]}>{tex}</Text>;
+    const look = ready ? codeStyle : style;
+    return <Text style={[drawnStyle(look, textScaleFactor), ready ? null : styles.loading]}>{tex}</Text>;
   }
   const size = fontSizeOf(style, textScaleFactor);
   return (
@@ -52,12 +51,11 @@ export function InlineFormula({ tex, style, codeStyle, textScaleFactor }: Props)
 
 /** A formula on a line of its own, centred; one wider than the column scrolls sideways. */
 export function DisplayFormula({ tex, style, codeStyle, textScaleFactor }: Props) {
-  const engine = useTexEngine();
-  const drawn = engine?.texToSvg(tex, true);
+  const { ready, drawn } = useFormula(tex, true);
   let body;
   if (!drawn) {
-    const look = engine ? codeStyle : style;
-    body = <Text style={[drawnStyle(look, textScaleFactor), engine ? null : styles.loading]}>{tex}</Text>;
+    const look = ready ? codeStyle : style;
+    body = <Text style={[drawnStyle(look, textScaleFactor), ready ? null : styles.loading]}>{tex}</Text>;
   } else {
     const size = fontSizeOf(style, textScaleFactor);
     body = (

@@ -1,17 +1,27 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { importTexEngine } from './importTexEngine';
 import type * as TexEngineModule from './texEngine';
 
 type TexEngine = typeof TexEngineModule;
+type DrawnFormula = TexEngineModule.DrawnFormula;
 
 let engine: TexEngine | undefined;
 let pending: Promise<TexEngine> | undefined;
 
-/** Loads the formula engine once, on first use. */
+/** The next task: one of its own, so that a frame can be drawn before it. */
+const nextTask = (task: () => void) => setTimeout(task, 0);
+
+/** Loads the formula engine once, on first use; it is set up in a task after the one that loads it. */
 export function loadTexEngine(): Promise<TexEngine> {
   pending ??= importTexEngine().then(
-    (module) => (engine = module),
+    (module) =>
+      new Promise<TexEngine>((resolve) =>
+        nextTask(() => {
+          module.prepare();
+          resolve((engine = module));
+        }),
+      ),
     (error: unknown) => {
       // a failed load (e.g. offline on the web) may be tried again by the next formula
       pending = undefined;
@@ -36,4 +46,57 @@ export function useTexEngine(): TexEngine | undefined {
     };
   }, [loaded]);
   return loaded;
+}
+
+const keyOf = (tex: string, display: boolean) => `${display ? 'D' : 'I'}${tex}`;
+const waiting = new Map<string, { tex: string; display: boolean; listeners: Set<() => void> }>();
+let drawing = false;
+
+/** Draws the waiting formulas one per task, outside any render, and tells their views. */
+function drawNext(): void {
+  const next = waiting.entries().next();
+  if (next.done || !engine) {
+    drawing = false;
+    return;
+  }
+  const [key, { tex, display, listeners }] = next.value;
+  waiting.delete(key);
+  engine.texToSvg(tex, display);
+  for (const listener of listeners) listener();
+  nextTask(drawNext);
+}
+
+function awaitFormula(tex: string, display: boolean, listener: () => void): () => void {
+  if (!engine || engine.drawnFormula(tex, display) !== undefined) return () => undefined;
+  const key = keyOf(tex, display);
+  let entry = waiting.get(key);
+  if (!entry) {
+    entry = { tex, display, listeners: new Set() };
+    waiting.set(key, entry);
+  }
+  entry.listeners.add(listener);
+  if (!drawing) {
+    drawing = true;
+    nextTask(drawNext);
+  }
+  const own = entry;
+  return () => {
+    own.listeners.delete(listener);
+    if (own.listeners.size === 0 && waiting.get(key) === own) waiting.delete(key);
+  };
+}
+
+/**
+ * A formula as drawn: undefined while the engine loads or the formula waits to be drawn (in a
+ * task of its own after the frame that shows its source), null when its TeX does not parse.
+ * Each formula is drawn once for every view that shows it.
+ */
+export function useFormula(tex: string, display: boolean): { ready: boolean; drawn: DrawnFormula | null | undefined } {
+  const loaded = useTexEngine();
+  const subscribe = useCallback(
+    (listener: () => void) => (loaded ? awaitFormula(tex, display, listener) : () => undefined),
+    [loaded, tex, display],
+  );
+  const drawn = useSyncExternalStore(subscribe, () => loaded?.drawnFormula(tex, display));
+  return { ready: drawn !== undefined, drawn };
 }

@@ -22,17 +22,29 @@ export type DrawnFormula = {
 
 const adaptor = liteAdaptor();
 RegisterHTMLHandler(adaptor);
-const document = mathjax.document('', {
-  InputJax: new TeX({
-    packages: ['base', 'ams', 'boldsymbol', 'newcommand'],
-    // a formula that does not parse is reported, so that its source can be shown instead
-    formatError: (_jax: unknown, error: Error) => {
-      throw error;
-    },
-  }),
-  // every glyph drawn in place, so each formula's SVG stands on its own
-  OutputJax: new SVG({ fontCache: 'none' }),
-});
+
+type FormulaDocument = ReturnType<typeof mathjax.document>;
+let formulaDocument: FormulaDocument | undefined;
+
+/**
+ * Sets up the formula library (its fonts and output, the longest step), apart from loading this
+ * module and from the first formula, so that neither step holds up a frame for long; drawing a
+ * formula does it when it has not been done.
+ */
+export function prepare(): FormulaDocument {
+  formulaDocument ??= mathjax.document('', {
+    InputJax: new TeX({
+      packages: ['base', 'ams', 'boldsymbol', 'newcommand'],
+      // a formula that does not parse is reported, so that its source can be shown instead
+      formatError: (_jax: unknown, error: Error) => {
+        throw error;
+      },
+    }),
+    // every glyph drawn in place, so each formula's SVG stands on its own
+    OutputJax: new SVG({ fontCache: 'none' }),
+  });
+  return formulaDocument;
+}
 
 // MathJax draws 1000 units to the em
 const kUnitsPerEm = 1000;
@@ -42,7 +54,7 @@ const cache = new Map<string, DrawnFormula | null>();
 
 function draw(tex: string, display: boolean): DrawnFormula | null {
   try {
-    const node = document.convert(tex, { display });
+    const node = prepare().convert(tex, { display });
     const svg = adaptor.innerHTML(node);
     const box = kViewBox.exec(svg);
     if (!box) return null;
@@ -71,6 +83,11 @@ export function texToSvg(tex: string, display: boolean): DrawnFormula | null {
   if (cache.size >= kCacheSize) cache.delete(cache.keys().next().value as string);
   cache.set(key, drawn);
   return drawn;
+}
+
+/** The formula if it has been drawn (null: its TeX does not parse), undefined if not yet. */
+export function drawnFormula(tex: string, display: boolean): DrawnFormula | null | undefined {
+  return cache.get(`${display ? 'D' : 'I'}${tex}`);
 }
 
 /** Forgets every drawn formula (for measurements that start cold). */
