@@ -7,6 +7,7 @@ import { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
 import { kDarkMarkdownTheme } from '../styleSheet/themes';
 
 import { MarkdownWidget, type MarkdownWidgetProps } from './MarkdownWidget';
+import { whenIdle } from './idle';
 
 export type MyMarkdownProps = MarkdownWidgetProps;
 
@@ -60,11 +61,29 @@ const kWarmUpText = [
   '```',
 ].join('\n');
 
+/** The languages answers use most; the highlighter prepares each on its first use. */
+const kWarmUpLanguages = ['python', 'typescript', 'javascript', 'bash', 'json'];
+
 /**
- * Builds a small text once, so that the parser and the builder (evaluated on first use) and the
- * highlighter are ready before the first answer's first fragment.
+ * Builds a small text once, so that the parser and the builder (evaluated on first use) are ready
+ * before the first answer's first fragment; then loads the highlighter and has it prepare the
+ * languages answers use most, one per idle moment.
  */
 export function warmUp(): void {
-  buildMarkdown(kWarmUpText, { styleSheet: MarkdownStyleSheet.fromTheme(kDarkMarkdownTheme) });
-  loadHighlighter().catch(() => undefined);
+  const styleSheet = MarkdownStyleSheet.fromTheme(kDarkMarkdownTheme);
+  buildMarkdown(kWarmUpText, { styleSheet });
+  const next = (at: number) => {
+    const language = kWarmUpLanguages[at];
+    if (language === undefined) return;
+    whenIdle(() => {
+      buildMarkdown(`\`\`\`${language}\nx = 1\n\`\`\``, { styleSheet });
+      next(at + 1);
+    }, kWarmUpIdleMs);
+  };
+  loadHighlighter().then(
+    () => next(0),
+    () => undefined,
+  );
 }
+
+const kWarmUpIdleMs = 200;
