@@ -8,6 +8,7 @@ import { kDarkMarkdownTheme } from '../styleSheet/themes';
 
 import { MarkdownWidget, type MarkdownWidgetProps } from './MarkdownWidget';
 import { whenIdle } from './idle';
+import { answerBuilt } from './useMarkdownViews';
 
 export type MyMarkdownProps = MarkdownWidgetProps;
 
@@ -70,20 +71,28 @@ const kWarmUpLanguages = ['python', 'typescript', 'javascript', 'bash', 'json'];
  * languages answers use most, one per idle moment.
  */
 export function warmUp(): void {
+  // an answer drawn meanwhile has readied the code itself
+  if (answerBuilt()) return;
   const styleSheet = MarkdownStyleSheet.fromTheme(kDarkMarkdownTheme);
-  buildMarkdown(kWarmUpText, { styleSheet });
+  // first the code itself (evaluated on first use), then a text of every kind of block
+  buildMarkdown('字', { styleSheet });
   const next = (at: number) => {
     const language = kWarmUpLanguages[at];
     if (language === undefined) return;
     whenIdle(() => {
+      if (answerBuilt()) return;
       buildMarkdown(`\`\`\`${language}\nx = 1\n\`\`\``, { styleSheet });
       next(at + 1);
     }, kWarmUpIdleMs);
   };
-  loadHighlighter().then(
-    () => next(0),
-    () => undefined,
-  );
+  whenIdle(() => {
+    if (answerBuilt()) return;
+    buildMarkdown(kWarmUpText, { styleSheet });
+    loadHighlighter().then(
+      () => next(0),
+      () => undefined,
+    );
+  }, kWarmUpIdleMs);
 }
 
 const kWarmUpIdleMs = 200;

@@ -29,6 +29,13 @@ function useStableSheet(sheet: MarkdownStyleSheet): MarkdownStyleSheet {
   return sheet;
 }
 
+let built = false;
+
+/** Whether a view has built a text yet (the warm-up is moot after that). */
+export function answerBuilt(): boolean {
+  return built;
+}
+
 /**
  * The built block views of `data`: the theme defaults merged with the caller's sheet, built
  * incrementally while the text grows. A new sheet (by value) or image directory starts over.
@@ -52,7 +59,11 @@ export function useMarkdownViews(input: MarkdownViewsInput): readonly MarkdownVi
   );
   const sheet = useStableSheet(merged);
   const { imageDirectory, listItemCrossAxisAlignment } = input;
-  const highlighter = useHighlighterArrival(input.data !== '');
+  const hasText = input.data !== '';
+  useEffect(() => {
+    if (hasText) built = true;
+  }, [hasText]);
+  const highlighter = useHighlighterArrival(hasText);
   const stream = useMemo(
     () => new MarkdownStream({ styleSheet: sheet, imageDirectory, listItemCrossAxisAlignment }),
     [sheet, imageDirectory, listItemCrossAxisAlignment],

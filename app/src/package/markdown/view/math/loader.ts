@@ -12,16 +12,23 @@ let pending: Promise<TexEngine> | undefined;
 /** The next task: one of its own, so that a frame can be drawn before it. */
 const nextTask = (task: () => void) => setTimeout(task, 0);
 
-/** Loads the formula engine once, on first use; it is set up in a task after the one that loads it. */
+/** Loads the formula engine once, on first use, and sets it up in tasks of their own after the load. */
 export function loadTexEngine(): Promise<TexEngine> {
   pending ??= importTexEngine().then(
     (module) =>
-      new Promise<TexEngine>((resolve) =>
-        nextTask(() => {
-          module.prepare();
-          resolve((engine = module));
-        }),
-      ),
+      new Promise<TexEngine>((resolve) => {
+        const step = (at: number) =>
+          nextTask(() => {
+            const run = module.prepareSteps[at];
+            if (!run) {
+              resolve((engine = module));
+              return;
+            }
+            run();
+            step(at + 1);
+          });
+        step(0);
+      }),
     (error: unknown) => {
       // a failed load (e.g. offline on the web) may be tried again by the next formula
       pending = undefined;

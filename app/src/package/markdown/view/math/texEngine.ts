@@ -23,28 +23,44 @@ export type DrawnFormula = {
 const adaptor = liteAdaptor();
 RegisterHTMLHandler(adaptor);
 
+const newInput = () =>
+  new TeX({
+    packages: ['base', 'ams', 'boldsymbol', 'newcommand'],
+    // a formula that does not parse is reported, so that its source can be shown instead
+    formatError: (_jax: unknown, error: Error) => {
+      throw error;
+    },
+  });
+// every glyph drawn in place, so each formula's SVG stands on its own
+const newOutput = () => new SVG({ fontCache: 'none' });
+
 type FormulaDocument = ReturnType<typeof mathjax.document>;
+let input: ReturnType<typeof newInput> | undefined;
+let output: ReturnType<typeof newOutput> | undefined;
 let formulaDocument: FormulaDocument | undefined;
 
-/**
- * Sets up the formula library (its fonts and output, the longest step), apart from loading this
- * module and from the first formula, so that neither step holds up a frame for long; drawing a
- * formula does it when it has not been done.
- */
+/** Sets up the formula library; drawing a formula does it when it has not been done. */
 export function prepare(): FormulaDocument {
   formulaDocument ??= mathjax.document('', {
-    InputJax: new TeX({
-      packages: ['base', 'ams', 'boldsymbol', 'newcommand'],
-      // a formula that does not parse is reported, so that its source can be shown instead
-      formatError: (_jax: unknown, error: Error) => {
-        throw error;
-      },
-    }),
-    // every glyph drawn in place, so each formula's SVG stands on its own
-    OutputJax: new SVG({ fontCache: 'none' }),
+    InputJax: (input ??= newInput()),
+    OutputJax: (output ??= newOutput()),
   });
   return formulaDocument;
 }
+
+/**
+ * The set-up in steps (the TeX reader, the output with its fonts, the document), each of them
+ * short enough to run between two frames.
+ */
+export const prepareSteps: readonly (() => void)[] = [
+  () => {
+    input ??= newInput();
+  },
+  () => {
+    output ??= newOutput();
+  },
+  prepare,
+];
 
 // MathJax draws 1000 units to the em
 const kUnitsPerEm = 1000;
