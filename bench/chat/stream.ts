@@ -7,6 +7,8 @@
  * Recorded while the answer streams:
  * - frame times: the gaps between animation frames (p50, p95, worst);
  * - the main thread's busy share: its tasks' time over the streaming time (from a trace);
+ * - updates drawn: frames that show more of the answer, and the main thread's busy time over
+ *   them (the cost of one update, which the pacing of updates turns into how often they come);
  * - paint lag: from a fragment leaving the service to the first frame that shows it. Fragments
  *   are cut after Chinese prose, and each such fragment ends in an invisible word joiner
  *   (U+2060): the k-th fragment is on screen once the page holds k of them.
@@ -164,6 +166,10 @@ type Result = {
   lagWorst: number;
   /** the probe's own share of the streaming time */
   probe: number;
+  /** frames that showed more of the answer than the frame before */
+  updates: number;
+  /** main-thread time over those frames: what one update of the page costs */
+  perUpdate: number;
 };
 
 /** Share of [from, to] covered by the tasks. */
@@ -277,14 +283,22 @@ async function measure(
       if (shown === undefined) throw new Error(`fragment ${fragment} never showed`);
       lags.push(shown - sentAt[fragment]!);
     });
+    let updates = 0;
+    for (let i = 1; i < probe.marks.length; i++) {
+      const [at, shown] = probe.marks[i]!;
+      if (at >= from && at <= to && shown > probe.marks[i - 1]![1]) updates++;
+    }
+    const busy = busyShare(tasks, from, to);
     return {
       frameP50: percentile(gaps, 50),
       frameP95: percentile(gaps, 95),
       frameWorst: Math.max(...gaps),
-      busy: busyShare(tasks, from, to),
+      busy,
       lagP95: percentile(lags, 95),
       lagWorst: Math.max(...lags),
       probe: probe.cost / (to - from),
+      updates,
+      perUpdate: (busy * (to - from)) / Math.max(updates, 1),
     };
   } finally {
     await context.close();
@@ -357,6 +371,9 @@ async function main(): Promise<void> {
         );
         console.log(
           `      ${row('paint lag p95', (r) => r.lagP95, 0)}   ${row('worst', (r) => r.lagWorst, 0)}`,
+        );
+        console.log(
+          `      ${row('updates drawn', (r) => r.updates, 0, '')}   ${row('main thread per update', (r) => r.perUpdate)}`,
         );
       }
       const full = results.get(200);
