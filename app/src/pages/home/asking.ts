@@ -108,13 +108,15 @@ export class HomeAsking {
    * theirs, so the chat starts again from the example cards. A sign-out alone, or the same
    * user signing in again (a session the service ended), keeps what is shown.
    */
-  userChanged(userId: number | ''): void {
-    if (this.owner === null || userId === '' || userId === this.owner) return;
+  /** True when another account signed in and the chat started afresh. */
+  userChanged(userId: number | ''): boolean {
+    if (this.owner === null || userId === '' || userId === this.owner) return false;
     this.answer?.run.cancel();
     this.answer = null;
     this.owner = null;
     this.deps.state.messages.replace(exampleMessages());
     this.deps.state.answer = null;
+    return true;
   }
 
   /** The ticked messages are about to go: a streaming answer among them stops (nothing else changes). */

@@ -337,7 +337,7 @@ describe('another account', () => {
     expect(saves).toEqual(saved ? ['回答'] : []);
   });
 
-  it("another user's sign-in clears the previous user's conversation and stops its answer", async () => {
+  it("another user's sign-in clears the previous user's conversation, its unsent draft, and stops its answer", async () => {
     const { session, signIn } = switchable();
     const { controller, state } = home({ session: () => session });
     const cards = state.messages.map((m) => m.text);
@@ -346,10 +346,13 @@ describe('another account', () => {
     fragment(1, '回答');
     await until(() => state.messages[0]!.text === '回答');
 
+    controller.draft = '还没发的问题';
     signIn('');
     expect(texts(controller).slice(0, 2)).toEqual(['回答', '我的问题']);
+    expect(controller.draft).toBe('还没发的问题');
     signIn(8);
     expect(state.messages.map((m) => m.text)).toEqual(cards);
+    expect(controller.draft).toBe('');
     expect(state.isLoading).toBe(false);
     await until(() => streams[0]!.closed);
     // the new user asks at once

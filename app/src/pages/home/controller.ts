@@ -58,6 +58,8 @@ export class HomeController extends Controller {
   readonly ai = new ChatUser({ id: AI_ID });
   /** the reset icon is turning */
   iconTurning = false;
+  /** what is typed and not sent: the toolbar leaves with the tab, the draft stays */
+  draft = '';
 
   readonly menuItems: readonly ItemModel[];
 
@@ -100,7 +102,9 @@ export class HomeController extends Controller {
     this.detach = FrameChat.to.attachChat(this);
     this.unwatchUser = reaction(
       () => this.services.session().userId,
-      (userId) => this.asking.userChanged(userId),
+      (userId) => {
+        if (this.asking.userChanged(userId)) this.draft = '';
+      },
     );
   }
 

@@ -131,6 +131,10 @@ export const _HomePage = observer(function HomePageContent({ controller }: { con
     toolbarDecoration: styles.toolbar,
     toolbarInsets: TOOLBAR_INSETS,
     toolbarMargin: NO_MARGIN,
+    draft: controller.draft,
+    onDraftChanged: (text) => {
+      controller.draft = text;
+    },
   };
   return (
     <ChatView

@@ -13,7 +13,7 @@ function setup(options: InputOptions = {}, onSend: (m: ChatMessage) => unknown =
   const view = render(<InputToolbar inputOptions={options} onSend={send} currentUser={me} />);
   const rerender = (next: InputOptions) =>
     view.rerender(<InputToolbar inputOptions={next} onSend={send} currentUser={me} />);
-  return { send, rerender };
+  return { send, rerender, unmount: view.unmount };
 }
 
 const field = () => screen.getByLabelText('输入问题');
@@ -158,4 +158,21 @@ describe('hold-to-talk', () => {
     fireEvent(screen.getByLabelText('按住说话'), 'pressOut', press);
     expect(onHoldEnd).toHaveBeenCalledTimes(1);
   });
+});
+
+it('starts from the draft the screen keeps and reports every change of it, so a question survives the toolbar leaving', async () => {
+  let draft = '';
+  const keep = (text: string) => (draft = text);
+  const first = setup({ draft, onDraftChanged: keep }, () => false);
+  fireEvent.changeText(field(), '没发出的问题');
+  first.unmount();
+  setup({ draft, onDraftChanged: keep }, () => false);
+  expect(field().props.value).toBe('没发出的问题');
+  pressSend();
+  expect(draft).toBe('');
+  // given back by a screen that did not take it
+  await act(async () => {
+    await Promise.resolve();
+  });
+  expect(draft).toBe('没发出的问题');
 });

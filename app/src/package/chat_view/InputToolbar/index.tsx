@@ -1,4 +1,4 @@
-import { Fragment, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { ChatMessage } from '../records/chatMessage';
@@ -23,8 +23,13 @@ export function InputToolbar({ inputOptions, onSend, currentUser }: InputToolbar
     toolbarInsets,
     toolbarMargin,
   } = inputOptions;
-  // kept here, not in the field, so the typed text survives the field leaving and coming back
-  const [text, setText] = useState('');
+  // kept here, not in the field, so the typed text survives the field leaving and coming back;
+  // the screen's draft, when it keeps one, survives the toolbar itself leaving
+  const [text, setText] = useState(() => inputOptions.draft ?? '');
+  const { onDraftChanged } = inputOptions;
+  useEffect(() => {
+    onDraftChanged?.(text);
+  }, [text, onDraftChanged]);
   const focusNode = useRef<TextInput>(null);
 
   const _sendMessage = () => {

@@ -43,6 +43,10 @@ export type InputOptions = {
   toolbarDecoration?: ViewStyle;
   toolbarInsets?: EdgeInsets;
   toolbarMargin?: EdgeInsets;
+  /** The text the field starts with when the toolbar is drawn (the screen's kept draft). */
+  draft?: string;
+  /** The field's text after every change: typed, sent (empty) or given back. */
+  onDraftChanged?: (text: string) => void;
   /** Carried for completeness; the toolbar always shows a visible cursor. */
   cursorStyle?: CursorStyle;
 };
