@@ -8,8 +8,9 @@
  * under each of our functions (`--under <function>`: only beneath that one), and `--find a,b`:
  * time beneath each named function (e.g. which of React's work loops ran).
  *
- * Run from the repository root (an export: cd app && EXPO_OFFLINE=1 npx expo export -p web --source-maps
- * --output-dir <dir> && npx tsx scripts/compileHints.ts <dir>, as build:web does):
+ * Run from the repository root (an export, as build:web makes it: cd app && EXPO_OFFLINE=1 npx expo export
+ * -p web --source-maps --output-dir <dir> && npx tsx scripts/splitStartup.ts <dir> && npx tsx
+ * scripts/compileHints.ts <dir>):
  * npx tsx bench/startup/profile.ts --dir <export with source maps> [--runs N] [--under f] [--find a,b]
  */
 import { readFileSync } from 'node:fs';
