@@ -3,7 +3,8 @@
  * (`//# allFunctionsCalledOnLoad` on the first line), so Chromium compiles their functions on a
  * background thread as the script arrives, not one at a time on the main thread when start-up
  * first calls each. Their source maps get an empty first line to match. Other browsers read a
- * comment. Running it again changes nothing.
+ * comment. A script marked `data-startup-cold` (see splitStartup.ts) is left as it is. Running it
+ * again changes nothing.
  *
  * Run from app/: tsx scripts/compileHints.ts <export folder>
  */
@@ -16,9 +17,10 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 export function addCompileHints(dir: string): string[] {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const changed: string[] = [];
-  for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
+  for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+)"[^>]*>/g)) {
     const src = m[1]!;
     if (/^[a-z]+:/i.test(src)) continue; // not one of ours
+    if (m[0].includes('data-startup-cold')) continue; // compiled as it is used
     const file = join(dir, src.replace(/^\//, ''));
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(COMPILE_HINT)) continue;
