@@ -31,6 +31,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/src/chromium';
 import type { AnswerEngine } from '../../service/src/engines/answer/types';
 import { startTestService } from '../../service/src/testing';
+import { signedInSession } from '../lib/session';
 import { formatSummary, judge, percentile, summarise, type Check } from '../lib/stats';
 import { mainThreadTasks } from '../lib/trace';
 import { webBuild } from '../lib/webBuild';
@@ -197,12 +198,7 @@ async function measure(
   device: string,
   traceName: string,
 ): Promise<Result> {
-  const res = await fetch(`${origin}/api/user/appleLogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: device }),
-  });
-  const login = ((await res.json()) as { data: { id: number; username: string; token: string } }).data;
+  const session = await signedInSession(origin, device);
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -211,11 +207,6 @@ async function measure(
   });
   try {
     const page = await context.newPage();
-    const session = {
-      'vantora:device_first_open': 'true',
-      'vantora:Authorization': login.token,
-      'vantora:user_profile': JSON.stringify({ id: login.id, username: login.username, token: '' }),
-    };
     await page.addInitScript(
       (s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)),
       session,

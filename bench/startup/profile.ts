@@ -20,6 +20,7 @@ import { LEAST_UPPER_BOUND, TraceMap, originalPositionFor } from '@jridgewell/tr
 
 import { launchChromium } from '../../e2e/src/chromium';
 import { startTestService } from '../../service/src/testing';
+import { signedInSession } from '../lib/session';
 
 const READY = '[placeholder="请输入问题..."]';
 
@@ -66,17 +67,7 @@ async function main(): Promise<void> {
     return maps.get(url)!;
   };
   try {
-    const res = await fetch(`${service.url}/api/user/appleLogin`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: 'bench-profile' }),
-    });
-    const login = ((await res.json()) as { data: { id: number; username: string; token: string } }).data;
-    const session = {
-      'vantora:device_first_open': 'true',
-      'vantora:Authorization': login.token,
-      'vantora:user_profile': JSON.stringify({ id: login.id, username: login.username, token: '' }),
-    };
+    const session = await signedInSession(service.url, 'bench-profile');
     for (let run = 0; run <= runs; run++) {
       const context = await browser.newContext({
         viewport: { width: 375, height: 812 },

@@ -25,6 +25,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/src/chromium';
 import { startTestService, type TestService } from '../../service/src/testing';
+import { signedInSession } from '../lib/session';
 import { formatSummary, judge, summarise, type Check } from '../lib/stats';
 import { mainThreadTasks } from '../lib/trace';
 import { webBuild } from '../lib/webBuild';
@@ -157,20 +158,6 @@ function mainBundleGzip(webDir: string): number {
   return total;
 }
 
-async function signedInSession(service: TestService): Promise<Record<string, string>> {
-  const res = await fetch(`${service.url}/api/user/appleLogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: 'bench-startup' }),
-  });
-  const login = ((await res.json()) as { data: { id: number; username: string; token: string } }).data;
-  return {
-    'vantora:device_first_open': 'true',
-    'vantora:Authorization': login.token,
-    'vantora:user_profile': JSON.stringify({ id: login.id, username: login.username, token: '' }),
-  };
-}
-
 const ratios = (ours: number[], ref: number[]) => ours.map((v, i) => v / ref[i]!);
 
 async function main(): Promise<void> {
@@ -187,7 +174,7 @@ async function main(): Promise<void> {
       label: 'Vantora',
       origin: ourService.url,
       selector: OUR_READY_SELECTOR,
-      session: await signedInSession(ourService),
+      session: await signedInSession(ourService.url, 'bench-startup'),
     };
     const reference: Target = {
       label: 'bare Expo',

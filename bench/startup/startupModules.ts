@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { moduleSources } from '../../app/scripts/splitStartup';
 import { launchChromium } from '../../e2e/src/chromium';
 import { startTestService } from '../../service/src/testing';
+import { signedInSession } from '../lib/session';
 import { exportWebWithSourceMaps } from '../lib/webBuild';
 
 const repoRoot = resolve(__dirname, '..', '..');
@@ -46,17 +47,7 @@ async function main(): Promise<void> {
       );
       for (const [id, source] of sources) sourceOf.set(id, source);
     }
-    const res = await fetch(`${service.url}/api/user/appleLogin`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: 'bench-startup' }),
-    });
-    const login = ((await res.json()) as { data: { id: number; username: string; token: string } }).data;
-    const signedIn = {
-      'vantora:device_first_open': 'true',
-      'vantora:Authorization': login.token,
-      'vantora:user_profile': JSON.stringify({ id: login.id, username: login.username, token: '' }),
-    };
+    const signedIn = await signedInSession(service.url, 'bench-startup');
     const starts: [string, Record<string, string>, string][] = [
       ['home chat', signedIn, '[placeholder="请输入问题..."]'],
       ['welcome page', {}, 'text=开始使用'],
