@@ -13,3 +13,11 @@ export function openSignIn(): boolean {
   Nav.toNamed(AppRoutes.signIn);
   return Nav.current?.key !== before;
 }
+
+/**
+ * Another account signed in since `owner` (the user what is shown belongs to; null when nothing
+ * is). A sign-out alone, or the same user signing in again (a session the service ended), is not.
+ */
+export function isAnotherAccount(owner: number | '' | null, userId: number | ''): boolean {
+  return owner !== null && userId !== '' && userId !== owner;
+}

@@ -21,7 +21,7 @@ import type { TranslateModel } from '@/common/entities/translateModel';
 import { FrameChat } from '@/common/mainFrame';
 import { AppRoutes } from '@/common/routers/names';
 import { Nav } from '@/common/routers/nav';
-import { openSignIn } from '@/common/store/session';
+import { isAnotherAccount, openSignIn } from '@/common/store/session';
 import { UserStore } from '@/common/store/userStore';
 import { eventBus } from '@/common/utils/eventBus';
 import { DescriptiveWordsEvent } from '@/common/utils/events';
@@ -169,7 +169,7 @@ export class AIDrawImageController extends Controller {
       reaction(
         () => this.services.userId(),
         (userId) => {
-          if (this.picturesOwner === null || userId === '' || userId === this.picturesOwner) return;
+          if (!isAnotherAccount(this.picturesOwner, userId)) return;
           this.clearTextSelectedImage();
           this.clearBlendSelectedImage();
         },

@@ -7,6 +7,7 @@ import { action, makeObservable, runInAction } from 'mobx';
 
 import { AppRoutes } from '@/common/routers/names';
 import { Nav } from '@/common/routers/nav';
+import { isAnotherAccount } from '@/common/store/session';
 import { AskType, TextAnswer, type AnswerEnd } from '@/common/utils/answer';
 import { dismissSpinner, Loading } from '@/common/utils/loading';
 import { Logger } from '@/common/utils/logger';
@@ -105,12 +106,11 @@ export class HomeAsking {
 
   /**
    * Another account signed in: the previous user's conversation and running answer are not
-   * theirs, so the chat starts again from the example cards. A sign-out alone, or the same
-   * user signing in again (a session the service ended), keeps what is shown.
+   * theirs, so the chat starts again from the example cards (and this yields true). A sign-out
+   * alone, or the same user signing in again, keeps what is shown.
    */
-  /** True when another account signed in and the chat started afresh. */
   userChanged(userId: number | ''): boolean {
-    if (this.owner === null || userId === '' || userId === this.owner) return false;
+    if (!isAnotherAccount(this.owner, userId)) return false;
     this.answer?.run.cancel();
     this.answer = null;
     this.owner = null;
