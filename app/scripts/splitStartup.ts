@@ -22,6 +22,8 @@ import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import { dirname, join } from 'node:path';
 import { Script } from 'node:vm';
 
+import { decode, encode, type SourceMapLine } from '@jridgewell/sourcemap-codec';
+
 export const DEFAULT_PARTS = 4;
 /** A script smaller than this is left whole: one background thread compiles it quickly enough. */
 export const MIN_SPLIT_BYTES = 256 * 1024;
@@ -54,76 +56,12 @@ function unitsOf(lines: readonly string[]): Unit[] {
   return units;
 }
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function decodeSegment(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const ch of segment) {
-    const digit = B64.indexOf(ch);
-    if (digit < 0) throw new Error(`bad source map character ${JSON.stringify(ch)}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-      continue;
-    }
-    values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-    value = 0;
-    shift = 0;
-  }
-  return values;
-}
-
-function encodeSegment(values: readonly number[]): string {
-  let out = '';
-  for (const v of values) {
-    let rest = v < 0 ? (-v << 1) | 1 : v << 1;
-    do {
-      let digit = rest & 31;
-      rest >>>= 5;
-      if (rest) digit |= 32;
-      out += B64[digit];
-    } while (rest);
-  }
-  return out;
-}
-
 /** Mappings per generated line, each segment with absolute values: [column, source, line, column, name?]. */
-export function decodeMappings(mappings: string): number[][][] {
-  const carried = [0, 0, 0, 0];
-  return mappings.split(';').map((line) => {
-    if (!line) return [];
-    let column = 0; // the generated column starts again on each line
-    return line
-      .split(',')
-      .map((segment) =>
-        decodeSegment(segment).map((x, f) => (f === 0 ? (column += x) : (carried[f - 1]! += x))),
-      );
-  });
-}
+export const decodeMappings = (mappings: string): number[][][] => decode(mappings);
 
 /** The mappings of the given generated lines, in that order, as a map of their own. */
-export function encodeMappings(lines: readonly (readonly (readonly number[])[])[]): string {
-  const carried = [0, 0, 0, 0];
-  return lines
-    .map((segments) => {
-      let column = 0;
-      return segments
-        .map((v) =>
-          encodeSegment(
-            v.map((x, f) => {
-              const prev = f === 0 ? column : carried[f - 1]!;
-              if (f === 0) column = x;
-              else carried[f - 1] = x;
-              return x - prev;
-            }),
-          ),
-        )
-        .join(',');
-    })
-    .join(';');
-}
+export const encodeMappings = (lines: readonly (readonly (readonly number[])[])[]): string =>
+  encode(lines as SourceMapLine[]);
 
 type SourceMap = { sources: string[]; mappings: string };
 
