@@ -321,7 +321,9 @@ describe('streams held open by a careless or hostile client', () => {
   };
   let s: Client;
   before(async () => {
-    s = await startClient({ replayMs: 0, streamBufferBytes: 256 * 1024 }, { answerEngine: flood });
+    // the shipped limit: a drawing's replay (~265 KB, written at once) stays well under it even
+    // when a busy machine drains the socket slowly, and the flood is far over it
+    s = await startClient({ replayMs: 0, streamBufferBytes: 1024 * 1024 }, { answerEngine: flood });
   });
   after(() => s.service.close());
 
