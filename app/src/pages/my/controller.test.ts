@@ -131,14 +131,15 @@ describe('with a scripted service', () => {
   });
 
   it.each([
-    ['its message', userReply({ username: '游客9', collectImgCount: 4 }, 500, '服务繁忙'), '服务繁忙', '游客9'],
-    ['a default without a message', userReply(null, 403, null), '获取个人信息失败', '未登录'],
-  ])('a refused request shows %s and still takes the reply’s user', async (_case, reply, shown, username) => {
+    ['its message', userReply({ username: '游客9', collectImgCount: 4 }, 500, '服务繁忙'), '服务繁忙', '游客9', '用户：游客登录'],
+    // without data the session's own name stays: a phone user is not shown as a guest
+    ['a default without a message', userReply(null, 403, null), '获取个人信息失败', '13800000007', '用户：13800000007'],
+  ])('a refused request shows %s and still takes the reply’s user', async (_case, reply, shown, username, header) => {
     const c = await startSignedIn();
     server.handle((_req, res) => json(res, 200, reply));
     await c.requestUserInfo();
     expect(loadingStore.current).toMatchObject({ kind: 'error', status: shown });
-    expect(c.userInfo.username).toBe(username);
+    expect([c.userInfo.username, c.headerName, c.workCount]).toEqual([username, header, 0]);
     expect(UserStore.to.profile).toEqual(SIGNED_IN_USER);
   });
 

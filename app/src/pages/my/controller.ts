@@ -35,6 +35,11 @@ export function signedOutUser(): UserInfoData {
   return UserInfoData.fromJson({ username: MyTexts.signedOut });
 }
 
+/** A signed-in user the service did not describe: the session's own name, no counts. */
+export function sessionUser(username: string): UserInfoData {
+  return UserInfoData.fromJson({ username });
+}
+
 /** "用户：" and the name: the phone number, "游客登录" for another name, "未登录" signed out. */
 export function headerName(isLogin: boolean, username: string | null): string {
   if (!isLogin) return MyTexts.userPrefix + MyTexts.signedOut;
@@ -171,7 +176,8 @@ export class MyController extends Controller {
     else Loading.showError(reply.message ?? MyTexts.userInfoFailed);
     if (seq !== this.requestSeq) return;
     runInAction(() => {
-      this.userInfo = reply.data ?? signedOutUser();
+      // a refusal without data keeps who is signed in (a phone user is no guest), counts unknown
+      this.userInfo = reply.data ?? sessionUser(user.userName);
     });
   }
 
