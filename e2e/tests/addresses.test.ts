@@ -183,7 +183,7 @@ test('a reload keeps a stored picture on the result screen, and never draws agai
   assert.deepEqual(drawings, []);
 });
 
-test('a reload during a drawing falls back to the main frame without drawing again', async () => {
+test('a reload during a drawing follows the same drawing to its picture, which a later reload keeps, and never draws again', async () => {
   const page = await returning(await guest());
   const drawings: string[] = [];
   page.on('request', (req) => {
@@ -196,14 +196,26 @@ test('a reload during a drawing falls back to the main frame without drawing aga
     .fill('夜晚的城市，霓虹灯，雨');
   await page.getByRole('button', { name: '立即生成' }).first().click();
   await page.getByText(/^AI生成图片进度:\d+%$/).waitFor();
-  assert.equal(path(page), '/ai_draw_image/ai_draw_image_result');
+  await until(() => /[?&]taskId=/.test(path(page)), { what: 'the task in the address' });
   assert.equal(drawings.length, 1);
 
   await page.reload();
-  await page.getByRole('tab', { name: 'AI聊天' }).waitFor();
+  // the same drawing, still under way or already done, with its prompt
+  await page.getByText('夜晚的城市，霓虹灯，雨').first().waitFor();
+  assert.match(path(page), /^\/ai_draw_image\/ai_draw_image_result\?/);
+  await page.getByTestId('draw-result-picture').first().waitFor();
+  await page.getByText(/^AI生成图片进度:/).waitFor({ state: 'detached' });
+  await until(() => /opearter=imageResult/.test(path(page)), { what: 'the finished picture in the address' });
+  await h.shot(page, 'address-drawing-reloaded');
+
+  await page.reload();
+  await page.getByTestId('draw-result-picture').first().waitFor();
+  await page.getByText('夜晚的城市，霓虹灯，雨').first().waitFor();
+  assert.equal(drawings.length, 1, 'no reload drew again');
+  // back to the drawing tab it was started from
+  await page.goBack();
+  await page.getByRole('tab', { name: 'AI绘图' }).waitFor();
   assert.equal(path(page), '/application');
-  await page.waitForTimeout(500);
-  assert.equal(drawings.length, 1, 'the reload drew nothing');
 });
 
 test("on the first page the browser's back button closes an open dialog and stays in the app", async () => {

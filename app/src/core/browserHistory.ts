@@ -119,6 +119,9 @@ export function installBrowserHistory(nav: Navigation, book: AddressBook): () =>
   const stopSync = nav.onStackChanged(() => {
     if (!following) reconcile();
   });
+  const stopAddresses = nav.onAddressChanged(() => {
+    if (!following) reconcile();
+  });
 
   const onPopState = (event: PopStateEvent) => {
     const target = readEntry(event.state);
@@ -171,6 +174,7 @@ export function installBrowserHistory(nav: Navigation, book: AddressBook): () =>
   win.addEventListener('popstate', onPopState as EventListener);
   return () => {
     stopSync();
+    stopAddresses();
     win.removeEventListener('popstate', onPopState as EventListener);
   };
 }

@@ -112,6 +112,7 @@ export class Navigation<R extends RouteMap = RouteMap> {
   private readonly guards = new Map<string, () => boolean>();
   private readonly approved = new Set<string>();
   private readonly stackListeners = new Set<(routes: readonly NavRoute[]) => void>();
+  private readonly addressListeners = new Set<() => void>();
   private seq = 0;
 
   configure(options: NavOptions): void {
@@ -258,6 +259,18 @@ export class Navigation<R extends RouteMap = RouteMap> {
     this.stackListeners.add(listener);
     return () => {
       this.stackListeners.delete(listener);
+    };
+  }
+
+  /** A page changed what its address is written from (its arguments): the address is written again. */
+  addressChanged(): void {
+    for (const listener of [...this.addressListeners]) listener();
+  }
+
+  onAddressChanged(listener: () => void): () => void {
+    this.addressListeners.add(listener);
+    return () => {
+      this.addressListeners.delete(listener);
     };
   }
 

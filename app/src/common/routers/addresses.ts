@@ -81,17 +81,22 @@ const PICTURE_MEMBERS = {
   isU2: 'int',
   isU3: 'int',
   isU4: 'int',
+  /** the task the screen follows: it is followed again, never started again */
+  taskId: 'string',
 } as const;
 
 /**
- * The result screen is rebuilt only when it shows a stored picture: opening a drawing again
- * would start (and charge) a new one.
+ * The result screen is rebuilt when it shows a stored picture or follows a task that has
+ * started: opening a drawing again would start (and charge) a new one.
  */
+const rebuildable = (a: Record<string, unknown>): boolean =>
+  a.opearter === OpearterType.imageResult || (typeof a.taskId === 'string' && a.taskId !== '');
+
 const storedPicture: ArgumentCodec = {
   keys: Object.keys(PICTURE_MEMBERS),
   write(args) {
     const a = asObject(args);
-    if (!a || a.opearter !== OpearterType.imageResult) return null;
+    if (!a || !rebuildable(a)) return null;
     const out: Values = {};
     for (const [key, kind] of Object.entries(PICTURE_MEMBERS)) {
       const v = a[key];
@@ -102,7 +107,7 @@ const storedPicture: ArgumentCodec = {
     return out;
   },
   read(values) {
-    if (values.opearter !== OpearterType.imageResult) return null;
+    if (!rebuildable(values)) return null;
     const out: Record<string, unknown> = {};
     for (const [key, kind] of Object.entries(PICTURE_MEMBERS)) {
       const raw = values[key];

@@ -7,6 +7,7 @@
 import type http from 'node:http';
 
 import { OpearterType, type AIDrawImageRequest } from '@/common/entities/drawRequest';
+import { appAddressBook } from '@/common/routers/addresses';
 import { announcer } from '@/common/utils/announce';
 import { appHttpDeps } from '@/common/utils/http/appHttpDeps';
 import { HttpClient } from '@/common/utils/http/httpClient';
@@ -225,6 +226,32 @@ describe('a new drawing', () => {
     c.onBottomButton('🆕 New');
     await until(() => bodies('/api/midJourney/createImageByButton').length === 2);
     expect(bodies('/api/midJourney/createImageByButton')[1]).toMatchObject({ button: '🆕 New', buttonMessageId: 'bm-2' });
+  });
+
+  it('keeps its task in its address, then the finished picture: a reload follows the task and never draws again', async () => {
+    const first = await drawing();
+    const reopen = () => appAddressBook.reopen(appAddressBook.addressOf(Nav.current!));
+    const during = reopen();
+    expect(during?.arguments).toMatchObject({ opearter: OpearterType.textToImage, taskId: 'task-1', text: '一只猫', styleName: 'mj-v5.2' });
+
+    // the page rebuilt from that address
+    first.onClose();
+    registry.delete(AIDrawImageResultController);
+    const c = await open(during!.arguments as AIDrawImageRequest);
+    await until(() => streams.length === 2 && c.isGenerating);
+    expect([streams[1]!.task, bodies('/api/midJourney/createImageByMidJourney').length]).toEqual(['task-1', 1]);
+    progress({ progress: 100, response: { imageUrl: fileUrl('blue-final.png'), buttons: ['U1'], buttonMessageId: 'bm-1' } });
+    await until(() => !c.isGenerating);
+
+    const after = reopen()!.arguments as Record<string, unknown>;
+    expect(after).toMatchObject({
+      opearter: OpearterType.imageResult,
+      imageUrls: [fileUrl('blue-final.png')],
+      messageId: 'task-1',
+      buttonMessageId: 'bm-1',
+      convertButtons: ['U1'],
+    });
+    expect(after).not.toHaveProperty('taskId');
   });
 
   it('blends the pictures with one model pair per picture and no prompt', async () => {

@@ -61,6 +61,11 @@ export class AIDrawImageResultController extends Controller {
   /** the last task stopped without its picture; cleared when a task starts */
   stopped: DrawStop | null = null;
 
+  /** the route's arguments, which its address is written from; null when opened without */
+  private routeArgs: Record<string, unknown> | null = null;
+  /** a task the address named (a reload): followed again instead of drawing again */
+  private resumeTaskId = '';
+
   readonly task: DrawTaskStream;
   readonly pictures: PictureHistory;
   readonly actions: ResultActions;
@@ -161,7 +166,11 @@ export class AIDrawImageResultController extends Controller {
   // ---------------------------------------------------------------- starting
 
   override onInit(): void {
-    const r = readDrawRequest(Nav.arguments(AppRoutes.aiDrawImageResult));
+    const args: unknown = Nav.arguments(AppRoutes.aiDrawImageResult);
+    this.routeArgs = args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : null;
+    const taskId = this.routeArgs?.taskId;
+    this.resumeTaskId = typeof taskId === 'string' ? taskId : '';
+    const r = readDrawRequest(args);
     this.opearter = r.opearter;
     this.conversionId = r.conversionId;
     this.text = r.text;
@@ -178,7 +187,8 @@ export class AIDrawImageResultController extends Controller {
   }
 
   override onReady(): void {
-    void this.makeImage();
+    if (this.resumeTaskId !== '') this.startTask(this.resumeTaskId);
+    else void this.makeImage();
     if (this.convertButtons.length > 0) this.setButtonLabels(showLabels(this.convertButtons));
   }
 
@@ -254,6 +264,21 @@ export class AIDrawImageResultController extends Controller {
     if (this.isClosed) return;
     this.stop(null);
     this.task.begin(taskId);
+    this.keepInAddress({ taskId });
+  }
+
+  /**
+   * Writes what a reload needs into the route's arguments and so its address: the task on its
+   * way (followed again), then the finished picture (shown as a stored picture).
+   */
+  private keepInAddress(patch: Record<string, unknown>): void {
+    const args = this.routeArgs;
+    if (args === null || this.isClosed) return;
+    for (const [key, value] of Object.entries(patch)) {
+      if (value === undefined) delete args[key];
+      else args[key] = value;
+    }
+    Nav.addressChanged();
   }
 
   handleDrawImageApiFail(message: string | null | undefined): void {
@@ -305,6 +330,17 @@ export class AIDrawImageResultController extends Controller {
     if (response?.buttons) Logger.debugPrint(`接收到的buttons:${JSON.stringify(response.buttons)}`);
     this.setButtonLabels(showLabels(response?.buttons ?? []));
     this.messageId = taskId;
+    if (model.progress === 100 && present(response?.imageUrl)) {
+      this.keepInAddress({
+        opearter: OpearterType.imageResult,
+        imageUrls: [response.imageUrl],
+        messageId: taskId,
+        buttonMessageId: this.buttonMessageId,
+        convertButtons: response.buttons ?? [],
+        didCollected: this.didCollected,
+        taskId: undefined,
+      });
+    }
   }
 
   /** Fetches and shows a picture; at 100 the task is over. */
@@ -383,8 +419,9 @@ export class AIDrawImageResultController extends Controller {
     this.actions.share();
   }
 
-  doCollect(): Promise<void> {
-    return this.actions.doCollect(this.enText);
+  async doCollect(): Promise<void> {
+    await this.actions.doCollect(this.enText);
+    if (this.routeArgs?.opearter === OpearterType.imageResult) this.keepInAddress({ didCollected: this.didCollected });
   }
 
   shareToSquare(): Promise<void> {
