@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 
 import type { MarkdownListItemCrossAxisAlignment } from '../builder/MarkdownBuilder';
 import type { MarkdownView } from '../builder/views';
@@ -6,6 +6,7 @@ import type { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
 import type { MarkdownStyleSheetBaseTheme } from '../styleSheet/fallback';
 
 
+import { deliverDrawnFormulas } from './math/loader';
 import { MarkdownBlock, type RenderOptions } from './renderView';
 import { useMarkdownViews } from './useMarkdownViews';
 
@@ -52,6 +53,8 @@ const BlockGroup = memo(
 /** Renders Markdown as a list of block views and hands them to `build` for layout. */
 export function MarkdownWidget({ build, selectable = false, onCopyCode, ...input }: Props) {
   const views = useMarkdownViews(input);
+  // formulas drawn meanwhile show in this frame, with the rest of the change
+  useLayoutEffect(deliverDrawnFormulas);
   const options = useMemo<RenderOptions>(() => ({ selectable, onCopyCode }), [selectable, onCopyCode]);
   const children: ReactNode[] = [];
   for (let at = 0; at < views.length; at += kGroupSize)

@@ -133,11 +133,40 @@ describe('formulas', () => {
     expect(screen.getByText(/共 \$5 和 \$10/)).toBeTruthy();
   });
 
+  describe('drawn while an answer grows', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    // the formula is drawn in a task after the render that shows its source
+    const drawn = (tex: string) => {
+      const view = render(<MyMarkdown data={`设 $${tex}$`} styleSheet={chatSheet} />);
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('markdown-formula')).toBeNull();
+      return view;
+    };
+
+    it('show in the render of the next fragment', () => {
+      const { rerender } = drawn('a^2 + b^2');
+      rerender(<MyMarkdown data={'设 $a^2 + b^2$，则'} styleSheet={chatSheet} />);
+      expect(screen.getByLabelText('a^2 + b^2')).toBeTruthy();
+    });
+
+    it('show on their own when no fragment follows', () => {
+      drawn('c^2 - d^2');
+      act(() => jest.advanceTimersByTime(100));
+      expect(screen.getByLabelText('c^2 - d^2')).toBeTruthy();
+    });
+  });
+
   it('that do not parse show their source in code style', async () => {
     render(<MyMarkdown data={'坏的 $\\frac{1}{$ 公式'} styleSheet={chatSheet} />);
 
-    const source = await screen.findByText('\\frac{1}{');
-    expect(source).toHaveStyle({ fontFamily: Platform.OS === 'ios' ? 'Menlo' : 'monospace' });
+    // dimmed in the text style until the engine has tried it
+    await waitFor(() =>
+      expect(screen.getByText('\\frac{1}{')).toHaveStyle({
+        fontFamily: Platform.OS === 'ios' ? 'Menlo' : 'monospace',
+      }),
+    );
     expect(screen.queryByTestId('markdown-formula')).toBeNull();
   });
 });

@@ -59,7 +59,33 @@ const keyOf = (tex: string, display: boolean) => `${display ? 'D' : 'I'}${tex}`;
 const waiting = new Map<string, { tex: string; display: boolean; listeners: Set<() => void> }>();
 let drawing = false;
 
-/** Draws the waiting formulas one per task, outside any render, and tells their views. */
+/** Views of formulas drawn since they were last told. */
+const drawnListeners = new Set<() => void>();
+let deliverTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * How long drawn formulas wait for a Markdown view to render (a growing answer renders every few
+ * frames) before their views are told on their own.
+ */
+const kDeliverWaitMs = 100;
+
+/**
+ * Tells the views of the formulas drawn since the last call. A Markdown view calls it after each of
+ * its renders, so that a formula drawn while an answer grows is shown in the frame of the answer's
+ * next update, not in a frame of its own with its own layout and paint.
+ */
+export function deliverDrawnFormulas(): void {
+  if (deliverTimer !== undefined) {
+    clearTimeout(deliverTimer);
+    deliverTimer = undefined;
+  }
+  if (drawnListeners.size === 0) return;
+  const listeners = [...drawnListeners];
+  drawnListeners.clear();
+  for (const listener of listeners) listener();
+}
+
+/** Draws the waiting formulas one per task, outside any render; their views are told later. */
 function drawNext(): void {
   const next = waiting.entries().next();
   if (next.done || !engine) {
@@ -69,7 +95,8 @@ function drawNext(): void {
   const [key, { tex, display, listeners }] = next.value;
   waiting.delete(key);
   engine.texToSvg(tex, display);
-  for (const listener of listeners) listener();
+  for (const listener of listeners) drawnListeners.add(listener);
+  deliverTimer ??= setTimeout(deliverDrawnFormulas, kDeliverWaitMs);
   nextTask(drawNext);
 }
 
@@ -89,6 +116,7 @@ function awaitFormula(tex: string, display: boolean, listener: () => void): () =
   const own = entry;
   return () => {
     own.listeners.delete(listener);
+    drawnListeners.delete(listener);
     if (own.listeners.size === 0 && waiting.get(key) === own) waiting.delete(key);
   };
 }
