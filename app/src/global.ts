@@ -17,11 +17,10 @@ export const Global = {
 
   /** Completes when all three stores are registered and the session is loaded. */
   async init(): Promise<void> {
-    try {
-      await orientation.lockPortraitUp();
-    } catch (err) {
+    // requested, not waited for: a browser refuses it (outside full screen) only a task later
+    orientation.lockPortraitUp().catch((err: unknown) => {
       Logger.write(`portrait lock failed: ${String(err)}`, true);
-    }
+    });
     Global.locale = NAV_LOCALE;
     Global.setSystemUi();
     const storage = await new StorageService().init();
