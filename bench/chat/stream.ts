@@ -7,8 +7,9 @@
  * Recorded while the answer streams:
  * - frame times: the gaps between animation frames (p50, p95, worst);
  * - the main thread's busy share: its tasks' time over the streaming time (from a trace);
- * - updates drawn: frames that show more of the answer, and the main thread's busy time over
- *   them (the cost of one update, which the pacing of updates turns into how often they come);
+ * - updates drawn: frames whose text is longer than the frame before's, and the main thread's
+ *   busy time over them (the cost of one update, which the pacing of updates turns into how
+ *   often they come);
  * - paint lag: from a fragment leaving the service to the first frame that shows it. Fragments
  *   are cut after Chinese prose, and each such fragment ends in an invisible word joiner
  *   (U+2060): the k-th fragment is on screen once the page holds k of them.
@@ -144,19 +145,20 @@ class BenchEngine implements AnswerEngine {
   }
 }
 
-/** Records, after each frame is drawn, its time and how many markers the page shows. */
+/** Records, after each frame is drawn, its time, how many markers the page shows and its text's length. */
 const PROBE = `(() => {
   const p = (window.__chat = { frames: [], marks: [], running: true, cost: 0 });
-  const count = () => { const t = document.body.textContent || ''; let n = 0; for (let i = t.indexOf('${MARK}'); i >= 0; i = t.indexOf('${MARK}', i + 1)) n++; return n; };
+  const count = () => { const t = document.body.textContent || ''; let n = 0; for (let i = t.indexOf('${MARK}'); i >= 0; i = t.indexOf('${MARK}', i + 1)) n++; return [n, t.length]; };
   const ch = new MessageChannel();
-  ch.port1.onmessage = () => { const t = performance.now(); p.marks.push([performance.timeOrigin + t, count()]); p.cost += performance.now() - t; };
+  ch.port1.onmessage = () => { const t = performance.now(); p.marks.push([performance.timeOrigin + t, ...count()]); p.cost += performance.now() - t; };
   const frame = (t) => { p.frames.push(t); ch.port2.postMessage(0); if (p.running) requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
   performance.mark('chat-bench-origin');
   p.origin = performance.getEntriesByName('chat-bench-origin')[0].startTime;
 })();`;
 
-type Probe = { frames: number[]; marks: [number, number][]; origin: number; running: boolean; cost: number };
+/** marks: [time, markers shown, length of the page's text] after each frame */
+type Probe = { frames: number[]; marks: [number, number, number][]; origin: number; running: boolean; cost: number };
 
 type Result = {
   frameP50: number;
@@ -274,10 +276,12 @@ async function measure(
       if (shown === undefined) throw new Error(`fragment ${fragment} never showed`);
       lags.push(shown - sentAt[fragment]!);
     });
+    // every frame whose text grew: only about a third of the fragments carry a marker, so an
+    // update that brings none of those still counts
     let updates = 0;
     for (let i = 1; i < probe.marks.length; i++) {
-      const [at, shown] = probe.marks[i]!;
-      if (at >= from && at <= to && shown > probe.marks[i - 1]![1]) updates++;
+      const [at, , length] = probe.marks[i]!;
+      if (at >= from && at <= to && length > probe.marks[i - 1]![2]) updates++;
     }
     const busy = busyShare(tasks, from, to);
     return {
