@@ -145,20 +145,59 @@ class BenchEngine implements AnswerEngine {
   }
 }
 
-/** Records, after each frame is drawn, its time, how many markers the page shows and its text's length. */
+/**
+ * Records, after each frame is drawn, its time, how many markers the page shows and the length of
+ * its text. Both are kept up to date from the page's mutations (only the text nodes that changed
+ * are read), so the probe does not walk the whole page's text after every frame.
+ */
 const PROBE = `(() => {
   const p = (window.__chat = { frames: [], marks: [], running: true, cost: 0 });
-  const count = () => { const t = document.body.textContent || ''; let n = 0; for (let i = t.indexOf('${MARK}'); i >= 0; i = t.indexOf('${MARK}', i + 1)) n++; return [n, t.length]; };
+  const marksIn = (s) => { let n = 0; for (let i = s.indexOf('${MARK}'); i >= 0; i = s.indexOf('${MARK}', i + 1)) n++; return n; };
+  const seen = new Map();
+  let marks = 0, length = 0;
+  const forget = (node) => { const had = seen.get(node); if (had) { marks -= had[0]; length -= had[1]; seen.delete(node); } };
+  const read = (node) => { forget(node); if (!node.isConnected) return; const s = node.data; const had = [marksIn(s), s.length]; seen.set(node, had); marks += had[0]; length += had[1]; };
+  const textsOf = (root, each) => {
+    if (root.nodeType === 3) return each(root);
+    const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) each(n);
+  };
+  const dirty = new Set();
+  const removed = [];
+  const note = (records) => {
+    for (const r of records) {
+      if (r.type === 'characterData') dirty.add(r.target);
+      else { r.removedNodes.forEach((n) => removed.push(n)); r.addedNodes.forEach((n) => dirty.add(n)); }
+    }
+  };
+  const observer = new MutationObserver(note);
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  textsOf(document.body, read);
+  const settle = () => {
+    for (const n of removed) textsOf(n, (t) => { if (!t.isConnected) forget(t); });
+    removed.length = 0;
+    for (const n of dirty) if (n.isConnected) textsOf(n, read); else if (n.nodeType === 3) forget(n);
+    dirty.clear();
+  };
   const ch = new MessageChannel();
-  ch.port1.onmessage = () => { const t = performance.now(); p.marks.push([performance.timeOrigin + t, ...count()]); p.cost += performance.now() - t; };
+  ch.port1.onmessage = () => { const t = performance.now(); note(observer.takeRecords()); settle(); p.marks.push([performance.timeOrigin + t, marks, length]); p.cost += performance.now() - t; };
   const frame = (t) => { p.frames.push(t); ch.port2.postMessage(0); if (p.running) requestAnimationFrame(frame); };
+  // the counts kept against a full count of the page's text, once the answer is complete
+  p.check = () => { note(observer.takeRecords()); settle(); observer.disconnect(); const t = document.body.textContent || ''; return [marks, length, marksIn(t), t.length]; };
   requestAnimationFrame(frame);
   performance.mark('chat-bench-origin');
   p.origin = performance.getEntriesByName('chat-bench-origin')[0].startTime;
 })();`;
 
-/** marks: [time, markers shown, length of the page's text] after each frame */
-type Probe = { frames: number[]; marks: [number, number, number][]; origin: number; running: boolean; cost: number };
+type Probe = {
+  frames: number[];
+  marks: [number, number, number][];
+  origin: number;
+  running: boolean;
+  cost: number;
+  /** the kept counts of markers and characters, and a full count of the page's text */
+  check: () => [number, number, number, number];
+};
 
 type Result = {
   frameP50: number;
@@ -242,7 +281,10 @@ async function measure(
     const probe = await page.evaluate(() => {
       const p = (window as unknown as { __chat: Probe }).__chat;
       p.running = false;
-      return { ...p, timeOrigin: performance.timeOrigin };
+      const [marks, length, fullMarks, fullLength] = p.check();
+      if (marks !== fullMarks || length !== fullLength)
+        throw new Error(`the probe counted ${marks} markers in ${length} characters, the page holds ${fullMarks} in ${fullLength}`);
+      return { frames: p.frames, marks: p.marks, origin: p.origin, cost: p.cost, timeOrigin: performance.timeOrigin };
     });
     const profile = profiler ? (await profiler.send('Profiler.stop')).profile : undefined;
     const trace = await browser.stopTracing();
