@@ -222,15 +222,32 @@ test('a wide answer fits its bubble: tables and code scroll, pictures shrink, co
   const formulas = answer.getByTestId('markdown-formula');
   await formulas.nth(2).waitFor();
   assert.equal(await formulas.count(), 3, 'one inline and two display formulas');
-  assert.equal(
-    await answer.locator('[data-testid="markdown-formula"] svg').count(),
-    3,
-    'each drawn as an SVG',
+  // each drawn as one picture of its SVG, shown at its size
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="markdown-formula"] img')).every(
+      (img) => img.complete,
+    ),
+  );
+  const drawings = await answer.locator('[data-testid="markdown-formula"]').evaluateAll((els) =>
+    els.map((el) => {
+      const img = el.querySelector('img');
+      return {
+        pictures: el.querySelectorAll('img').length,
+        elements: el.querySelectorAll('*').length,
+        svg: img?.src.startsWith('data:image/svg+xml') ?? false,
+        shown: !!img && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0,
+      };
+    }),
+  );
+  assert.deepEqual(
+    drawings,
+    drawings.map(() => ({ pictures: 1, elements: 1, svg: true, shown: true })),
+    'each drawn as one SVG picture',
   );
   const answerText = await answer.innerText();
   assert.ok(!/\$x\^2|\\frac|\\\[/.test(answerText), 'no TeX source is left as text');
   const currency = answer.getByText(currencySentence, { exact: true });
-  assert.equal(await currency.locator('svg').count(), 0, 'the currency sentence stays text');
+  assert.equal(await currency.locator('svg, img').count(), 0, 'the currency sentence stays text');
   await currency.scrollIntoViewIfNeeded();
   await h.shot(page, 'answer-formulas');
 });

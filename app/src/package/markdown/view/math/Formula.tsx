@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import type { MarkdownTextStyle } from '../../styleSheet/types';
 import { HorizontalScroller } from '../HorizontalScroller';
 import { colorOf, drawnStyle } from '../viewStyles';
 
+import { FormulaPicture } from './FormulaPicture';
 import { useFormula } from './loader';
 
 const kDefaultFontSize = 14;
@@ -39,8 +39,8 @@ export function InlineFormula({ tex, style, codeStyle, textScaleFactor }: Props)
       accessibilityLabel={tex}
       testID="markdown-formula"
     >
-      <SvgXml
-        xml={drawn.svg}
+      <FormulaPicture
+        svg={drawn.svg}
         width={drawn.width * size}
         height={drawn.height * size}
         color={colorOf(style)}
@@ -60,8 +60,8 @@ export function DisplayFormula({ tex, style, codeStyle, textScaleFactor }: Props
     const size = fontSizeOf(style, textScaleFactor);
     body = (
       <View accessible accessibilityLabel={tex} testID="markdown-formula">
-        <SvgXml
-          xml={drawn.svg}
+        <FormulaPicture
+          svg={drawn.svg}
           width={drawn.width * size}
           height={drawn.height * size}
           color={colorOf(style)}
