@@ -154,8 +154,9 @@ test('a wide answer fits its bubble: tables and code scroll, pictures shrink, co
   assert.equal(await link.count(), 1, 'the link holds the address and nothing after it');
 
   // pictures: the wide one scaled to the bubble keeping its 2:1 shape, the broken one shows its alt text
+  // (formulas are pictures too, inside their own views)
   const pictures = await answer.locator('img').evaluateAll((imgs) =>
-    imgs.map((img) => ({
+    imgs.filter((img) => !img.closest('[data-testid="markdown-formula"]')).map((img) => ({
       width: img.getBoundingClientRect().width,
       height: img.getBoundingClientRect().height,
     })),
