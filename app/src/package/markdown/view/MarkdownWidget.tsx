@@ -5,7 +5,6 @@ import type { MarkdownView } from '../builder/views';
 import type { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
 import type { MarkdownStyleSheetBaseTheme } from '../styleSheet/fallback';
 
-
 import { deliverDrawnFormulas } from './math/loader';
 import { MarkdownBlock, type RenderOptions } from './renderView';
 import { useMarkdownViews } from './useMarkdownViews';
