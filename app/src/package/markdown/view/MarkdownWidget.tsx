@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { MarkdownListItemCrossAxisAlignment } from '../builder/MarkdownBuilder';
 import type { MarkdownView } from '../builder/views';
@@ -37,13 +38,20 @@ const kGroupSize = 16;
 type GroupProps = { views: readonly MarkdownView[]; options: RenderOptions };
 
 /**
- * A run of consecutive blocks, drawn as they are (no view of its own). While the text grows only
- * the last group is drawn again: the others stand for their blocks in one comparison, so a render
- * does not visit every block of a long answer.
+ * A run of consecutive blocks in a view of its own. While the text grows only the last group is
+ * drawn again: the others stand for their blocks in one comparison, so a render does not visit
+ * every block of a long answer, and the browser lays out a column of groups and the last group's
+ * blocks instead of a column of hundreds of blocks.
  */
 const BlockGroup = memo(
   function BlockGroup({ views, options }: GroupProps) {
-    return <>{views.map((view, i) => <MarkdownBlock key={i} view={view} options={options} />)}</>;
+    return (
+      <View style={styles.group}>
+        {views.map((view, i) => (
+          <MarkdownBlock key={i} view={view} options={options} />
+        ))}
+      </View>
+    );
   },
   (a: GroupProps, b: GroupProps) =>
     a.options === b.options && a.views.length === b.views.length && a.views.every((v, i) => v === b.views[i]),
@@ -60,3 +68,7 @@ export function MarkdownWidget({ build, selectable = false, onCopyCode, ...input
     children.push(<BlockGroup key={at} views={views.slice(at, at + kGroupSize)} options={options} />);
   return build(children);
 }
+
+const styles = StyleSheet.create({
+  group: { alignSelf: 'stretch', alignItems: 'stretch' },
+});
