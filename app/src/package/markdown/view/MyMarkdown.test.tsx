@@ -64,4 +64,23 @@ describe('MyMarkdown', () => {
     expect(screen.getByText('More')).toBeTruthy();
     lex.mockRestore();
   });
+
+  it('shows every block of a long growing text in order, and keeps the finished blocks as they were drawn', () => {
+    const paragraphs = Array.from({ length: 40 }, (_, i) => `段落 ${i + 1}`);
+    const { rerender } = render(<MyMarkdown data={paragraphs.join('\n\n')} />);
+    const first = screen.getByText('段落 1');
+    const texts = () =>
+      screen.getAllByText(/^段落 \d+$/).map((el) =>
+        [el.props.children]
+          .flat()
+          .filter((c) => typeof c === 'string')
+          .join(''),
+      );
+
+    expect(texts()).toEqual(paragraphs);
+
+    rerender(<MyMarkdown data={`${paragraphs.join('\n\n')}\n\n段落 41`} />);
+    expect(texts()).toEqual([...paragraphs, '段落 41']);
+    expect(screen.getByText('段落 1')).toBe(first);
+  });
 });
