@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { tokenHash } from '../../service/src/account/secrets';
 import { useHarness } from '../src/harness';
 import { until } from '../src/until';
 
@@ -24,7 +25,7 @@ async function ask(page: Page, question: string): Promise<void> {
 }
 
 /** Signs in as a guest through the service and reloads with that session stored. */
-async function signedInPage(): Promise<{ page: Page; userId: number }> {
+async function signedInPage(): Promise<{ page: Page; userId: number; token: string }> {
   const res = await fetch(`${h.service.url}/api/user/appleLogin`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -39,7 +40,7 @@ async function signedInPage(): Promise<{ page: Page; userId: number }> {
   }, data);
   await page.reload();
   await page.getByText('语言翻译', { exact: true }).waitFor();
-  return { page, userId: data.id };
+  return { page, userId: data.id, token: data.token };
 }
 
 /** A long press on a bubble as a finger makes it: down, hold, up. */
@@ -266,4 +267,15 @@ test('another account signing in on the same phone finds the example cards, and 
     [['user', '你好'], ['assistant', homeContext.latest(second)!.content.slice(0, 2)]],
     "the second user's context holds their own question and answer only",
   );
+});
+
+test('a session the service ends while a question is typed: the next account to sign in finds the field empty', async () => {
+  const { page, token } = await signedInPage();
+  await page.getByPlaceholder(INPUT_HINT).fill('我的体检报告怎么看');
+  h.service.app.services.repos.sessions.revoke(tokenHash(token));
+  // the next request is refused and the sign-in page opens over the chat, which stays drawn beneath
+  await page.getByRole('button', { name: '重置', exact: true }).click();
+  await h.signInThroughUi(page, '13900000121');
+  await page.getByText('语言翻译', { exact: true }).waitFor();
+  assert.equal(await page.getByPlaceholder(INPUT_HINT).inputValue(), '', 'the previous user’s unsent question is gone');
 });

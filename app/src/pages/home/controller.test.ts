@@ -346,7 +346,7 @@ describe('another account', () => {
     fragment(1, '回答');
     await until(() => state.messages[0]!.text === '回答');
 
-    controller.draft = '还没发的问题';
+    controller.keepDraft('还没发的问题');
     signIn('');
     expect(texts(controller).slice(0, 2)).toEqual(['回答', '我的问题']);
     expect(controller.draft).toBe('还没发的问题');
@@ -358,6 +358,22 @@ describe('another account', () => {
     // the new user asks at once
     await controller.sendMessage(ask('新用户的问题'));
     expect(texts(controller).slice(0, 2)).toEqual([LOADING_TEXT, '新用户的问题']);
+  });
+
+  it.each<[string, number | '', (number | '')[], string]>([
+    ['typed by the user, another signs in (nothing asked yet)', 7, ['', 8], ''],
+    ['typed by the user, who signs in again', 7, ['', 7], '未发出'],
+    ['typed while signed out, someone signs in', '', [8], '未发出'],
+  ])('an unsent draft %s', (_n, typedBy, changes, left) => {
+    const { session, signIn } = switchable();
+    signIn(typedBy);
+    const { controller } = home({ session: () => session });
+    const drawn = controller.draftDropped;
+    controller.keepDraft('未发出');
+    changes.forEach(signIn);
+    expect(controller.draft).toBe(left);
+    // a dropped draft draws the toolbar again, so a toolbar that stayed shows it gone
+    expect(controller.draftDropped !== drawn).toBe(left === '');
   });
 });
 

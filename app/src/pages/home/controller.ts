@@ -10,6 +10,7 @@ import { FrameChat } from '@/common/mainFrame';
 import { AI_ID, USER_ID } from '@/common/participants';
 import { AppRoutes } from '@/common/routers/names';
 import { Nav } from '@/common/routers/nav';
+import { isAnotherAccount } from '@/common/store/session';
 import type { TextAnswer } from '@/common/utils/answer';
 import { Logger } from '@/common/utils/logger';
 import { toastInfo } from '@/common/widgets/toast';
@@ -60,6 +61,10 @@ export class HomeController extends Controller {
   iconTurning = false;
   /** what is typed and not sent: the toolbar leaves with the tab, the draft stays */
   draft = '';
+  /** counts the drafts the controller dropped; the chat view is drawn again from the empty draft */
+  draftDropped = 0;
+  /** who was signed in when the draft was typed (null: nobody) */
+  private draftOwner: number | null = null;
 
   readonly menuItems: readonly ItemModel[];
 
@@ -95,7 +100,7 @@ export class HomeController extends Controller {
       { title: HomeTexts.forward, icon: 'share', action: (m, c) => this.forwardMessage(m, c) },
       { title: HomeTexts.multiSelect, icon: 'checklist', action: (_m, c) => this.selection.start(() => c.hideMenu()) },
     ];
-    makeObservable(this, { iconTurning: observable });
+    makeObservable(this, { iconTurning: observable, draftDropped: observable });
   }
 
   override onInit(): void {
@@ -103,9 +108,26 @@ export class HomeController extends Controller {
     this.unwatchUser = reaction(
       () => this.services.session().userId,
       (userId) => {
-        if (this.asking.userChanged(userId)) this.draft = '';
+        this.asking.userChanged(userId);
+        // another account never sees the previous user's unsent text; what was typed while
+        // signed out belongs to whoever signs in (sending it opened the sign-in page)
+        if (this.draft !== '' && isAnotherAccount(this.draftOwner, userId)) this.dropDraft();
       },
     );
+  }
+
+  /** The toolbar's text after a change. */
+  keepDraft(text: string): void {
+    if (text === this.draft) return;
+    this.draft = text;
+    const { userId } = this.services.session();
+    this.draftOwner = userId === '' ? null : userId;
+  }
+
+  private dropDraft(): void {
+    this.draft = '';
+    this.draftOwner = null;
+    runInAction(() => this.draftDropped++);
   }
 
   override onClose(): void {

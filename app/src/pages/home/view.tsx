@@ -132,12 +132,12 @@ export const _HomePage = observer(function HomePageContent({ controller }: { con
     toolbarInsets: TOOLBAR_INSETS,
     toolbarMargin: NO_MARGIN,
     draft: controller.draft,
-    onDraftChanged: (text) => {
-      controller.draft = text;
-    },
+    onDraftChanged: (text) => controller.keepDraft(text),
   };
   return (
     <ChatView
+      // the toolbar takes its draft when drawn: a dropped draft draws it again
+      key={controller.draftDropped}
       currentUser={controller.user}
       onSend={(message) => controller.sendMessage(message)}
       messages={state.messages}
