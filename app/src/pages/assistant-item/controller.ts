@@ -3,11 +3,12 @@
  * the scene and conversation ids; the answer streams in over the user's event stream and grows
  * the newest message; the finished answer is saved on the service.
  */
-import { action, makeObservable, runInAction } from 'mobx';
+import { action, makeObservable, reaction, runInAction } from 'mobx';
 
 import { QuestionAPI } from '@/common/apis/questionApi';
 import { UserAPI } from '@/common/apis/userApi';
 import { AI_ID, USER_ID } from '@/common/participants';
+import { isAnotherAccount } from '@/common/store/session';
 import { UserStore } from '@/common/store/userStore';
 import { AskType, TextAnswer, type AnswerEnd } from '@/common/utils/answer';
 import { Loading } from '@/common/utils/loading';
@@ -42,6 +43,13 @@ export class AssistantItemController extends Controller {
   private readonly silenceMs: number;
   /** the newest question's answer; an earlier one is stopped and ignores what still arrives */
   private answer: SceneAnswer | null = null;
+  /** the user the conversation belongs to; null when it belongs to no one signed in since */
+  private owner: number | '' | null = null;
+  /** the conversation was a previous user's: the next question starts one of this user's own */
+  private startsNew = false;
+  /** a new conversation is being created for the question just sent */
+  private starting = false;
+  private unwatchUser: (() => void) | undefined;
 
   constructor(options: AssistantItemOptions = {}) {
     super();
@@ -54,9 +62,34 @@ export class AssistantItemController extends Controller {
     });
   }
 
+  override onInit(): void {
+    this.unwatchUser = reaction(
+      () => UserStore.to.profile.id,
+      (userId) => this.userChanged(userId),
+    );
+  }
+
   override onClose(): void {
+    this.unwatchUser?.();
     this.answer?.run.cancel();
     super.onClose();
+  }
+
+  /**
+   * Another account signed in (the sign-in page opened over the chat): the previous user's
+   * conversation leaves the chat and its answer stops; the new user's first question starts a
+   * conversation of their own in the same scene. A sign-out alone, or the same user again, keeps it.
+   */
+  userChanged(userId: number | ''): void {
+    if (!isAnotherAccount(this.owner, userId)) return;
+    this.answer?.run.cancel();
+    this.answer = null;
+    this.owner = null;
+    this.startsNew = true;
+    runInAction(() => {
+      this.state.messages.clear();
+      this.state.answer = null;
+    });
   }
 
   /** A fresh conversation in a scene: empty chat, input enabled, a running answer left to the service. */
@@ -67,6 +100,8 @@ export class AssistantItemController extends Controller {
     this.state.selectItem = selectItem;
     this.state.messages.clear();
     this.state.answer = null;
+    this.owner = UserStore.to.profile.id;
+    this.startsNew = false;
   }
 
   get title(): string {
@@ -76,7 +111,7 @@ export class AssistantItemController extends Controller {
 
   async sendMessage(message: ChatMessage): Promise<void> {
     const question = message.text;
-    if (this.state.isLoading || question.trim() === '') return;
+    if (this.state.isLoading || this.starting || question.trim() === '') return;
     haptics.impact().catch(() => undefined);
     this._addMessage(
       new ChatMessage({ user: this.user, text: question, createdAt: new Date(), status: MessageStatus.none }),
@@ -84,10 +119,42 @@ export class AssistantItemController extends Controller {
     this._addMessage(
       new ChatMessage({ user: this.receiveUser, text: LOADING_TEXT, createdAt: new Date(), status: MessageStatus.pending }),
     );
+    if (this.startsNew && !(await this.startConversation())) return;
     const run = await this.initEventSource();
     await run.ask(() =>
       QuestionAPI.sceneConversion({ conversionId: this.state.actId, question, sceneId: this.sceneId() }),
     );
+  }
+
+  /** Creates the signed-in user's own conversation in the scene; a failure fills the placeholder and yields false. */
+  private async startConversation(): Promise<boolean> {
+    this.starting = true;
+    let reply;
+    try {
+      reply = await UserAPI.createConversion();
+    } catch (err) {
+      Logger.debugPrint(`creating a conversation failed: ${String(err)}`);
+      this._placeholderSays(AssistantItemTexts.serverError);
+      return false;
+    } finally {
+      this.starting = false;
+    }
+    const id = reply.data;
+    if (reply.status !== 200 || typeof id !== 'number' || !Number.isInteger(id)) {
+      this._placeholderSays(reply.message ?? AssistantItemTexts.serverError);
+      return false;
+    }
+    this.startsNew = false;
+    this.owner = UserStore.to.profile.id;
+    runInAction(() => (this.state.actId = id));
+    return true;
+  }
+
+  /** The placeholder at index 0 says why no answer comes. */
+  private _placeholderSays(text: string): void {
+    if (this.state.messages[0]?.text !== LOADING_TEXT) return;
+    const message = new ChatMessage({ user: this.receiveUser, text, createdAt: new Date(), status: MessageStatus.none });
+    runInAction(() => (this.state.messages[0] = message));
   }
 
   /** Opens the user's event stream for the answer the placeholder at index 0 waits for. */

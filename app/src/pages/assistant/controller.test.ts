@@ -3,6 +3,7 @@
  */
 import { SceneItem } from '@/common/entities/sceneEntity';
 import { linkPages } from '@/common/routers/pageLinks';
+import { UserStore } from '@/common/store/userStore';
 import { registry } from '@/core/registry';
 import { ChatMessage, ChatUser, LOADING_TEXT } from '@/package/chat_view';
 
@@ -206,5 +207,41 @@ describe('assistant chat', () => {
     server.fragment(1, '一半');
     await until(() => !c.state.isLoading, 2000);
     expect(texts(c)[0]).toBe('一半');
+  });
+
+  it("another user's sign-in takes the previous user's conversation off the chat; their first question starts their own in the scene", async () => {
+    const c = chat();
+    await c.sendMessage(ask('我的病历'));
+    server.fragment(1, '回答');
+    await until(() => texts(c)[0] === '回答');
+
+    await UserStore.to.onLogout();
+    expect(texts(c)).toEqual(['回答', '我的病历']);
+    await UserStore.to.handleLogin({ id: 8, username: '13900000008', token: 'token-8' });
+    expect(texts(c)).toEqual([]);
+    expect(c.state.isLoading).toBe(false);
+    await until(() => server.streams[0]!.closed);
+
+    server.answer('/openAi/createConversion', (_req, res) => json(res, 200, envelope(43)));
+    await c.sendMessage(ask('新用户的问题'));
+    expect(server.posted('/openAi/sceneConversion').at(-1)).toEqual({ conversionId: 43, question: '新用户的问题', sceneId: 3 });
+    expect(c.title).toBe('写作助手');
+    server.fragment(1, '新回答');
+    server.done();
+    await until(() => server.posted('/openAi/saveResp').length === 1);
+    expect(server.posted('/openAi/saveResp')).toEqual([{ conversionId: 43, content: '新回答' }]);
+  });
+
+  it.each([
+    ['refused', (res: Parameters<typeof json>[0]) => json(res, 200, envelope(null, 500, '会话创建失败')), '会话创建失败'],
+    ['broken', (res: Parameters<typeof json>[0]) => res.destroy(), '服务器异常'],
+  ])('a new conversation that cannot be created (%s) says so in the placeholder and asks nothing', async (_n, reply, shown) => {
+    const c = chat();
+    await UserStore.to.onLogout();
+    await UserStore.to.handleLogin({ id: 8, username: '13900000008', token: 'token-8' });
+    server.answer('/openAi/createConversion', (_req, res) => reply(res));
+    await c.sendMessage(ask('新用户的问题'));
+    expect(texts(c)).toEqual([shown, '新用户的问题']);
+    expect([c.state.isLoading, server.calls('/openAi/sceneConversion')]).toEqual([false, 0]);
   });
 });

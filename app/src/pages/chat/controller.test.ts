@@ -3,6 +3,8 @@
  */
 import type http from 'node:http';
 
+import { observable, runInAction } from 'mobx';
+
 import { chatPageSignals } from '@/common/chatPageSignals';
 import { ConversEntity } from '@/common/entities/conversEntity';
 import { AI_ID } from '@/common/participants';
@@ -86,6 +88,8 @@ beforeEach(async () => {
       streams.push(openEventStream(req, res));
     } else if (req.url === '/api/openAi/aiAnswerWithConversion') {
       onQuestion(res);
+    } else if (req.url === '/api/openAi/createConversion') {
+      json(res, 200, { ...OK, data: 31 });
     } else {
       json(res, 200, OK);
     }
@@ -285,6 +289,50 @@ describe('asking inside the conversation', () => {
     expect(nav.names.at(-1)).toBe('/sign_in');
     expect(haptics.calls).toEqual(['impact', 'error']);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('another account', () => {
+  it("another user's sign-in takes the previous user's conversation off the page and stops its answer; their first question starts their own", async () => {
+    const user = observable.box<number | ''>(7);
+    const signIn = (id: number | '') => runInAction(() => user.set(id));
+    const { controller, state } = openChat({ userId: () => user.get() });
+    await controller.sendMessage(ask('继续说'));
+    await until(() => streams.length === 1);
+    fragment(1, '回答');
+    await until(() => state.messages[0]!.text === ' 回答');
+
+    // a sign-out alone, or the same user again, keeps the page
+    signIn('');
+    signIn(7);
+    expect(texts(controller)).toEqual([' 回答', '继续说', '第一个回答', '第一个问题']);
+    signIn('');
+    signIn(8);
+    expect(texts(controller)).toEqual([]);
+    expect(state.isLoading).toBe(false);
+    await until(() => streams[0]!.closed);
+
+    await controller.sendMessage(ask('新用户的问题'));
+    expect(requests('createConversion')).toHaveLength(1);
+    expect(posted('aiAnswerWithConversion').at(-1)).toEqual({ question: '新用户的问题', conversionId: 31, next: 2 });
+    expect(texts(controller)).toEqual([' ', '新用户的问题']);
+    await until(() => streams.length === 2);
+    fragment(1, '新回答');
+    send('id: [DONE]\ndata: {}');
+    await until(() => posted('saveResp').length === 1);
+    expect(posted('saveResp')).toEqual([{ conversionId: 31, content: ' 新回答' }]);
+  });
+
+  it('a new conversation the service refuses shows its message and asks nothing', async () => {
+    const user = observable.box<number | ''>(7);
+    const { controller, state } = openChat({ userId: () => user.get() });
+    runInAction(() => user.set(8));
+    server.handle((req, res) =>
+      req.url === '/api/openAi/createConversion' ? json(res, 200, { ...OK, status: 500, message: '会话创建失败' }) : json(res, 200, OK),
+    );
+    await controller.sendMessage(ask('新用户的问题'));
+    expect(loadingStore.current).toMatchObject({ kind: 'error', status: '会话创建失败' });
+    expect([texts(controller), state.isLoading, requests('aiAnswerWithConversion').length]).toEqual([['新用户的问题'], false, 0]);
   });
 });
 

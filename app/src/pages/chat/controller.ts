@@ -3,13 +3,14 @@
  * event stream (only "askType" 1 events belong to it), each finished answer is saved to the
  * conversation, and leaving through the back arrow ends the conversation on the service.
  */
-import { action, makeObservable, runInAction } from 'mobx';
+import { action, makeObservable, reaction, runInAction } from 'mobx';
 
 import { chatPageSignals } from '@/common/chatPageSignals';
 import type { ConversEntity } from '@/common/entities/conversEntity';
 import { AI_ID, USER_ID } from '@/common/participants';
 import { AppRoutes } from '@/common/routers/names';
 import { Nav } from '@/common/routers/nav';
+import { isAnotherAccount } from '@/common/store/session';
 import { AskType, TextAnswer, type AnswerEnd } from '@/common/utils/answer';
 import { dismissSpinner, Loading } from '@/common/utils/loading';
 import { Logger } from '@/common/utils/logger';
@@ -50,6 +51,13 @@ export class ChatNewController extends Controller {
   private closing = false;
   /** the back arrow may leave the page right now (the system back action never may) */
   private leaving = false;
+  /** the user the conversation shown belongs to; null when it belongs to no one signed in since */
+  private owner: number | '' | null = null;
+  /** the page's conversation was a previous user's: the next question starts one of this user's own */
+  private startsNew = false;
+  /** a new conversation is being created for the question just sent */
+  private starting = false;
+  private unwatchUser: (() => void) | undefined;
 
   constructor(services: Partial<ChatNewServices> = {}) {
     super();
@@ -62,9 +70,34 @@ export class ChatNewController extends Controller {
     });
   }
 
+  override onInit(): void {
+    this.unwatchUser = reaction(
+      () => this.services.userId(),
+      (userId) => this.userChanged(userId),
+    );
+  }
+
   override onClose(): void {
+    this.unwatchUser?.();
     this.answer?.run.cancel();
     super.onClose();
+  }
+
+  /**
+   * Another account signed in (the sign-in page opened over this one): the previous user's
+   * conversation leaves the page and its answer stops; the new user's first question starts a
+   * conversation of their own. A sign-out alone, or the same user again, keeps the page.
+   */
+  userChanged(userId: number | ''): void {
+    if (!isAnotherAccount(this.owner, userId)) return;
+    this.answer?.run.cancel();
+    this.answer = null;
+    this.owner = null;
+    this.startsNew = true;
+    runInAction(() => {
+      this.state.messages.clear();
+      this.state.answer = null;
+    });
   }
 
   /** The answer (and its subscription) of the last question; absent until then. */
@@ -86,6 +119,8 @@ export class ChatNewController extends Controller {
     this.state.messages.replace(messages);
     this.state.conversionId = conversionId;
     this.closing = false;
+    this.owner = this.services.userId();
+    this.startsNew = false;
     Nav.toNamed(AppRoutes.chatPage);
   }
 
@@ -95,7 +130,7 @@ export class ChatNewController extends Controller {
     const question = message.text;
     Logger.debugPrint(question);
     // the toolbar is disabled while an answer runs; a second run would cut the first one off
-    if (this.state.isLoading) return;
+    if (this.state.isLoading || this.starting) return;
     feedback('impact');
     this._addMessage(
       new ChatMessage({ user: this.user, text: question, createdAt: new Date(), status: MessageStatus.none }),
@@ -107,6 +142,7 @@ export class ChatNewController extends Controller {
       Nav.toNamed(AppRoutes.signIn);
       return;
     }
+    if (this.startsNew && !(await this.startConversation())) return;
     const answer = this.initEventSource();
     const outcome = await answer.run.ask(() =>
       this.services.api.aiAnswerWithConversion({
@@ -119,6 +155,34 @@ export class ChatNewController extends Controller {
       dismissSpinner();
       feedback('success');
     }
+  }
+
+  /** Creates the signed-in user's own conversation for the page; a failure says so and yields false. */
+  private async startConversation(): Promise<boolean> {
+    this.starting = true;
+    let reply;
+    try {
+      reply = await this.services.api.createConversion();
+    } catch (err) {
+      Logger.debugPrint(`creating a conversation failed: ${String(err)}`);
+      this._addMessage(this.aiMessage(ChatNewTexts.busy));
+      feedback('error');
+      return false;
+    } finally {
+      this.starting = false;
+    }
+    const id = reply.data;
+    if (reply.status !== 200 || typeof id !== 'number' || !Number.isInteger(id)) {
+      Loading.showError(reply.message ?? ChatNewTexts.refused);
+      return false;
+    }
+    this.startsNew = false;
+    this.owner = this.services.userId();
+    runInAction(() => {
+      this.state.conversionId = id;
+      this.state.isNext = NEXT_OPEN;
+    });
+    return true;
   }
 
   /** Opens the user's event stream for the next answer and keeps it in `sse`; returns at once. */

@@ -1,6 +1,7 @@
 /** What the conversation page talks to; tests give their own. */
 import { QuestionAPI, type QuestionReply } from '@/common/apis/questionApi';
 import { UserAPI } from '@/common/apis/userApi';
+import type { CommonResponse } from '@/common/entities/commonResponse';
 import { UserStore } from '@/common/store/userStore';
 import { SseAddress, subscribe, type EventStream } from '@/common/utils/sse';
 import { systemShareText } from '@/common/wx/systemShare';
@@ -11,6 +12,8 @@ export type ChatNewApi = {
   aiAnswerWithConversion(body: { question: string; conversionId: number; next: number }): Promise<QuestionReply>;
   saveResp(body: { conversionId: number; content: string }): Promise<number | null>;
   endConversion(params: { conversionId: number }): Promise<number | null>;
+  /** a new conversation of the signed-in user; its id is the reply's "data" */
+  createConversion(): Promise<CommonResponse>;
 };
 
 export type ChatNewServices = {
