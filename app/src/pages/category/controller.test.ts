@@ -5,6 +5,8 @@ import '../../../test/support/nodeWeb';
 
 import type http from 'node:http';
 
+import { observable, runInAction } from 'mobx';
+
 import { chatPageSignals } from '@/common/chatPageSignals';
 import { linkPages } from '@/common/routers/pageLinks';
 import { appHttpDeps } from '@/common/utils/http/appHttpDeps';
@@ -236,3 +238,25 @@ describe('opening a conversation', () => {
   });
 });
 
+
+describe('another account', () => {
+  it("another user's sign-in replaces the previous user's conversations by their own; a sign-out alone keeps them", async () => {
+    const user = observable.box<number | ''>(7);
+    const signIn = (id: number | '') => runInAction(() => user.set(id));
+    registry.put(CategoryController, new CategoryController(() => user.get()));
+    const c = openList();
+    await c.onRefresh();
+    expect(names(c)).toHaveLength(10);
+    signIn('');
+    signIn(7);
+    expect(names(c)).toHaveLength(10);
+
+    const own = { id: 5, name: '新用户的会话', createTime: '2024-05-07T01:03:05.000Z' };
+    listReply = (_req, res) => (json(res, 200, envelope({ total: 1, pagesize: 10, pages: 1, current: 1, records: [own] })), true);
+    signIn('');
+    signIn(8);
+    expect(names(c)).toEqual([]);
+    await until(() => names(c).length === 1);
+    expect(names(c)).toEqual(['新用户的会话']);
+  });
+});

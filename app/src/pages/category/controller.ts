@@ -2,12 +2,14 @@
  * The list of the user's saved conversations, ten at a time: refreshed by pulling down,
  * extended at the end, and opened on the conversation page.
  */
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 
 import { NewsAPI } from '@/common/apis/newsApi';
 import { chatPageSignals } from '@/common/chatPageSignals';
 import type { NewsItem } from '@/common/entities/newsPageListResponseEntity';
 import { Pages } from '@/common/pageLinks';
+import { isAnotherAccount } from '@/common/store/session';
+import { UserStore } from '@/common/store/userStore';
 import { Logger } from '@/common/utils/logger';
 import { RefreshController, type LoadMode, type PageOutcome } from '@/common/widgets/pullList/refreshController';
 import { Controller } from '@/core/controller';
@@ -48,6 +50,16 @@ export class CategoryController extends Controller {
   /** a conversation is being fetched to open it */
   private opening = false;
   private stopWatchingClosed: (() => void) | undefined;
+  private stopWatchingUser: (() => void) | undefined;
+  /** the user whose conversations were asked for last; null before the first load */
+  private owner: number | '' | null = null;
+
+  /** `userId`: the signed-in user's id, "" when none (tests give their own) */
+  constructor(
+    private readonly userId: () => number | '' = () => (registry.isRegistered(UserStore) ? UserStore.to.profile.id : ''),
+  ) {
+    super();
+  }
 
   /** the page last loaded */
   get page(): number {
@@ -56,10 +68,20 @@ export class CategoryController extends Controller {
 
   override onInit(): void {
     this.stopWatchingClosed = chatPageSignals.onClosed(() => this.redraw());
+    // another account's sign-in: the previous user's conversations leave the list, the new user's load
+    this.stopWatchingUser = reaction(this.userId, (userId) => {
+      if (!isAnotherAccount(this.owner, userId)) return;
+      runInAction(() => {
+        this.total = 0;
+        this.state.list.clear();
+      });
+      void this.onRefresh();
+    });
   }
 
   override onClose(): void {
     this.stopWatchingClosed?.();
+    this.stopWatchingUser?.();
     this.refreshController.close();
     super.onClose();
   }
@@ -80,6 +102,7 @@ export class CategoryController extends Controller {
   }
 
   private async _fetch(page: number, mode: LoadMode): Promise<PageOutcome<NewsItem>> {
+    this.owner = this.userId();
     try {
       const reply = await NewsAPI.getConversionByUserId({ page, size: this.size });
       if (mode === 'refresh' && reply.total === null) throw new Error('the conversation list has no "total"');
