@@ -47,8 +47,6 @@ export class AssistantItemController extends Controller {
   private owner: number | '' | null = null;
   /** the conversation was a previous user's: the next question starts one of this user's own */
   private startsNew = false;
-  /** a new conversation is being created for the question just sent */
-  private starting = false;
   private unwatchUser: (() => void) | undefined;
 
   constructor(options: AssistantItemOptions = {}) {
@@ -111,7 +109,7 @@ export class AssistantItemController extends Controller {
 
   async sendMessage(message: ChatMessage): Promise<void> {
     const question = message.text;
-    if (this.state.isLoading || this.starting || question.trim() === '') return;
+    if (this.state.isLoading || question.trim() === '') return;
     haptics.impact().catch(() => undefined);
     this._addMessage(
       new ChatMessage({ user: this.user, text: question, createdAt: new Date(), status: MessageStatus.none }),
@@ -128,7 +126,8 @@ export class AssistantItemController extends Controller {
 
   /** Creates the signed-in user's own conversation in the scene; a failure fills the placeholder and yields false. */
   private async startConversation(): Promise<boolean> {
-    this.starting = true;
+    // the input waits while the conversation is created
+    runInAction(() => (this.state.answer = 'waiting'));
     let reply;
     try {
       reply = await UserAPI.createConversion();
@@ -137,7 +136,7 @@ export class AssistantItemController extends Controller {
       this._placeholderSays(AssistantItemTexts.serverError);
       return false;
     } finally {
-      this.starting = false;
+      runInAction(() => (this.state.answer = null));
     }
     const id = reply.data;
     if (reply.status !== 200 || typeof id !== 'number' || !Number.isInteger(id)) {

@@ -223,7 +223,10 @@ describe('assistant chat', () => {
     await until(() => server.streams[0]!.closed);
 
     server.answer('/openAi/createConversion', (_req, res) => json(res, 200, envelope(43)));
-    await c.sendMessage(ask('新用户的问题'));
+    const sending = c.sendMessage(ask('新用户的问题'));
+    // the input waits while the new conversation is created
+    expect(c.state.isLoading).toBe(true);
+    await sending;
     expect(server.posted('/openAi/sceneConversion').at(-1)).toEqual({ conversionId: 43, question: '新用户的问题', sceneId: 3 });
     expect(c.title).toBe('写作助手');
     server.fragment(1, '新回答');

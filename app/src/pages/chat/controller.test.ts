@@ -312,7 +312,10 @@ describe('another account', () => {
     expect(state.isLoading).toBe(false);
     await until(() => streams[0]!.closed);
 
-    await controller.sendMessage(ask('新用户的问题'));
+    const sending = controller.sendMessage(ask('新用户的问题'));
+    // the input waits while the new conversation is created
+    expect(state.isLoading).toBe(true);
+    await sending;
     expect(requests('createConversion')).toHaveLength(1);
     expect(posted('aiAnswerWithConversion').at(-1)).toEqual({ question: '新用户的问题', conversionId: 31, next: 2 });
     expect(texts(controller)).toEqual([' ', '新用户的问题']);

@@ -55,8 +55,6 @@ export class ChatNewController extends Controller {
   private owner: number | '' | null = null;
   /** the page's conversation was a previous user's: the next question starts one of this user's own */
   private startsNew = false;
-  /** a new conversation is being created for the question just sent */
-  private starting = false;
   private unwatchUser: (() => void) | undefined;
 
   constructor(services: Partial<ChatNewServices> = {}) {
@@ -130,7 +128,7 @@ export class ChatNewController extends Controller {
     const question = message.text;
     Logger.debugPrint(question);
     // the toolbar is disabled while an answer runs; a second run would cut the first one off
-    if (this.state.isLoading || this.starting) return;
+    if (this.state.isLoading) return;
     feedback('impact');
     this._addMessage(
       new ChatMessage({ user: this.user, text: question, createdAt: new Date(), status: MessageStatus.none }),
@@ -159,7 +157,8 @@ export class ChatNewController extends Controller {
 
   /** Creates the signed-in user's own conversation for the page; a failure says so and yields false. */
   private async startConversation(): Promise<boolean> {
-    this.starting = true;
+    // the input waits while the conversation is created
+    runInAction(() => (this.state.answer = 'waiting'));
     let reply;
     try {
       reply = await this.services.api.createConversion();
@@ -169,7 +168,7 @@ export class ChatNewController extends Controller {
       feedback('error');
       return false;
     } finally {
-      this.starting = false;
+      runInAction(() => (this.state.answer = null));
     }
     const id = reply.data;
     if (reply.status !== 200 || typeof id !== 'number' || !Number.isInteger(id)) {
