@@ -199,6 +199,28 @@ describe('redrawing while the chat changes', () => {
     expect(rowsDrawn).toEqual([text]);
   });
 
+  test.each([
+    ['assigned', (list: ChatMessage[], m: ChatMessage) => (list[1] = m)],
+    ['spliced', (list: ChatMessage[], m: ChatMessage) => list.splice(1, 1, m)],
+  ])('a message %s in place in the middle redraws its row and the newer row, which follows its author', (_how, put) => {
+    // 第3条 (ai) above 第2条 (me): the newer row shows the name line until 第2条 is the AI's too
+    const messages = chat(3);
+    const rowsDrawn: string[] = [];
+    const multiSelectedBuilder = (m: ChatMessage) => {
+      rowsDrawn.push(m.text);
+      return () => undefined;
+    };
+    render(<MessageList currentUser={me} messages={messages} messageOptions={{ multiSelectedBuilder }} />);
+    rowsDrawn.length = 0;
+    act(() => runInAction(() => put(messages, message(ai, '第2条（改）', new Date(start - 60_000)))));
+    expect(rowsDrawn.sort()).toEqual(['第2条（改）', '第3条']);
+    rowsDrawn.length = 0;
+    act(() => runInAction(() => put(messages, message(ai, '第2条（再改）', new Date(start - 60_000)))));
+    // the newer row's older neighbour is drawn the same but for the text: it stays as drawn
+    expect(rowsDrawn).toEqual([]);
+    expect(screen.getByText('第2条（再改）')).toBeTruthy();
+  });
+
   test('messages added, removed and refreshed after a change in place are all drawn', () => {
     const messages = chat(3);
     const onSelection = jest.fn();

@@ -1,4 +1,4 @@
-import { isObservableArray, reaction } from 'mobx';
+import { isObservableArray, observe } from 'mobx';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type {
   LayoutChangeEvent,
@@ -92,7 +92,8 @@ const SlotCell = memo(function SlotCell({ slot, onExampleTap, ...cell }: SlotCel
 });
 
 /**
- * The rows of `messages`, kept up to date: an observable array is watched, a plain one is
+ * The rows of `messages`, kept up to date: an observable array is watched (a message replaced
+ * in place is taken alone, so a growing answer costs the same in a long chat), a plain one is
  * taken again whenever another array is passed.
  */
 function useMessageRows(messages: readonly ChatMessage[]): readonly RowSlot[] {
@@ -100,10 +101,11 @@ function useMessageRows(messages: readonly ChatMessage[]): readonly RowSlot[] {
   useLayoutEffect(() => {
     rows.update(messages.slice());
     if (!isObservableArray(messages)) return undefined;
-    return reaction(
-      () => messages.slice(),
-      (list) => rows.update(list),
-    );
+    return observe(messages, (change) => {
+      if (change.type === 'update') rows.replace(messages, change.index, 1);
+      else if (change.addedCount === change.removedCount) rows.replace(messages, change.index, change.addedCount);
+      else rows.update(messages.slice());
+    });
   }, [rows, messages]);
   return useSyncExternalStore(rows.subscribe, rows.getData);
 }

@@ -131,6 +131,24 @@ export class MessageRows {
 
   readonly getData = (): readonly RowSlot[] => this.data;
 
+  /**
+   * Takes the messages (newest first) after `count` of them from `index` were replaced in place:
+   * only those rows and the one above them are compared again.
+   */
+  replace(messages: readonly ChatMessage[], index: number, count: number): void {
+    const total = this.slots.length;
+    if (messages.length !== total) {
+      this.update(messages.slice());
+      return;
+    }
+    // slots count from the oldest message; the newer row next to them compares with the last
+    const first = Math.max(total - index - count, 0);
+    const last = Math.min(total - index, total - 1);
+    for (let k = first; k <= last; k++) {
+      this.slots[k]!.set(messages[total - 1 - k]!, this.slots[k - 1]?.shown);
+    }
+  }
+
   /** Takes the messages (newest first). */
   update(messages: readonly ChatMessage[]): void {
     const count = messages.length;
