@@ -1,4 +1,5 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import type {
   AccessibilityActionEvent,
   GestureResponderEvent,
@@ -43,19 +44,35 @@ export function CustomPopupMenu({
   label = MENU_LABEL,
   contentLabel,
 }: CustomPopupMenuProps) {
+  // a growing answer hands a new builder per fragment: the menu takes it when it opens, and the
+  // content is not drawn again while its name stays the same
+  const opening = useRef<Opening>({ menuBuilder, label });
+  useLayoutEffect(() => {
+    opening.current = { menuBuilder, label };
+  });
+  const summary = useMemo(() => (contentLabel === undefined ? undefined : messageSummary(contentLabel)), [contentLabel]);
+  return <MenuContent controller={controller} opening={opening} content={child ?? children} summary={summary} />;
+}
+
+/** What the menu is built from when it opens. */
+type Opening = { menuBuilder: () => ReactNode; label: string };
+
+type MenuContentProps = {
+  controller: CustomPopupMenuProps['controller'];
+  opening: RefObject<Opening>;
+  content: ReactNode;
+  /** the content's short name */
+  summary: string | undefined;
+};
+
+const MenuContent = memo(function MenuContent({ controller, opening, content, summary }: MenuContentProps) {
   const store = useContext(ChatOverlayContext);
   const contentPress = useContext(ContentPressContext);
   const contentRef = useRef<View>(null);
   const canRespond = useRef(true);
-  const builderRef = useRef(menuBuilder);
-  const labelRef = useRef(label);
   /** in a browser the open menu takes the focus and gives it back to the content when it closes */
   const takesFocus = useRef(false);
   const [keyboardFocus, setKeyboardFocus] = useState(false);
-  useLayoutEffect(() => {
-    builderRef.current = menuBuilder;
-    labelRef.current = label;
-  });
 
   useEffect(() => {
     let entryId: number | null = null;
@@ -94,8 +111,8 @@ export function CustomPopupMenu({
             store={store}
             contentBox={contentBox}
             pressPosition={{ ...controller.pressPosition }}
-            menu={builderRef.current()}
-            label={labelRef.current}
+            menu={opening.current.menuBuilder()}
+            label={opening.current.label}
             takesFocus={takesFocus.current}
             onClose={() => controller.hideMenu()}
             onOutsidePress={onOutsidePress}
@@ -124,7 +141,7 @@ export function CustomPopupMenu({
       _hideMenu(false);
       clearTimeout(rearmTimer);
     };
-  }, [controller, store]);
+  }, [controller, store, opening]);
 
   const recordPress = (event: GestureResponderEvent) => {
     // a press by the keyboard has no point on the screen
@@ -157,7 +174,7 @@ export function CustomPopupMenu({
   const web = isWeb
     ? {
         role: 'article',
-        'aria-label': contentLabel === undefined ? undefined : messageSummary(contentLabel),
+        'aria-label': summary,
         onKeyDown: (event: WebKeyEvent) => {
           if (event.target !== (contentRef.current as unknown) || !opensMenu(event)) return;
           event.preventDefault();
@@ -185,7 +202,7 @@ export function CustomPopupMenu({
       onAccessibilityAction={onAccessibilityAction}
       {...(web as object)}
     >
-      {child ?? children}
+      {content}
       {keyboardFocus ? (
         <Pressable
           role="button"
@@ -201,4 +218,4 @@ export function CustomPopupMenu({
       ) : null}
     </Pressable>
   );
-}
+});

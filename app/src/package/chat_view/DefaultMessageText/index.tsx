@@ -1,17 +1,37 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { MyMarkdown, warmMarkdown } from '../../markdown';
 import { CustomPopupMenuController } from '../CustomPopupMenu/controller';
 import { WaitingIndicator } from '../WaitingIndicator';
 import { defaultChatViewEffects } from '../options/defaultEffects';
-import { LOADING_TEXT } from '../records/chatMessage';
+import type { MessageOptions } from '../options/types';
+import { LOADING_TEXT, type ChatMessage } from '../records/chatMessage';
 import { useCurrentMessage } from '../shared/liveMessage';
 
 import { OwnText } from './OwnText';
 import { defaultPersePatterns } from './addressPatterns';
 import { answerStyleSheet, styles } from './styles';
 import type { DefaultMessageTextProps } from './types';
+
+type LiveTextProps = {
+  shown: ChatMessage;
+  isOwnMessage: boolean;
+  openUrl: MessageOptions['openUrl'];
+  onCopyCode: MessageOptions['onCopyCode'];
+};
+
+/** The user's text, the waiting line, or the answer as Markdown: follows the list by itself. */
+const LiveText = memo(function LiveText({ shown, isOwnMessage, openUrl, onCopyCode }: LiveTextProps) {
+  const message = useCurrentMessage(shown);
+  if (isOwnMessage) {
+    return (
+      <OwnText text={message.text} patterns={defaultPersePatterns} openUrl={openUrl ?? defaultChatViewEffects.openUrl} />
+    );
+  }
+  if (message.text === LOADING_TEXT) return <WaitingIndicator />;
+  return <MyMarkdown data={message.text} styleSheet={answerStyleSheet} onCopyCode={onCopyCode} />;
+});
 
 /** A bubble's content: the user's text, the waiting line, or the answer as Markdown. */
 export const DefaultMessageText = memo(function DefaultMessageText({
@@ -40,23 +60,15 @@ export const DefaultMessageText = memo(function DefaultMessageText({
     if (waiting) warmMarkdown();
   }, [waiting]);
 
-  let textView;
-  if (isOwnMessage) {
-    textView = (
-      <OwnText
-        text={message.text}
-        patterns={defaultPersePatterns}
-        openUrl={messageOptions.openUrl ?? defaultChatViewEffects.openUrl}
-      />
-    );
-  } else if (waiting) {
-    textView = <WaitingIndicator />;
-  } else {
-    textView = (
-      <MyMarkdown data={message.text} styleSheet={answerStyleSheet} onCopyCode={messageOptions.onCopyCode} />
-    );
-  }
-
-  const column = <View style={isOwnMessage ? styles.ownColumn : styles.otherColumn}>{textView}</View>;
+  // the same content while only the text grows: the menu around it is not drawn again
+  const { openUrl, onCopyCode } = messageOptions;
+  const column = useMemo(
+    () => (
+      <View style={isOwnMessage ? styles.ownColumn : styles.otherColumn}>
+        <LiveText shown={shown} isOwnMessage={isOwnMessage} openUrl={openUrl} onCopyCode={onCopyCode} />
+      </View>
+    ),
+    [shown, isOwnMessage, openUrl, onCopyCode],
+  );
   return messageOptions.shareMenuBuilder?.(message, menuController, column, true) ?? column;
 });
