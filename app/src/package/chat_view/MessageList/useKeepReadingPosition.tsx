@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PropsWithChildren, RefObject } from 'react';
-import type { FlatList, ViewProps } from 'react-native';
+import type { FlatList, LayoutChangeEvent, ViewProps } from 'react-native';
 import { Platform, View } from 'react-native';
 
 import { memoCell } from './memoCell';
@@ -11,7 +11,7 @@ const CellLayoutContext = createContext<CellLayoutReport | null>(null);
 
 type CellProps = PropsWithChildren<ViewProps & { cellKey: string }>;
 
-type Box = { offsetTop: number; offsetHeight: number };
+type Box = { offsetTop: number; offsetLeft: number; offsetHeight: number; offsetWidth: number };
 
 /** One observer for every reporting cell: a cell's node and what to tell about it. */
 const cellReports = new WeakMap<Element, () => void>();
@@ -33,17 +33,29 @@ function observeCell(node: Element, tell: () => void): () => void {
  * A list cell that also reports its frame (in content coordinates) as soon as the browser has
  * laid it out: from a resize observer, before the frame is drawn, so a compensating scroll
  * lands in the same frame (the view's own layout events come a task later, after drawing).
+ * The list's own layout handler is told from the same observer, so the cell is measured once.
  */
-function ReportingCell({ cellKey, children, ...rest }: CellProps) {
+function ReportingCell({ cellKey, children, onLayout, ...rest }: CellProps) {
   const report = useContext(CellLayoutContext);
   const ref = useRef<View>(null);
+  const onLayoutRef = useRef(onLayout);
+  useLayoutEffect(() => {
+    onLayoutRef.current = onLayout;
+  });
+  const observes = report !== null && typeof ResizeObserver !== 'undefined';
   useLayoutEffect(() => {
     const node = ref.current as unknown as (Element & Box) | null;
-    if (!report || !node || typeof ResizeObserver === 'undefined') return undefined;
-    return observeCell(node, () => report(cellKey, node.offsetTop, node.offsetHeight));
-  }, [report, cellKey]);
+    if (!observes || !node) return undefined;
+    return observeCell(node, () => {
+      const y = node.offsetTop;
+      const height = node.offsetHeight;
+      report(cellKey, y, height);
+      const layout = { x: node.offsetLeft, y, width: node.offsetWidth, height };
+      onLayoutRef.current?.({ nativeEvent: { layout, target: node }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
+    });
+  }, [observes, report, cellKey]);
   return (
-    <View {...rest} ref={ref}>
+    <View {...rest} onLayout={observes ? undefined : onLayout} ref={ref}>
       {children}
     </View>
   );
