@@ -82,30 +82,20 @@ export function pacedFrames(o: PaceOptions = {}): FrameScheduler {
 
   return (flush) => {
     let cancelFrame: (() => void) | null = null;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let cancelled = false;
     const request = () => {
-      if (cancelled) return;
-      const rest = restUntil - now();
-      if (rest > 0) {
-        timer = setTimeout(() => {
-          timer = null;
-          request();
-        }, rest);
-        return;
-      }
       cancelFrame = frame(() => {
-        cancelFrame = null;
-        // the update before this one may have ended its frame since the request
+        // a resting pace lets this frame pass (no timer: the frame comes anyway)
         if (restUntil - now() > 0) request();
-        else measured(flush);
+        else {
+          cancelFrame = null;
+          measured(flush);
+        }
       });
     };
     request();
     return () => {
-      cancelled = true;
-      if (timer !== null) clearTimeout(timer);
       cancelFrame?.();
+      cancelFrame = null;
     };
   };
 }
