@@ -30,29 +30,52 @@ const kNoLayer = Platform.OS === 'web' ? ({ transform: 'none' } as unknown as Vi
 
 const kTransparent = 'rgba(0,0,0,0)';
 const kShade = 'rgba(0,0,0,0.45)';
+const kCueColors = [kTransparent, kShade] as const;
+const kLeft = { x: 0, y: 0 };
+const kRight = { x: 1, y: 0 };
+
+// On the web the gradient component measures itself after mounting and renders again for an angle
+// that is always 90° here; a CSS gradient of its own draws the same fade without either
+const kWebFade =
+  Platform.OS === 'web'
+    ? ([
+        StyleSheet.absoluteFill,
+        { backgroundImage: `linear-gradient(90deg, ${kTransparent}, ${kShade})` },
+      ] as unknown as ViewStyle)
+    : null;
 
 /**
  * Content that scrolls sideways inside its column, never wider than it. While more content lies
  * to the right, a fade with an arrow at the right edge says so.
+ *
+ * Layout events come whenever the scroller or its content changes size (a growing code block's
+ * height, every streamed line), so only a change in width, content width or offset is handled,
+ * and the cue's state is written only when it flips.
  */
 export function HorizontalScroller({ children, contentContainerStyle, cueColor, onWidth }: Props) {
-  const metrics = useRef({ width: 0, content: 0, x: 0 });
+  const metrics = useRef({ width: 0, content: 0, x: 0, more: false });
   const [more, setMore] = useState(false);
 
   const update = useCallback(() => {
-    const { width, content, x } = metrics.current;
-    setMore(width > 0 && content - width - x > 1);
+    const m = metrics.current;
+    const next = m.width > 0 && m.content - m.width - m.x > 1;
+    if (next === m.more) return;
+    m.more = next;
+    setMore(next);
   }, []);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      metrics.current.width = event.nativeEvent.layout.width;
-      onWidth?.(metrics.current.width);
+      const { width } = event.nativeEvent.layout;
+      if (width === metrics.current.width) return;
+      metrics.current.width = width;
+      onWidth?.(width);
       update();
     },
     [onWidth, update],
   );
   const onContentSizeChange = useCallback(
     (width: number) => {
+      if (width === metrics.current.content) return;
       metrics.current.content = width;
       update();
     },
@@ -60,7 +83,9 @@ export function HorizontalScroller({ children, contentContainerStyle, cueColor, 
   );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      metrics.current.x = event.nativeEvent.contentOffset.x;
+      const { x } = event.nativeEvent.contentOffset;
+      if (x === metrics.current.x) return;
+      metrics.current.x = x;
       update();
     },
     [update],
@@ -89,12 +114,11 @@ export function HorizontalScroller({ children, contentContainerStyle, cueColor, 
           accessibilityLabel={MarkdownTexts.scrollsSideways}
           testID="markdown-scroll-cue"
         >
-          <LinearGradient
-            colors={[kTransparent, kShade]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={StyleSheet.absoluteFill}
-          />
+          {kWebFade ? (
+            <View style={kWebFade} />
+          ) : (
+            <LinearGradient colors={kCueColors} start={kLeft} end={kRight} style={StyleSheet.absoluteFill} />
+          )}
           <Text style={[styles.arrow, cueColor ? { color: cueColor } : null]}>›</Text>
         </View>
       ) : null}

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Platform, ScrollView } from 'react-native';
+import { Platform, ScrollView, Text } from 'react-native';
+
+import type { MarkdownView } from '../builder/views';
 
 import { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
 import { kDarkCodePalette } from '../styleSheet/defaults';
 
-import { tableLayout } from './MarkdownTable';
+import { MarkdownTable, tableLayout } from './MarkdownTable';
 import { MyMarkdown } from './MyMarkdown';
 import { loadTexEngine } from './math/loader';
 
@@ -86,6 +88,36 @@ describe('wide tables', () => {
     expect(screen.queryByTestId('markdown-scroll-cue')).toBeNull();
     scrollTo(100);
     expect(screen.getByTestId('markdown-scroll-cue')).toBeTruthy();
+  });
+
+  it('are laid out again when the column gets wider or narrower, not when it only gets taller', () => {
+    const cell = { kind: 'text', text: 'x' } as unknown as MarkdownView;
+    const view = {
+      kind: 'table',
+      rows: [{ cells: [cell, cell] }],
+      naturalWidths: [300, 300],
+      minWidths: [250, 250],
+    } as const;
+    const renderCell = jest.fn(() => <Text>x</Text>);
+    render(<MarkdownTable view={view} renderCell={renderCell} />);
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    const layout = (width: number, height: number) =>
+      fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+
+    // the content may be measured before the frame
+    fireEvent(scroller, 'contentSizeChange', 600, 40);
+    layout(200, 40);
+    expect(screen.getByTestId('markdown-scroll-cue')).toBeTruthy();
+    const rendered = renderCell.mock.calls.length;
+
+    layout(200, 90);
+    fireEvent(scroller, 'contentSizeChange', 600, 90);
+    expect(renderCell).toHaveBeenCalledTimes(rendered);
+    expect(screen.getByTestId('markdown-scroll-cue')).toBeTruthy();
+
+    layout(600, 90);
+    expect(renderCell.mock.calls.length).toBeGreaterThan(rendered);
+    expect(screen.queryByTestId('markdown-scroll-cue')).toBeNull();
   });
 
   it.each([
