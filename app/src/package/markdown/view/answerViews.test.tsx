@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { Platform, ScrollView, Text } from 'react-native';
 
 import type { MarkdownView } from '../builder/views';
-
 import { MarkdownStyleSheet } from '../styleSheet/MarkdownStyleSheet';
 import { kDarkCodePalette } from '../styleSheet/defaults';
 
