@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   ScrollView,
@@ -21,6 +21,11 @@ type Props = {
   cueColor?: string;
   /** The width the content is shown in, once known. */
   onWidth?: (width: number) => void;
+  /**
+   * The content's width when its owner lays it out to a width of its own (a table fitted to the
+   * width it was given); measured otherwise.
+   */
+  contentWidth?: number;
 };
 
 // react-native-web gives every scroll view translateZ(0), a compositing layer of its own: with the
@@ -52,7 +57,13 @@ const kWebFade =
  * height, every streamed line), so only a change in width, content width or offset is handled,
  * and the cue's state is written only when it flips.
  */
-export function HorizontalScroller({ children, contentContainerStyle, cueColor, onWidth }: Props) {
+export function HorizontalScroller({
+  children,
+  contentContainerStyle,
+  cueColor,
+  onWidth,
+  contentWidth,
+}: Props) {
   const metrics = useRef({ width: 0, content: 0, x: 0, more: false });
   const [more, setMore] = useState(false);
 
@@ -81,6 +92,12 @@ export function HorizontalScroller({ children, contentContainerStyle, cueColor, 
     },
     [update],
   );
+  // a given width applies with the content it belongs to, before that content is drawn
+  useLayoutEffect(() => {
+    if (contentWidth === undefined) return;
+    metrics.current.content = contentWidth;
+    update();
+  }, [contentWidth, update]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { x } = event.nativeEvent.contentOffset;
@@ -99,7 +116,7 @@ export function HorizontalScroller({ children, contentContainerStyle, cueColor, 
         style={[styles.scroll, kNoLayer]}
         contentContainerStyle={[styles.content, contentContainerStyle]}
         onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
+        onContentSizeChange={contentWidth === undefined ? onContentSizeChange : undefined}
         onScroll={onScroll}
         scrollEventThrottle={32}
         testID="markdown-scroller"

@@ -72,7 +72,9 @@ export function MarkdownTable({
     </View>
   );
   return (
-    <HorizontalScroller onWidth={setAvailable} cueColor={cueColor}>
+    // until the column is measured the table is drawn at its natural widths, a guess that may not
+    // scroll at all: no cue for it
+    <HorizontalScroller onWidth={setAvailable} contentWidth={layout.width ?? 0} cueColor={cueColor}>
       <View
         style={[
           { borderWidth: lineWidth, borderColor: line },

@@ -75,48 +75,50 @@ describe('wide tables', () => {
         nativeEvent: {
           contentOffset: { x, y: 0 },
           contentSize: { width: 600, height: 80 },
-          layoutMeasurement: { width: 200, height: 80 },
+          layoutMeasurement: { width: 20, height: 80 },
         },
       });
 
-    fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 80 } } });
-    fireEvent(scroller, 'contentSizeChange', 600, 80);
+    // a column too narrow for the table even squeezed
+    fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 20, height: 80 } } });
     expect(screen.getByTestId('markdown-scroll-cue')).toBeTruthy();
 
-    scrollTo(400);
+    scrollTo(2000);
     expect(screen.queryByTestId('markdown-scroll-cue')).toBeNull();
-    scrollTo(100);
+    scrollTo(0);
     expect(screen.getByTestId('markdown-scroll-cue')).toBeTruthy();
   });
 
-  it('are laid out again when the column gets wider or narrower, not when it only gets taller', () => {
+  it('are fitted to the column without a passing cue, and laid out again only when it changes width', () => {
     const cell = { kind: 'text', text: 'x' } as unknown as MarkdownView;
-    const view = {
+    const view: Extract<MarkdownView, { kind: 'table' }> = {
       kind: 'table',
       rows: [{ cells: [cell, cell] }],
       naturalWidths: [300, 300],
-      minWidths: [250, 250],
-    } as const;
+      minWidths: [150, 150],
+    };
     const renderCell = jest.fn(() => <Text>x</Text>);
     render(<MarkdownTable view={view} renderCell={renderCell} />);
     const scroller = screen.UNSAFE_getByType(ScrollView);
     const layout = (width: number, height: number) =>
       fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    const cue = () => screen.queryByTestId('markdown-scroll-cue') !== null;
 
-    // the content may be measured before the frame
+    // drawn at its natural 600 before the column is known, then squeezed into 400
     fireEvent(scroller, 'contentSizeChange', 600, 40);
+    layout(400, 40);
+    expect(cue()).toBe(false);
+
     layout(200, 40);
-    expect(screen.getByTestId('markdown-scroll-cue')).toBeTruthy();
+    expect(cue()).toBe(true);
     const rendered = renderCell.mock.calls.length;
-
     layout(200, 90);
-    fireEvent(scroller, 'contentSizeChange', 600, 90);
     expect(renderCell).toHaveBeenCalledTimes(rendered);
-    expect(screen.getByTestId('markdown-scroll-cue')).toBeTruthy();
+    expect(cue()).toBe(true);
 
-    layout(600, 90);
+    layout(700, 90);
     expect(renderCell.mock.calls.length).toBeGreaterThan(rendered);
-    expect(screen.queryByTestId('markdown-scroll-cue')).toBeNull();
+    expect(cue()).toBe(false);
   });
 
   it.each([
