@@ -32,7 +32,8 @@ afterEach(() => jest.useRealTimers());
 it.each([
   // cheap updates run every frame
   { costMs: 4, want: [16, 32, 48, 64] },
-  // more than half a frame: every other frame
+  // more than 40 % of a frame: every other frame
+  { costMs: 7, want: [16, 48, 80, 112] },
   { costMs: 12, want: [16, 48, 80, 112] },
   // longer than a frame: its own frame is late, the next one comes at once
   { costMs: 30, want: [16, 48, 80, 112] },

@@ -4,9 +4,9 @@
  * stands in, so updates are late at worst, never lost.
  *
  * Updates are paced by what they cost (their script and the frame they drew): one that took
- * more than half a frame lets the next frame pass, so a long answer whose updates cost 12 ms
- * is applied every other frame and scrolling and typing keep their share of the main thread.
- * Cheap updates run every frame; no fragment waits more than two frames.
+ * more than 40 % of a frame lets the next frame pass, so a long answer whose updates cost 8 ms
+ * is applied every other frame and scrolling and typing keep most of the main thread. Cheap
+ * updates run every frame; no fragment waits more than two frames.
  */
 
 /** Calls `flush` once, at the next frame; the returned function cancels the call. */
@@ -16,6 +16,9 @@ export type FrameScheduler = (flush: () => void) => () => void;
 export const FRAME_FALLBACK_MS = 34;
 
 const FRAME_MS = 1000 / 60;
+
+/** The share of a frame above which an update lets the next frame pass. */
+const REST_ABOVE = 0.4;
 
 type FrameApi = {
   requestAnimationFrame?: (cb: () => void) => unknown;
@@ -75,7 +78,7 @@ export function pacedFrames(o: PaceOptions = {}): FrameScheduler {
     } finally {
       afterFrame(() => {
         // half a frame early, so the frame that is due then is not missed by a little
-        if (now() - start > frameMs / 2) restUntil = Math.max(restUntil, start + 1.5 * frameMs);
+        if (now() - start > REST_ABOVE * frameMs) restUntil = Math.max(restUntil, start + 1.5 * frameMs);
       });
     }
   };
