@@ -122,7 +122,7 @@ type Answer = { name: string; key: string; text: string };
 /** Earlier questions get a one-line answer at once; the measured one streams at a fixed rate. */
 class BenchEngine implements AnswerEngine {
   readonly name = 'bench-chat';
-  measured: { pieces: string[]; sentAt: number[] } = { pieces: [], sentAt: [] };
+  measured: { pieces: string[]; sentAt: number[]; ended?: () => void } = { pieces: [], sentAt: [] };
 
   async *stream({ turns, signal }: Parameters<AnswerEngine['stream']>[0]): AsyncIterable<string> {
     const question = turns[turns.length - 1]?.content ?? '';
@@ -130,8 +130,16 @@ class BenchEngine implements AnswerEngine {
       yield `好的，这是对「${question}」的简短回答。`;
       return;
     }
-    const { pieces } = this.measured;
+    const { pieces, ended } = this.measured;
     const sentAt: number[] = (this.measured.sentAt = []);
+    try {
+      yield* this.paced(pieces, sentAt, signal);
+    } finally {
+      ended?.();
+    }
+  }
+
+  private async *paced(pieces: string[], sentAt: number[], signal: AbortSignal): AsyncIterable<string> {
     const interval = 1000 / FRAGMENTS_PER_SECOND;
     const start = performance.now();
     for (let i = 0; i < pieces.length; i++) {
@@ -255,7 +263,9 @@ async function measure(
     await page.goto(`${origin}/`);
     for (let i = 1; i <= earlier / 2; i++) await ask(page, `早先的问题 ${i}`, `「早先的问题 ${i}」`);
     const { pieces, marked } = fragments(answer.text);
-    engine.measured = { pieces, sentAt: [] };
+    let ended = () => {};
+    const sent = new Promise<void>((resolve) => (ended = resolve));
+    engine.measured = { pieces, sentAt: [], ended };
     await page.waitForTimeout(500);
 
     await browser.startTracing(page, {
@@ -277,6 +287,8 @@ async function measure(
     await page.getByPlaceholder(INPUT).fill('请详细说明数据处理的全流程');
     await page.getByRole('button', { name: '发送', exact: true }).click();
     await page.getByPlaceholder('AI正在输入中...').waitFor();
+    // waiting in the page polls it: only once the service has sent the whole answer
+    await Promise.race([sent, new Promise((resolve) => setTimeout(resolve, 120_000))]);
     await page.getByPlaceholder(INPUT).waitFor({ timeout: 120_000 });
     const probe = await page.evaluate(() => {
       const p = (window as unknown as { __chat: Probe }).__chat;
