@@ -140,7 +140,13 @@ test('a wide answer fits its bubble: tables and code scroll, pictures shrink, co
     pictureReferers.push(route.request().headers().referer);
     await route.abort();
   });
+  const engineScripts: string[] = [];
+  page.on('request', (req) => {
+    if (/\/texEngine-[^/]*\.js$/.test(req.url())) engineScripts.push(req.url());
+  });
+  const formulaWorkers = () => page.workers().filter((w) => /\/texWorker-[0-9a-f]+\.js$/.test(w.url()));
   await signIn(page);
+  assert.equal(formulaWorkers().length, 0, 'no formula worker before the first formula');
   await askForTheFixture(page);
   const answer = page.getByTestId('chat-bubble-other').filter({ hasText: '城市对比' });
 
@@ -245,6 +251,8 @@ test('a wide answer fits its bubble: tables and code scroll, pictures shrink, co
     drawings.map(() => ({ pictures: 1, elements: 1, svg: true, shown: true })),
     'each drawn as one SVG picture',
   );
+  assert.equal(formulaWorkers().length, 1, 'drawn in one worker');
+  assert.deepEqual(engineScripts, [], "the engine's code stays out of the page's thread");
   const answerText = await answer.innerText();
   assert.ok(!/\$x\^2|\\frac|\\\[/.test(answerText), 'no TeX source is left as text');
   const currency = answer.getByText(currencySentence, { exact: true });
